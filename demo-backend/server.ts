@@ -1,0 +1,193 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { operationTables } from '../src/api/tables'
+import type { Operation } from '../src/api/operation'
+import { formDecode } from '../src/common/form'
+import type { CoreDb } from './db'
+import { renderPicture } from './images'
+import { createBucket } from './bucket'
+import { areas } from './areas'
+import { Expired, type Ctx, type DemoEnvelope, type Handler, type HandlerTable, type OpKey } from './types'
+
+/** Operations whose callers read success as code 1 with the payload in `info`. */
+const CODE_ONE = new Set<OpKey>(['user.smsSend', 'hotel.getHoteldel', 'hotel.getPAOrderInfo', 'hotel.hotelSureOrder'])
+
+interface Described {
+  key: OpKey
+  op: Operation
+}
+
+const described: Described[] = Object.entries(operationTables).flatMap(([object, table]) =>
+  Object.entries(table as Record<string, Operation>).map(([name, op]) => ({ key: `${object}.${name}` as OpKey, op })),
+)
+
+export interface Mismatch {
+  method: string
+  path: string
+  keys: string[]
+  message: string
+}
+
+export interface DemoRequest {
+  method: string
+  /** path and query as received, e.g. "/index.php//other/Home/index?page=1" */
+  url: string
+  body: string
+  origin: string
+}
+
+export interface DemoReply {
+  status: number
+  type: string
+  body: string | Uint8Array
+}
+
+export interface DemoBackendOptions {
+  /** prints SMS codes and refusals; on by default */
+  log?: (line: string) => void
+  now?: () => Date
+}
+
+export function freshDb(): CoreDb {
+  const db: CoreDb = { members: [], sessions: new Map(), shops: [], goods: [], addresses: [], orders: [], seq: {} }
+  for (const area of areas) area.seed(db)
+  return db
+}
+
+/** Finds the operation a request names, or says why none matches. */
+export function describe(method: string, path: string, keys: string[]): { key: OpKey; op: Operation } | { error: string } {
+  const samePath = described.filter((d) => d.op.path === path)
+  if (samePath.length === 0) {
+    const caseOnly = described.find((d) => d.op.path.toLowerCase() === path.toLowerCase())
+    return { error: caseOnly ? `no operation at ${path} (letter case: the table has ${caseOnly.op.path})` : `no operation at ${path}` }
+  }
+  const sameMethod = samePath.filter((d) => d.op.method === method)
+  if (sameMethod.length === 0) return { error: `${path} is ${samePath[0].op.method}, not ${method}` }
+  const exact = sameMethod.find((d) => d.op.keys.length === keys.length && d.op.keys.every((k, i) => k === keys[i]))
+  if (exact) return exact
+  const expected = sameMethod.map((d) => `${d.key}(${d.op.keys.join(', ')})`).join(' or ')
+  return { error: `keys (${keys.join(', ')}) do not match ${expected}` }
+}
+
+export function createDemoBackend(options: DemoBackendOptions = {}) {
+  const log = options.log ?? ((line: string) => console.log(`[demo-backend] ${line}`))
+  const now = options.now ?? (() => new Date())
+  let db = freshDb()
+  const mismatches: Mismatch[] = []
+  const handlers: HandlerTable = Object.assign({}, ...areas.map((a) => a.handlers))
+  const bucket = createBucket()
+
+  function refuse(method: string, path: string, keys: string[], message: string): DemoReply {
+    mismatches.push({ method, path, keys, message })
+    console.error(`[demo-backend] REFUSED ${method} ${path}: ${message}`)
+    return json(400, { code: -1, msg: `demo backend refused the request: ${message}` })
+  }
+
+  async function api(req: DemoRequest, rest: string): Promise<DemoReply> {
+    const q = rest.indexOf('?')
+    const path = q < 0 ? rest : rest.slice(0, q)
+    const queryText = q < 0 ? '' : rest.slice(q + 1)
+    let parsed
+    try {
+      parsed = formDecode(req.method === 'GET' ? queryText : req.body)
+    } catch {
+      return refuse(req.method, path, [], 'the query or body is not valid percent-encoding')
+    }
+    if (req.method === 'GET' && q >= 0 && queryText === '') return refuse(req.method, path, [], 'a "?" with no pairs')
+    if (req.method === 'POST' && queryText) return refuse(req.method, path, parsed.order, 'a POST carries its values in the body')
+    const found = describe(req.method, path, parsed.order)
+    if ('error' in found) return refuse(req.method, path, parsed.order, found.error)
+
+    const tokenKey = 'me_token' in parsed.values ? 'me_token' : 'me_tokem' in parsed.values ? 'me_tokem' : null
+    const token = tokenKey ? String(parsed.values[tokenKey] ?? '') : ''
+    const meId = String(parsed.values.me_id ?? '')
+    let member = null
+    if (token) {
+      const sessionMember = db.sessions.get(token)
+      member = db.members.find((m) => m.me_id === sessionMember) ?? null
+      if (!member || (meId !== '' && meId !== String(member.me_id))) return json(200, { code: 403, msg: '登录过期，请重新登录' })
+    }
+    const ctx: Ctx = { key: found.key, args: parsed.values, db, member, origin: req.origin, now, log }
+    const handler: Handler | undefined = handlers[found.key]
+    try {
+      const envelope = handler ? await handler(ctx) : defaultAnswer(found.key)
+      return json(200, envelope)
+    } catch (err) {
+      if (err instanceof Expired) return json(200, { code: 403, msg: '登录过期，请重新登录' })
+      console.error(`[demo-backend] ${found.key} failed:`, err)
+      return json(500, { code: 500, msg: '服务器繁忙' })
+    }
+  }
+
+  async function handle(req: DemoRequest): Promise<DemoReply | null> {
+    const url = req.url
+    if (url.startsWith('/index.php/')) {
+      // the base address ends in "/" and every path starts with one
+      const rest = url.slice('/index.php/'.length)
+      return api(req, rest.startsWith('/') ? rest : `/${rest}`)
+    }
+    if (url.startsWith('/demo-img/')) {
+      const svg = renderPicture(url.split('?')[0])
+      return svg ? { status: 200, type: 'image/svg+xml', body: svg } : { status: 404, type: 'text/plain', body: 'no picture' }
+    }
+    if (url.startsWith('/demo-bucket/')) return bucket.handle(req.method, url, req)
+    if (url === '/__demo/mismatches') return json(200, mismatches)
+    if (url === '/__demo/reset' && req.method === 'POST') {
+      db = freshDb()
+      mismatches.length = 0
+      return json(200, { ok: true })
+    }
+    return null
+  }
+
+  return {
+    handle,
+    get db() {
+      return db
+    },
+    mismatches,
+    /** connect-style middleware for Vite's dev and preview servers */
+    middleware: (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+      const url = req.url ?? '/'
+      if (!/^\/(index\.php\/|demo-img\/|demo-bucket\/|__demo\/)/.test(url)) return next()
+      const chunks: Buffer[] = []
+      req.on('data', (c: Buffer) => chunks.push(c))
+      req.on('end', () => {
+        const raw = Buffer.concat(chunks)
+        const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+        const contentType = String(req.headers['content-type'] ?? '')
+        const request: DemoRequest & { raw: Buffer; contentType: string } = {
+          method: (req.method ?? 'GET').toUpperCase(),
+          url,
+          body: contentType.startsWith('multipart/') ? '' : raw.toString('utf8'),
+          origin,
+          raw,
+          contentType,
+        }
+        handle(request).then(
+          (reply) => {
+            if (!reply) return next()
+            res.statusCode = reply.status
+            res.setHeader('Content-Type', reply.type)
+            res.setHeader('Cache-Control', 'no-store')
+            res.end(reply.body)
+          },
+          (err: unknown) => {
+            console.error('[demo-backend] crashed:', err)
+            res.statusCode = 500
+            res.end('demo backend error')
+          },
+        )
+      })
+    },
+  }
+}
+
+export type DemoBackend = ReturnType<typeof createDemoBackend>
+
+function json(status: number, value: unknown): DemoReply {
+  return { status, type: 'application/json; charset=utf-8', body: JSON.stringify(value) }
+}
+
+function defaultAnswer(key: OpKey): DemoEnvelope {
+  return CODE_ONE.has(key) ? { code: 1, msg: '操作成功', info: {} } : { code: 200, msg: '操作成功', data: {} }
+}

@@ -1,0 +1,63 @@
+import type { CoreDb, Member } from './db'
+import type { operationTables } from '../src/api/tables'
+
+type Tables = typeof operationTables
+/** "api.getIndexInfo", "user.login" … */
+export type OpKey = { [O in keyof Tables]: `${O & string}.${keyof Tables[O] & string}` }[keyof Tables]
+
+export interface DemoEnvelope {
+  code: number
+  msg: string
+  data?: unknown
+  info?: unknown
+}
+
+export interface Ctx {
+  key: OpKey
+  /** the request's values by key; `key[]` lists arrive as arrays */
+  args: Record<string, string | string[]>
+  db: CoreDb
+  /** the signed-in member, or null for a visitor */
+  member: Member | null
+  /** the address this server is reached at, for picture links */
+  origin: string
+  now(): Date
+  log(message: string): void
+}
+
+export type Handler = (ctx: Ctx) => DemoEnvelope | Promise<DemoEnvelope>
+export type HandlerTable = Partial<Record<OpKey, Handler>>
+
+export interface Area {
+  /** fills this area's collections into a fresh database */
+  seed(db: CoreDb): void
+  handlers: HandlerTable
+}
+
+/** Thrown by a handler that needs a member when the request names none that is valid. */
+export class Expired extends Error {}
+
+export function needMember(ctx: Ctx): Member {
+  if (!ctx.member) throw new Expired('no member')
+  return ctx.member
+}
+
+export const ok = (data: unknown = {}, msg = '操作成功'): DemoEnvelope => ({ code: 200, msg, data })
+export const okInfo = (info: unknown = {}, msg = '操作成功'): DemoEnvelope => ({ code: 1, msg, info })
+export const fail = (msg: string, code = 0): DemoEnvelope => ({ code, msg })
+
+export function arg(ctx: Ctx, key: string): string {
+  const v = ctx.args[key]
+  return Array.isArray(v) ? v.join(',') : (v ?? '')
+}
+
+export function listArg(ctx: Ctx, key: string): string[] {
+  const v = ctx.args[key]
+  if (Array.isArray(v)) return v
+  return v ? [v] : []
+}
+
+export function numArg(ctx: Ctx, key: string, fallback = 0): number {
+  const n = Number(arg(ctx, key))
+  return arg(ctx, key) !== '' && Number.isFinite(n) ? n : fallback
+}

@@ -1,0 +1,96 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject, afterAll, afterEach, beforeAll, expect } from 'vitest'
+
+/** Debian's Chromium, found in CHROMIUM_PATH or on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export const PHONE = { width: 390, height: 844 }
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+  baseURL: string
+  /** page errors, console errors and outside requests seen so far */
+  problems: string[]
+}
+
+let browser: Browser | undefined
+
+/**
+ * One browser per journey file; a fresh context (storage, cookies) and a fresh
+ * demo backend per test. Every test fails on a page error, a console error or
+ * a request that leaves the app's own origin, and on any request the demo
+ * backend refused.
+ */
+export function useApp(): { open(path?: string): Promise<AppSession> } {
+  let current: AppSession | undefined
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    browser = undefined
+  })
+
+  afterEach(async () => {
+    if (!current) return
+    const { baseURL, problems, context } = current
+    const refused = (await (await fetch(`${baseURL}/__demo/mismatches`)).json()) as unknown[]
+    await context.close()
+    current = undefined
+    expect(problems, 'page errors or outside requests').toEqual([])
+    expect(refused, 'requests the demo backend refused').toEqual([])
+  })
+
+  return {
+    async open(path = '/') {
+      const baseURL = inject('baseURL')
+      if (!browser) throw new Error('the browser is not running')
+      await fetch(`${baseURL}/__demo/reset`, { method: 'POST' })
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        geolocation: { latitude: 43.8171, longitude: 125.3235 },
+        permissions: ['geolocation'],
+      })
+      const problems: string[] = []
+      const origin = new URL(baseURL).origin
+      await context.route('**/*', (route) => {
+        const url = route.request().url()
+        if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue()
+        problems.push(`outside request: ${url}`)
+        return route.abort()
+      })
+      const page = await context.newPage()
+      page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`)
+      })
+      await page.goto(`${baseURL}${path}`)
+      current = { page, context, baseURL, problems }
+      return current
+    },
+  }
+}

@@ -1,0 +1,47 @@
+import type { Reply } from '@/api/operation'
+
+/** Reply tests: each page uses the one its operation calls for. */
+export const codeOf = (res: Reply | null | undefined): unknown => res?.data?.code
+
+/** Strict: the code is the number 200. */
+export const ok200 = (res: Reply | null | undefined): boolean => codeOf(res) === 200
+/** Loose: 200 or "200". */
+export const ok200Loose = (res: Reply | null | undefined): boolean => codeOf(res) === 200 || codeOf(res) === '200'
+/** Success with code 1 (SMS send, hotel detail and booking), loose. */
+export const ok1 = (res: Reply | null | undefined): boolean => codeOf(res) === 1 || codeOf(res) === '1'
+/** 404: nobody is signed in. */
+export const is404 = (res: Reply | null | undefined): boolean => codeOf(res) === 404 || codeOf(res) === '404'
+
+/** The message to show for a refused request. */
+export function msgOf(res: Reply | null | undefined, fallback = '网络异常，请稍后重试'): string {
+  const m = res?.data?.msg
+  return typeof m === 'string' && m !== '' ? m : fallback
+}
+
+/** A list that may come as an array or as a record keyed by position; anything else is empty. */
+export function asList<T = Record<string, unknown>>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[]
+  if (value && typeof value === 'object') {
+    return Object.keys(value)
+      .filter((k) => /^\d+$/.test(k))
+      .sort((a, b) => Number(a) - Number(b))
+      .map((k) => (value as Record<string, T>)[k])
+  }
+  return []
+}
+
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+export function asText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return fallback
+}
+
+/** A number from a number or numeric text; `fallback` otherwise. */
+export function asNumber(value: unknown, fallback = 0): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : fallback
+}

@@ -1,0 +1,86 @@
+import { http, type HttpFailure, redactUrl } from '@/platform/http'
+import { toast } from '@/platform/feedback'
+import { networkTimeout } from '@/config/pages'
+import { settings } from '@/config/settings'
+import { useUserStore } from '@/common/store'
+import { router } from '@/router'
+import type { WireValue } from '@/common/form'
+import type { Envelope, Reply, Transport } from '@/api/operation'
+
+export interface RequestOptions {
+  url?: string
+  header?: Record<string, string>
+  data?: Record<string, WireValue>
+  method?: 'GET' | 'POST'
+  dataType?: 'json'
+}
+
+export const common = {
+  baseUrl: settings.baseUrl,
+  header: { 'Content-Type': 'application/x-www-form-urlencoded' } as Record<string, string>,
+  data: {} as Record<string, WireValue>,
+  method: 'POST' as const,
+  dataType: 'json' as const,
+}
+
+/** Why a request settled as failed: the session ended, or no reply came. */
+export class RequestFailed extends Error {
+  constructor(
+    readonly reason: 'expired' | 'transport',
+    message: string,
+  ) {
+    super(message)
+    this.name = 'RequestFailed'
+  }
+}
+
+function isExpired(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return false
+  const code = (body as { code?: unknown }).code
+  return code === 403 || code === '403'
+}
+
+export async function request(options: RequestOptions = {}): Promise<Reply> {
+  const url = `${common.baseUrl}${options.url ?? ''}`
+  let reply
+  try {
+    reply = await http({
+      url,
+      method: options.method ?? common.method,
+      header: options.header ?? common.header,
+      data: options.data ?? common.data,
+      timeout: networkTimeout.request,
+    })
+  } catch (err) {
+    const failure = err as Partial<HttpFailure>
+    console.error('[request] no reply:', failure?.errMsg ?? String(err), failure?.url ?? redactUrl(url))
+    throw new RequestFailed('transport', failure?.errMsg ?? 'request:fail')
+  }
+  if (isExpired(reply.data)) {
+    toast('登录过期', { icon: 'none', duration: 1000 })
+    useUserStore().logout()
+    void router.push({ name: 'login' })
+    throw new RequestFailed('expired', '登录过期')
+  }
+  const body = reply.data && typeof reply.data === 'object' ? (reply.data as Envelope) : ({ raw: reply.data } as Envelope)
+  return { statusCode: reply.statusCode, data: body, header: reply.header }
+}
+
+export const requestClient: Transport & { request: typeof request } = {
+  request,
+  post: (path, body = {}) => request({ url: path, data: body, method: 'POST' }),
+  get: (path) => request({ url: path, method: 'GET' }),
+}
+
+/**
+ * Awaits a request and gives null where it settled as failed (session ended
+ * or no reply), so callers end their indicators in one place.
+ */
+export async function settle(pending: Promise<Reply>): Promise<Reply | null> {
+  try {
+    return await pending
+  } catch (err) {
+    if (!(err instanceof RequestFailed)) console.error('[request] failed:', err)
+    return null
+  }
+}

@@ -1,0 +1,6 @@
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+
+export const pinia: Pinia = createPinia()
+setActivePinia(pinia)
+
+export { useUserStore, sessionKeys, USER_INFO_KEY, type SessionRecord } from './modules/user'

@@ -1,0 +1,25 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './styles/app.css'
+import App from './App.vue'
+import { pinia } from '@/common/store'
+import { installGlobals } from '@/globals'
+import { onLaunch } from '@/launch'
+import { startContainer, topPage } from '@/platform/container'
+import { installServices } from '@/platform/services'
+
+installServices()
+const app = createApp(App)
+installGlobals(app, pinia)
+app.mount('#app')
+onLaunch()
+console.log('App Show')
+
+void startContainer({ mirrorAddress: true }).then(() => {
+  // The launch picture stays until the first page has drawn.
+  const hideLaunch = () => document.getElementById('launch')?.remove()
+  const page = topPage()
+  if (!page) return hideLaunch()
+  if (page.loaded) requestAnimationFrame(hideLaunch)
+  else page.hooks.ready.push(() => requestAnimationFrame(hideLaunch))
+})

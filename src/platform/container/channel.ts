@@ -1,0 +1,75 @@
+import type { EventChannel } from './types'
+
+type Listener = { fn: (...args: unknown[]) => void; once: boolean }
+
+/**
+ * A two-ended named-event channel. Events emitted before anyone listens are
+ * kept and delivered to the first listener of that name, because the opener
+ * usually emits right after opening, before the opened page has loaded.
+ */
+export function createChannel(): EventChannel {
+  const listeners = new Map<string, Listener[]>()
+  const pending = new Map<string, unknown[][]>()
+
+  function add(event: string, fn: (...args: unknown[]) => void, once: boolean) {
+    const queued = pending.get(event)
+    if (queued?.length) {
+      pending.delete(event)
+      for (const args of queued) {
+        fn(...args)
+        if (once) return
+      }
+    }
+    const list = listeners.get(event) ?? []
+    list.push({ fn, once })
+    listeners.set(event, list)
+  }
+
+  return {
+    emit(event, ...args) {
+      const list = listeners.get(event)
+      if (!list?.length) {
+        const q = pending.get(event) ?? []
+        q.push(args)
+        pending.set(event, q)
+        return
+      }
+      for (const l of [...list]) {
+        if (l.once) list.splice(list.indexOf(l), 1)
+        l.fn(...args)
+      }
+    },
+    on: (event, fn) => add(event, fn, false),
+    once: (event, fn) => add(event, fn, true),
+    off(event, fn) {
+      if (!fn) listeners.delete(event)
+      else listeners.set(event, (listeners.get(event) ?? []).filter((l) => l.fn !== fn))
+    },
+  }
+}
+
+/** App-wide events ("getCity" and the like). */
+const busListeners = new Map<string, Set<(...args: unknown[]) => void>>()
+
+export const appEvents = {
+  $emit(event: string, ...args: unknown[]): void {
+    // app-wide events are not queued: a page that is not listening misses them
+    for (const fn of [...(busListeners.get(event) ?? [])]) fn(...args)
+  },
+  $on(event: string, fn: (...args: unknown[]) => void): void {
+    const set = busListeners.get(event) ?? new Set()
+    set.add(fn)
+    busListeners.set(event, set)
+  },
+  $once(event: string, fn: (...args: unknown[]) => void): void {
+    const wrapped = (...args: unknown[]) => {
+      appEvents.$off(event, wrapped)
+      fn(...args)
+    }
+    appEvents.$on(event, wrapped)
+  },
+  $off(event: string, fn?: (...args: unknown[]) => void): void {
+    if (!fn) busListeners.delete(event)
+    else busListeners.get(event)?.delete(fn)
+  },
+}

@@ -1,0 +1,38 @@
+/** The app container: the page stack, lifecycle hooks, tab bar and events. */
+export { default as ContainerRoot } from './ContainerRoot.vue'
+export {
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  switchTab,
+  startContainer,
+  resetContainer,
+  currentPages,
+  topPage,
+  appVisibility,
+  onExitApp,
+  state as containerState,
+} from './navigation'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  usePage,
+  useQuery,
+  useOpenerEventChannel,
+} from './hooks'
+export { appEvents, createChannel } from './channel'
+export { registerPage } from './registry'
+export type { Query, QueryValue, PageEntry, EventChannel } from './types'
+
+import { currentPages } from './navigation'
+
+/** The page below the current one (the page that opened it), or undefined. */
+export function pageBelow(): ReturnType<typeof currentPages>[number] | undefined {
+  const pages = currentPages()
+  return pages[pages.length - 2]
+}

@@ -1,0 +1,278 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import { pageRecord, app as appConfig } from '@/config/pages'
+import { createChannel } from './channel'
+import { pageLoader } from './registry'
+import { resolvePath, splitUrl, toHash, fromHash } from './url'
+import type { OpenOptions, PageEntry, PageHooks, Query } from './types'
+
+/**
+ * The navigation stack of live pages. `tabs` holds the tab pages opened so far
+ * (they stay alive); `stack` the pages opened above the current tab. Lower
+ * pages keep their state while covered.
+ */
+interface State {
+  tabs: Record<string, PageEntry>
+  currentTab: string
+  stack: PageEntry[]
+}
+
+export const state = reactive<State>({ tabs: {}, currentTab: '', stack: [] }) as State
+
+let nextId = 1
+let mirror = false
+let ignorePops = 0
+let replaceAfterPop: string | null = null
+/** Navigations run one after the other, so two quick taps cannot interleave. */
+let queue: Promise<unknown> = Promise.resolve()
+
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pullDownRefresh: [] }
+}
+
+export function fire(entry: PageEntry | undefined, hook: keyof PageHooks): void {
+  if (!entry) return
+  for (const fn of [...entry.hooks[hook]] as Array<(q?: Query) => void>) {
+    try {
+      fn(entry.query)
+    } catch (err) {
+      console.error(`[container] ${hook} of ${entry.path} failed:`, err)
+    }
+  }
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry || entry.visible) return
+  entry.visible = true
+  // The first show comes right after load, when the page mounts.
+  if (entry.loaded) fire(entry, 'show')
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry || !entry.visible) return
+  entry.visible = false
+  if (entry.loaded) fire(entry, 'hide')
+}
+
+function unload(entry: PageEntry): void {
+  entry.visible = false
+  fire(entry, 'unload')
+}
+
+export function currentPages(): PageEntry[] {
+  const tab = state.tabs[state.currentTab]
+  return tab ? [tab, ...state.stack] : [...state.stack]
+}
+
+export function topPage(): PageEntry | undefined {
+  const pages = currentPages()
+  return pages[pages.length - 1]
+}
+
+async function createEntry(path: string, query: Query): Promise<PageEntry | null> {
+  const record = pageRecord(path)
+  const loader = pageLoader(path)
+  if (!record || !loader) {
+    console.warn(`[container] no page at "${path}"; nothing opened`)
+    return null
+  }
+  let component
+  try {
+    component = await loader()
+  } catch (err) {
+    console.error(`[container] page "${path}" failed to load:`, err)
+    return null
+  }
+  return shallowReactive({
+    id: nextId++,
+    path,
+    query: Object.freeze({ ...query }),
+    record,
+    component: markRaw(component),
+    hooks: emptyHooks(),
+    channel: createChannel(),
+    vm: null,
+    visible: false,
+    loaded: false,
+  }) as PageEntry
+}
+
+function depth(): number {
+  return state.stack.length
+}
+
+function pushAddress(entry: PageEntry) {
+  if (mirror) history.pushState({ depth: depth() }, '', toHash(entry.path, entry.query))
+}
+
+function replaceAddress(entry: PageEntry) {
+  if (mirror) history.replaceState({ depth: depth() }, '', toHash(entry.path, entry.query))
+}
+
+function goBackAddress(n: number, then?: PageEntry) {
+  if (!mirror) return
+  if (n > 0) {
+    ignorePops++
+    replaceAfterPop = then ? toHash(then.path, then.query) : null
+    history.go(-n)
+  } else if (then) {
+    replaceAddress(then)
+  }
+}
+
+function normalise(target: string, from?: string): { path: string; query: Query } {
+  const { path, query } = splitUrl(target)
+  return { path: resolvePath(from ?? topPage()?.path ?? '', path), query }
+}
+
+/** Opens a page above the current one. Resolves with the channel to it, or null when nothing opened. */
+export function navigateTo(
+  target: string | { path: string; query?: Query },
+  options: OpenOptions = {},
+): Promise<{ eventChannel: PageEntry['channel'] } | null> {
+  const from = topPage()?.path
+  return serial(async () => {
+    const { path, query } = typeof target === 'string' ? normalise(target, from) : { path: resolvePath(from ?? '', target.path), query: target.query ?? {} }
+    if (pageRecord(path)?.tab) {
+      console.warn(`[container] "${path}" is a tab page; switch to it instead`)
+      return null
+    }
+    const entry = await createEntry(path, query)
+    if (!entry) return null
+    for (const [name, fn] of Object.entries(options.events ?? {})) entry.channel.on(name, fn)
+    hide(topPage())
+    state.stack.push(entry)
+    entry.visible = true
+    pushAddress(entry)
+    return { eventChannel: entry.channel }
+  })
+}
+
+/** Replaces the top page (a tab page is kept and the new page opens above it). */
+export function redirectTo(target: string | { path: string; query?: Query }): Promise<boolean> {
+  const from = topPage()?.path
+  return serial(async () => {
+    const { path, query } = typeof target === 'string' ? normalise(target, from) : { path: resolvePath(from ?? '', target.path), query: target.query ?? {} }
+    const entry = await createEntry(path, query)
+    if (!entry) return false
+    const old = state.stack.pop()
+    if (old) unload(old)
+    else hide(topPage())
+    state.stack.push(entry)
+    entry.visible = true
+    if (old) replaceAddress(entry)
+    else pushAddress(entry)
+    return true
+  })
+}
+
+/** Goes back `delta` pages, clamped at the tab page; on a tab page it leaves the app. */
+export function navigateBack(delta = 1, fromAddress = false): Promise<void> {
+  return serial(async () => {
+    if (state.stack.length === 0) {
+      exitApp()
+      return
+    }
+    const n = Math.max(1, Math.min(Math.floor(delta) || 1, state.stack.length))
+    for (let i = 0; i < n; i++) {
+      const entry = state.stack.pop()
+      if (entry) unload(entry)
+    }
+    show(topPage())
+    if (!fromAddress) goBackAddress(n)
+  })
+}
+
+/** Shows a tab page, closing every page above the tabs. Carries no query. */
+export function switchTab(target: string): Promise<boolean> {
+  return serial(async () => {
+    const path = target.replace(/^\//, '').split('?')[0]
+    if (!pageRecord(path)?.tab) {
+      console.warn(`[container] "${path}" is not a tab page`)
+      return false
+    }
+    let entry: PageEntry | null = state.tabs[path] ?? null
+    if (!entry) {
+      entry = await createEntry(path, {})
+      if (!entry) return false
+    }
+    const closed = state.stack.length
+    while (state.stack.length) unload(state.stack.pop() as PageEntry)
+    if (state.currentTab !== path) hide(state.tabs[state.currentTab])
+    state.tabs[path] = entry
+    state.currentTab = path
+    show(entry)
+    goBackAddress(closed, entry)
+    return true
+  })
+}
+
+let exitHandler: () => void = () => console.log('[container] back on a tab page leaves the app')
+
+export function onExitApp(fn: () => void): void {
+  exitHandler = fn
+}
+
+function exitApp(): void {
+  exitHandler()
+}
+
+function onPopState(event: PopStateEvent) {
+  if (ignorePops > 0) {
+    ignorePops--
+    if (ignorePops === 0 && replaceAfterPop) {
+      history.replaceState({ depth: depth() }, '', replaceAfterPop)
+      replaceAfterPop = null
+    }
+    return
+  }
+  const target = typeof event.state?.depth === 'number' ? (event.state.depth as number) : 0
+  const here = depth()
+  if (target < here) {
+    void navigateBack(here - target, true)
+  } else if (target > here) {
+    // A forward step cannot bring a closed page back: stay where we are.
+    ignorePops++
+    history.go(here - target)
+  }
+}
+
+/** Opens the entry page, or the page the address names, and starts mirroring the address. */
+export async function startContainer(options: { mirrorAddress?: boolean } = {}): Promise<void> {
+  mirror = options.mirrorAddress ?? false
+  const deep = mirror ? fromHash(location.hash) : null
+  const entryTab = deep && pageRecord(deep.path)?.tab ? deep.path : appConfig.entryPage
+  await switchTab(entryTab)
+  if (mirror) {
+    history.replaceState({ depth: 0 }, '', toHash(entryTab, {}))
+    window.addEventListener('popstate', onPopState)
+  }
+  if (deep && !pageRecord(deep.path)?.tab) await navigateTo({ path: deep.path, query: deep.query })
+}
+
+/** Back to a fresh container, for tests. */
+export function resetContainer(): void {
+  for (const e of [...state.stack].reverse()) unload(e)
+  for (const e of Object.values(state.tabs)) unload(e)
+  state.stack = []
+  state.tabs = {}
+  state.currentTab = ''
+  if (mirror) window.removeEventListener('popstate', onPopState)
+  mirror = false
+  ignorePops = 0
+  replaceAfterPop = null
+  queue = Promise.resolve()
+}
+
+/** The app came to the front or went to the background. */
+export function appVisibility(visible: boolean): void {
+  const top = topPage()
+  if (!top) return
+  if (visible) show(top)
+  else hide(top)
+}

@@ -1,0 +1,78 @@
+import { showToast, showLoadingToast, closeToast, showConfirmDialog, showDialog, allowMultipleToast } from 'vant'
+
+/** Toasts, the blocking loading indicator and modal dialogs. */
+export interface ToastOptions {
+  /** 'none' shows text only (the default); 'success' and 'fail' add an icon. */
+  icon?: 'none' | 'success' | 'fail'
+  /** milliseconds; 1500 unless told otherwise */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Feedback {
+  toast(message: string, options?: ToastOptions): void
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>
+}
+
+let loadingToast: { close(): void } | null = null
+let messageToast: { close(): void } | null = null
+allowMultipleToast(true)
+
+export const vantFeedback: Feedback = {
+  toast(message, options = {}) {
+    messageToast?.close()
+    const type = options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text'
+    messageToast = showToast({ message, type, duration: options.duration ?? 1500, forbidClick: false })
+  },
+  showLoading(title = '加载中') {
+    loadingToast?.close()
+    loadingToast = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  },
+  hideLoading() {
+    loadingToast?.close()
+    loadingToast = null
+  },
+  async modal(options) {
+    const base = {
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+    }
+    try {
+      if (options.showCancel === false) await showDialog(base)
+      else await showConfirmDialog(base)
+      return true
+    } catch {
+      return false
+    }
+  },
+}
+
+export let feedback: Feedback = vantFeedback
+
+export function useFeedback(impl: Feedback): void {
+  feedback = impl
+}
+
+export const toast = (message: string, options?: ToastOptions): void => feedback.toast(message, options)
+export const showLoading = (title?: string): void => feedback.showLoading(title)
+export const hideLoading = (): void => feedback.hideLoading()
+export const modal = (options: ModalOptions): Promise<boolean> => feedback.modal(options)
+
+/** Closes every toast, for page teardown in tests. */
+export function closeAllToasts(): void {
+  closeToast(true)
+  loadingToast = null
+  messageToast = null
+}

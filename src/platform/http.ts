@@ -1,0 +1,71 @@
+import { formEncode, type WireValue } from '@/common/form'
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  header: Record<string, string>
+  data: Record<string, WireValue>
+  timeout: number
+}
+
+export interface HttpReply {
+  statusCode: number
+  /** The body read as JSON, or the raw text when it is not JSON. */
+  data: unknown
+  header: Record<string, string>
+}
+
+/** Why a request got no reply; never carries the request's body (it may hold the token). */
+export interface HttpFailure {
+  errMsg: string
+  url: string
+}
+
+export type HttpClient = (req: HttpRequest) => Promise<HttpReply>
+
+/** The path part of an address, for diagnostics: the query may hold the session token. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : `${url.slice(0, q)}?…`
+}
+
+export const fetchClient: HttpClient = async (req) => {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), req.timeout)
+  try {
+    const isGet = req.method === 'GET'
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.header,
+      body: isGet ? undefined : formEncode(req.data),
+      signal: controller.signal,
+      credentials: 'omit',
+    })
+    const text = await res.text()
+    let data: unknown = text
+    try {
+      data = text ? JSON.parse(text) : ''
+    } catch {
+      data = text
+    }
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => {
+      header[k] = v
+    })
+    return { statusCode: res.status, data, header }
+  } catch (err) {
+    const failure: HttpFailure = {
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : String(err)}`,
+      url: redactUrl(req.url),
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export let http: HttpClient = fetchClient
+
+export function useHttp(impl: HttpClient): void {
+  http = impl
+}

@@ -1,0 +1,11 @@
+import { Capacitor } from '@capacitor/core'
+import { onExitApp } from '@/platform/container'
+
+/** Wires the device services that differ between a phone build and a browser. */
+export function installServices(): void {
+  if (Capacitor.isNativePlatform()) {
+    onExitApp(() => {
+      void import('@capacitor/app').then(({ App }) => App.exitApp())
+    })
+  }
+}

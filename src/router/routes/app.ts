@@ -1,0 +1,27 @@
+import type { RouteRecord } from '../types'
+
+export const appRoutes: RouteRecord[] = [
+  { path: '/pages/app/velm_class/index', name: 'velm_class', meta: { title: 'Velmira分类' } },
+  { path: '/pages/app/shop/index', name: 'shopIndex', meta: { title: 'Velmira商铺' } },
+  { path: '/pages/app/hotel/index', name: 'hotel', meta: { title: '酒店' } },
+  { path: '/pages/app/hotelMake/index', name: 'hotelMake', meta: { title: '酒店预约' } },
+  { path: '/pages/app/tourism/index/index', name: 'tourism', meta: { title: '畅游联盟' } },
+  { path: '/pages/app/live/index', name: 'live', meta: { title: 'Velmira直播' } },
+  { path: '/pages/app/selectCity/index', name: 'selectCity', meta: { title: '城市选择' } },
+  { path: '/pages/app/oneRegion/index', name: 'oneRegion', meta: { title: '一区一景' } },
+  { path: '/pages/app/collage/collage', name: 'collage', meta: { title: '游豆兑换' } },
+  { path: '/pages/app/explain/explain', name: 'explain', meta: { title: '规则说明' } },
+  { path: '/pages/app/settlement/settlement', name: 'settlement', meta: { title: '订单支付' } },
+  { path: '/pages/app/admissionTicket/admissionTicket', name: 'admissionTicket', meta: { title: '提交订单' } },
+  { path: '/pages/app/goodspay/goodspay', name: 'goodspay', meta: { title: '确认订单' } },
+  { path: '/pages/app/addmissionpay/addmissionpay', name: 'addmissionpay', meta: { title: '订单支付' } },
+  { path: '/pages/app/luckdraw/luckdraw', name: 'luckdraw', meta: { title: '幸运大转盘' } },
+  { path: '/pages/app/goodsdetails/goodsdetails', name: 'goodsdetails', meta: { title: '兑换商品' } },
+  { path: '/pages/app/fullamountgoods/fullamountgoods', name: 'fullamountgoods', meta: { title: '全额商品' } },
+  { path: '/pages/app/halfamountgoods/halfamountgoods', name: 'halfamountgoods', meta: { title: '半额商品' } },
+  { path: '/pages/app/oneBillage/index', name: 'oneBillage', meta: { title: '一村一品' } },
+  { path: '/pages/app/oneCity/index', name: 'oneCity', meta: { title: '一城一院' } },
+  { path: '/pages/app/itemDetails/index', name: 'itemDetails', meta: { title: '商品详情' } },
+  { path: '/pages/app/all_evaluation/index', name: 'all_evaluation', meta: { title: '全部评价' } },
+  { path: '/pages/app/tourism_order/index', name: 'tourism_order', meta: { title: '提交订单' } },
+]

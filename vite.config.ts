@@ -1,0 +1,14 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import rpx from './scripts/rpx'
+import { demoBackendPlugin } from './demo-backend/plugin'
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), mode === 'test' ? null : demoBackendPlugin()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+}))
