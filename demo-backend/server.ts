@@ -73,7 +73,14 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   const now = options.now ?? (() => new Date())
   let db = freshDb()
   const mismatches: Mismatch[] = []
-  const handlers: HandlerTable = Object.assign({}, ...areas.map((a) => a.handlers))
+  const handlers: HandlerTable = {}
+  for (const area of areas) {
+    for (const [key, handler] of Object.entries(area.handlers) as Array<[OpKey, Handler]>) {
+      // each operation belongs to exactly one area
+      if (handlers[key]) throw new Error(`demo backend: two areas answer ${key}`)
+      handlers[key] = handler
+    }
+  }
   const bucket = createBucket()
 
   function refuse(method: string, path: string, keys: string[], message: string): DemoReply {
