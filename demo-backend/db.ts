@@ -124,6 +124,8 @@ export interface CoreDb {
   goods: Goods[]
   addresses: Address[]
   orders: Order[]
+  /** SMS codes "sent" so far, newest last; read by journeys through /__demo/sms */
+  smsOutbox: Array<{ phone: string; code: string; template: string; at: number }>
   /** next id per collection */
   seq: Record<string, number>
 }

@@ -48,7 +48,7 @@ export interface DemoBackendOptions {
 }
 
 export function freshDb(): CoreDb {
-  const db: CoreDb = { members: [], sessions: new Map(), shops: [], goods: [], addresses: [], orders: [], seq: {} }
+  const db: CoreDb = { members: [], sessions: new Map(), shops: [], goods: [], addresses: [], orders: [], smsOutbox: [], seq: {} }
   for (const area of areas) area.seed(db)
   return db
 }
@@ -138,6 +138,12 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     }
     if (url.startsWith('/demo-bucket/')) return bucket.handle(req.method, url, req)
     if (url === '/__demo/mismatches') return json(200, mismatches)
+    if (url.startsWith('/__demo/sms?')) {
+      // the demo phone: the last code sent to a number, for journeys that register
+      const phone = new URLSearchParams(url.slice('/__demo/sms?'.length)).get('phone') ?? ''
+      const last = [...db.smsOutbox].reverse().find((m) => m.phone === phone)
+      return json(200, last ?? null)
+    }
     if (url === '/__demo/reset' && req.method === 'POST') {
       db = freshDb()
       mismatches.length = 0
