@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import rpx from './scripts/rpx'
-import { demoBackendPlugin } from './demo-backend/plugin'
+import rpx from './scripts/rpx.ts'
+import { demoBackendPlugin } from './demo-backend/plugin.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), mode === 'test' ? null : demoBackendPlugin()],

@@ -1,0 +1,112 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { request, requestClient, settle, RequestFailed } from './request'
+import { useHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
+import { useFeedback, type Feedback } from '@/platform/feedback'
+import { useUserStore, USER_INFO_KEY } from '@/common/store'
+import { storage } from '@/platform/storage'
+import { router } from '@/router'
+
+function fakeFeedback() {
+  const toasts: Array<[string, unknown]> = []
+  const impl: Feedback = {
+    toast: (m, o) => void toasts.push([m, o]),
+    showLoading: () => {},
+    hideLoading: () => {},
+    modal: async () => true,
+  }
+  return { impl, toasts }
+}
+
+describe('request client', () => {
+  let sent: HttpRequest[]
+  let answer: (req: HttpRequest) => Promise<HttpReply>
+  let fb: ReturnType<typeof fakeFeedback>
+
+  beforeEach(() => {
+    sent = []
+    answer = async () => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: {} }, header: {} })
+    useHttp((req) => {
+      sent.push(req)
+      return answer(req)
+    })
+    fb = fakeFeedback()
+    useFeedback(fb.impl)
+  })
+
+  it('joins the base address and the path as they stand, POST with the form header by default', async () => {
+    await request({ url: '/other/Home/index' })
+    expect(sent[0]).toMatchObject({
+      url: '/index.php//other/Home/index',
+      method: 'POST',
+      data: {},
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      timeout: 60000,
+    })
+  })
+
+  it.each([[403], ['403']])('ends the session on code %j and opens the login page', async (code) => {
+    const push = vi.spyOn(router, 'push').mockResolvedValue(true)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    useUserStore().login({ me_id: 1, me_token: 't' })
+    answer = async () => ({ statusCode: 200, data: { code, msg: 'expired' }, header: {} })
+    const handled = vi.fn()
+    await requestClient.get('/other/Home/searchInfoList?name=x').then(handled, () => {})
+    expect(handled).not.toHaveBeenCalled()
+    expect(fb.toasts).toEqual([['登录过期', { icon: 'none', duration: 1000 }]])
+    expect(storage.get(USER_INFO_KEY)).toBeNull()
+    expect(useUserStore().loginStatus).toBe(false)
+    expect(push).toHaveBeenCalledWith({ name: 'login' })
+  })
+
+  it('does not read the HTTP status: 500 with code 200 completes', async () => {
+    answer = async () => ({ statusCode: 500, data: { code: 200, data: [1] }, header: {} })
+    const res = await requestClient.post('/x', {})
+    expect(res.statusCode).toBe(500)
+    expect(res.data.code).toBe(200)
+  })
+
+  it('completes on a body that is not JSON, with no code', async () => {
+    answer = async () => ({ statusCode: 502, data: '<html>Bad gateway</html>', header: {} })
+    const res = await requestClient.get('/x')
+    expect(res.data.code).toBeUndefined()
+  })
+
+  it('settles as failed on a transport failure and logs it without the token', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answer = async () => Promise.reject({ errMsg: 'request:fail timeout', url: '/index.php//a?…' })
+    const res = await settle(requestClient.get('/a?me_id=1&me_token=SECRET'))
+    expect(res).toBeNull()
+    expect(JSON.stringify(error.mock.calls)).not.toContain('SECRET')
+    await expect(requestClient.post('/b', { me_token: 'SECRET' })).rejects.toBeInstanceOf(RequestFailed)
+    expect(JSON.stringify(error.mock.calls)).not.toContain('SECRET')
+  })
+})
+
+describe('fetch transport', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('gives up after the time-out and hides the query from the failure', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_r, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    }))
+    const pending = fetchClient({ url: '/x?me_token=SECRET', method: 'GET', header: {}, data: {}, timeout: 60000 })
+    const caught = pending.catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(59999)
+    await vi.advanceTimersByTimeAsync(1)
+    const failure = (await caught) as { errMsg: string; url: string }
+    expect(failure.errMsg).toContain('timeout')
+    expect(failure.url).not.toContain('SECRET')
+  })
+
+  it('sends the form body in key order and reads a non-JSON body as text', async () => {
+    const fetchMock = vi.fn(async () => new Response('oops', { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
+    const res = await fetchClient({ url: '/x', method: 'POST', header: {}, data: { b: '1', a: ['x', 'y'], c: '' }, timeout: 1000 })
+    expect((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].body).toBe('b=1&a%5B%5D=x&a%5B%5D=y&c=')
+    expect(res.data).toBe('oops')
+  })
+})

@@ -1,0 +1,197 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { defineComponent, h, ref, nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import {
+  ContainerRoot,
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  switchTab,
+  startContainer,
+  resetContainer,
+  currentPages,
+  registerPage,
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  useOpenerEventChannel,
+  pageBelow,
+  containerState,
+} from '.'
+import type { Query } from './types'
+import { fromHash, toHash, resolvePath } from './url'
+
+const log: string[] = []
+
+/** A page that records its lifecycle and keeps a counter as local state. */
+function recordingPage(name: string) {
+  return defineComponent({
+    setup(_p, { expose }) {
+      const count = ref(0)
+      const received = ref<unknown>(null)
+      onShow(() => log.push(`${name}:show`))
+      onLoad((q: Query) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onHide(() => log.push(`${name}:hide`))
+      onReady(() => log.push(`${name}:ready`))
+      onUnload(() => log.push(`${name}:unload`))
+      useOpenerEventChannel()?.on('hello', (v) => {
+        received.value = v
+      })
+      expose({ count, received })
+      return () => h('div', { class: `p-${name}` }, [h('button', { onClick: () => count.value++ }, `${name} ${count.value}`), h('i', String(received.value ?? ''))])
+    },
+  })
+}
+
+registerPage('pages/index/index', async () => recordingPage('home'))
+registerPage('pages/user/index', async () => recordingPage('my'))
+registerPage('pages/userPublic/order/index', async () => recordingPage('orders'))
+registerPage('pages/app/shop/index', async () => recordingPage('shop'))
+registerPage('pages/app/itemDetails/index', async () => recordingPage('item'))
+registerPage('pages/app/selectCity/index', async () => recordingPage('city'))
+
+let wrapper: VueWrapper
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  resetContainer()
+  log.length = 0
+  wrapper = mount(ContainerRoot, { attachTo: document.body })
+  await startContainer()
+  await settle()
+})
+
+afterEach(() => wrapper.unmount())
+
+const paths = () => currentPages().map((p) => p.path)
+
+describe('navigation stack', () => {
+  it('opens the entry tab, loads before the first show, then ready', () => {
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:ready'])
+    expect(wrapper.find('.tab-item[aria-current="page"]').text()).toBe('首页')
+  })
+
+  it('keeps the kinds of the query and the state of covered pages', async () => {
+    await wrapper.find('.p-home button').trigger('click')
+    await navigateTo({ path: '/pages/app/shop/index', query: { id: 3, name: 'a&b', ok: false, list: ['x', 'y'] } })
+    await settle()
+    expect(log).toContain('home:hide')
+    expect(log).toContain('shop:load:{"id":3,"name":"a&b","ok":false,"list":["x","y"]}')
+    expect(wrapper.find('.tab-bar').isVisible()).toBe(false)
+    await navigateBack()
+    await settle()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(wrapper.find('.p-home button').text()).toBe('home 1')
+    expect(log.slice(-2)).toEqual(['shop:unload', 'home:show'])
+  })
+
+  it('clamps going back at the tab page, and leaves the app from a tab page', async () => {
+    await navigateTo('/pages/app/shop/index?id=7')
+    await navigateTo('../itemDetails/index')
+    await settle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/app/shop/index', 'pages/app/itemDetails/index'])
+    expect(currentPages()[1].query).toEqual({ id: '7' })
+    await navigateBack(10)
+    await settle()
+    expect(paths()).toEqual(['pages/index/index'])
+    const exit = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await navigateBack()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(exit).toHaveBeenCalled()
+  })
+
+  it('switching tab closes every page above the tabs and keeps tab pages alive', async () => {
+    await wrapper.find('.p-home button').trigger('click')
+    await navigateTo('/pages/app/shop/index')
+    await navigateTo('/pages/app/itemDetails/index')
+    await switchTab('/pages/user/index')
+    await settle()
+    expect(paths()).toEqual(['pages/user/index'])
+    expect(log.filter((l) => l.endsWith(':unload'))).toEqual(['item:unload', 'shop:unload'])
+    await wrapper.find('.tab-item:nth-child(1)').trigger('click')
+    await settle()
+    expect(wrapper.find('.p-home button').text()).toBe('home 1')
+    expect(containerState.currentTab).toBe('pages/index/index')
+  })
+
+  it('redirect replaces the top page', async () => {
+    await navigateTo('/pages/app/shop/index')
+    await redirectTo('/pages/app/itemDetails/index')
+    await settle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/app/itemDetails/index'])
+    expect(log).toContain('shop:unload')
+  })
+
+  it('opens nothing for a page that is not built or not listed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await navigateTo('/pages/merchants/core/index')).toBeNull()
+    expect(await navigateTo('/pages/nowhere/index')).toBeNull()
+    expect(await navigateTo('/pages/user/index')).toBeNull()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(warn).toHaveBeenCalledTimes(3)
+  })
+
+  it('delivers events the opener emits before the opened page listens', async () => {
+    const opened = await navigateTo('/pages/app/shop/index')
+    opened?.eventChannel.emit('hello', { lat: 1 })
+    await settle()
+    expect(wrapper.find('.p-shop i').text()).toBe('[object Object]')
+    expect(currentPages()[1].vm?.received).toEqual({ lat: 1 })
+  })
+
+  it('lets a page write into the page below it', async () => {
+    await navigateTo('/pages/app/shop/index')
+    await navigateTo('/pages/app/selectCity/index')
+    await settle()
+    const below = pageBelow()
+    expect(below?.path).toBe('pages/app/shop/index')
+    ;(below?.vm as { count: number }).count = 5
+    await navigateBack()
+    await settle()
+    expect(wrapper.find('.p-shop button').text()).toBe('shop 5')
+  })
+
+  it('draws the container bar with a back arrow unless the page has a custom bar', async () => {
+    expect(wrapper.find('[data-page="pages/index/index"] .page-bar').exists()).toBe(false)
+    await navigateTo('/pages/app/shop/index')
+    await settle()
+    const bar = wrapper.find('[data-page="pages/app/shop/index"] .page-bar')
+    expect(bar.text()).toContain('Velmira商铺')
+    await bar.find('.van-nav-bar__left').trigger('click')
+    await settle()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('page addresses', () => {
+  it.each([
+    [{ id: 3, ok: true, name: '长 春&=#', list: ['a', 'b'] }],
+    [{}],
+  ])('round-trips a query with its kinds: %j', (query) => {
+    expect(fromHash(toHash('pages/app/shop/index', query as Query))).toEqual({ path: 'pages/app/shop/index', query })
+  })
+
+  it.each([
+    ['#/pages/app/shop/index?q=%7Bbroken', { path: 'pages/app/shop/index', query: {} }],
+    ['#/pages/x/<script>', null],
+    ['#/', null],
+    ['#/pages/a/b?q=' + encodeURIComponent('{"id":{"x":1},"n":2}'), { path: 'pages/a/b', query: { n: 2 } }],
+  ])('reads %s safely', (hash, expected) => {
+    expect(fromHash(hash)).toEqual(expected)
+  })
+
+  it.each([
+    ['pages/merchants/index/index', '../chooselocation/index', 'pages/merchants/chooselocation/index'],
+    ['pages/app/tourism_order/index', '../../userPublic/info/login', 'pages/userPublic/info/login'],
+    ['pages/a/b', '/pages/c/d', 'pages/c/d'],
+  ])('resolves %s + %s', (from, to, expected) => {
+    expect(resolvePath(from, to)).toBe(expected)
+  })
+})
