@@ -1,0 +1,133 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { createDemoBackend, type DemoBackend } from '../server'
+import { formEncode, type WireValue } from '../../src/common/form'
+import type { Member } from '../db'
+
+let backend: DemoBackend
+const TOKEN = 'test-token-1001'
+
+async function call(method: 'GET' | 'POST', path: string, values: Record<string, WireValue>) {
+  const text = formEncode(values)
+  const reply = await backend.handle({
+    method,
+    url: `/index.php/${path}${method === 'GET' ? `?${text}` : ''}`,
+    body: method === 'POST' ? text : '',
+    origin: 'http://demo.test',
+  })
+  expect(reply?.status, JSON.stringify(backend.mismatches)).toBe(200)
+  return JSON.parse(String(reply?.body)) as { code: number; msg: string; data: Record<string, any> } // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read loosely here
+}
+
+const shopInfo = (id: WireValue) => call('GET', '/Shop/Shop/getShopinfo', { id })
+const pretreat = (ids: WireValue[], nums: WireValue[], type: WireValue = 2, shop: WireValue = 1, token = TOKEN) =>
+  call('POST', '/shop/Goods/pretreat', { me_id: token ? '1001' : '', me_token: token, goods_id: ids as string[], goods_num: nums as string[], type, shop_id: shop })
+
+function goodsNamed(name: string) {
+  const g = backend.db.goods.find((x) => x.name === name)
+  if (!g) throw new Error(`no goods ${name}`)
+  return g
+}
+
+beforeEach(() => {
+  backend = createDemoBackend({ log: () => {}, now: () => new Date('2026-12-28T10:00:00') })
+  if (!backend.db.members.some((m) => m.me_id === 1001)) backend.db.members.push({ me_id: 1001, phone: '13800000001' } as Member)
+  backend.db.sessions.set(TOKEN, 1001)
+})
+
+describe('shop seed', () => {
+  it('shop 1 is a restaurant in 长春 with pick-up, several sections, one item of little stock and one with a cap', () => {
+    const shop = backend.db.shops.find((s) => s.id === 1)
+    expect(shop).toMatchObject({ type: 2, city: '长春', pickup: 1 })
+    expect(shop?.sections.length).toBeGreaterThanOrEqual(3)
+    const goods = backend.db.goods.filter((g) => g.shop_id === 1)
+    expect(goods.some((g) => g.stock > 0 && g.stock <= 3)).toBe(true)
+    expect(goods.some((g) => g.max_buy > 0)).toBe(true)
+  })
+
+  it.each([0, 2, 3, 4, 5])('长春 has shops of category %d', (type) => {
+    expect(backend.db.shops.some((s) => s.type === type && s.city === '长春')).toBe(true)
+  })
+})
+
+describe('shop operations', () => {
+  it('answers a shop with its head and sectioned goods, counts at 0 and addresses made absolute', async () => {
+    const res = await shopInfo(1)
+    expect(res.code).toBe(200)
+    expect(res.data.shop_info).toMatchObject({ id: 1, type: 2, name: '老街坊饺子馆' })
+    expect(res.data.shop_info.background_pic).toMatch(/^http:\/\/demo\.test\/demo-img\//)
+    const rows = res.data.goods_list.flatMap((s: { goods: Array<Record<string, unknown>> }) => s.goods)
+    expect(rows.every((r: Record<string, unknown>) => r.num === 0)).toBe(true)
+    expect(rows[0]).toHaveProperty('youdou_max_ded_count')
+    expect(res.data.goods_list[0].name).toBe('招牌饺子')
+  })
+
+  it('refuses an unknown shop or goods item', async () => {
+    expect((await shopInfo(999)).code).not.toBe(200)
+    expect((await call('GET', '/Shop/Shop/getGoodsInfo', { id: 999 })).code).not.toBe(200)
+  })
+
+  it('answers goods detail, reviews and links', async () => {
+    const g = goodsNamed('酸菜猪肉饺子')
+    const det = await call('GET', '/Shop/Shop/getGoodsInfo', { id: g.id })
+    expect(det.data).toMatchObject({ name: '酸菜猪肉饺子', new_price: '26.00', price: '32.00' })
+    expect(det.data.explain).toContain('src="http://demo.test/demo-img/')
+    const reviews = await call('GET', '/Shop/Score/getScoreAll', { id: 1, page: 1, pagesize: 2 })
+    expect(reviews.data.score_info).toHaveLength(2)
+    expect(reviews.data).toHaveProperty('satisfied')
+    const link = await call('POST', '/Shop/Shop/getGoodsLink', { id: g.id })
+    expect(link.data.link).toMatch(/^http:\/\/demo\.test\//)
+    expect((await call('POST', '/Shop/Shop/getGoodsLink', { id: 999 })).data.link).toBe('')
+  })
+})
+
+describe('pre-order of the cart', () => {
+  it('creates a goods pre-order with totals computed here', async () => {
+    const a = goodsNamed('三鲜水饺')
+    const b = goodsNamed('特价地三鲜')
+    const res = await pretreat([a.id, b.id], [3, 1])
+    expect(res.code).toBe(200)
+    const order = backend.db.orders.find((o) => o.order_id === res.data.order_id)
+    expect(order).toMatchObject({ kind: 'goods', order_status: 0, me_id: 1001, shop_id: 1, total: 93.9, new_total: 93.9 })
+    expect(order?.goods_list.map((r) => [r.goods_id, r.quantity, r.new_total])).toEqual([
+      [a.id, 3, 84],
+      [b.id, 1, 9.9],
+    ])
+  })
+
+  it.each([
+    ['more than the stock', '限量黄金蟹黄饺', 3, /库存不足/],
+    ['more than the cap', '特价地三鲜', 3, /限购2件/],
+    ['a count of 0', '三鲜水饺', 0, /数量有误/],
+    ['a count that is no number', '三鲜水饺', 'x', /数量有误/],
+  ])('refuses %s', async (_label, name, count, message) => {
+    const res = await pretreat([goodsNamed(name).id], [count])
+    expect(res.code).not.toBe(200)
+    expect(res.msg).toMatch(message)
+    expect(backend.db.orders).toHaveLength(0)
+  })
+
+  it('counts the same goods twice against its cap', async () => {
+    const b = goodsNamed('特价地三鲜')
+    expect((await pretreat([b.id, b.id], [2, 1])).msg).toMatch(/限购/)
+  })
+
+  it.each([
+    ['an empty cart', [], [], 2, 1],
+    ['goods of another shop', ['__shop2'], [1], 2, 1],
+    ['lists of different lengths', ['__any'], [1, 2], 2, 1],
+    ['a wrong shop type', ['__any'], [1], 3, 1],
+    ['an unknown shop', ['__any'], [1], 2, 999],
+  ])('refuses %s', async (_label, ids, nums, type, shop) => {
+    const any = goodsNamed('三鲜水饺').id
+    const other = backend.db.goods.find((g) => g.shop_id === 2)?.id
+    const real = (ids as string[]).map((v) => (v === '__any' ? any : v === '__shop2' ? other : v)) as WireValue[]
+    const res = await pretreat(real, nums as WireValue[], type, shop)
+    expect(res.code).not.toBe(200)
+    expect(backend.db.orders).toHaveLength(0)
+  })
+
+  it('a visitor gets 403', async () => {
+    const res = await pretreat([goodsNamed('三鲜水饺').id], [1], 2, 1, '')
+    expect(res.code).toBe(403)
+  })
+})

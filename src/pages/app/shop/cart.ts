@@ -1,0 +1,156 @@
+import { asList, asNumber, asRecord, asText } from '@/common/reply'
+
+/** The shop's menu and the cart that lives in its rows. */
+
+export interface ShopGoods {
+  id: string | number
+  name: string
+  pic: string
+  stock: string | number
+  youdou_max_ded_count: string | number
+  new_price: string | number
+  price: string | number
+  /** this row's count in the cart */
+  num: number
+}
+
+export interface ShopSection {
+  name: string
+  goods: ShopGoods[]
+}
+
+export interface ShopHead {
+  id: string | number
+  type: string | number
+  name: string
+  background_pic: string
+  me_img: string
+  explain: string
+  phone: string
+}
+
+/** No row goes above this count, whatever its stock. */
+export const COUNT_CAP = 99
+
+const idOf = (v: unknown): string | number => (typeof v === 'number' ? v : asText(v))
+const valueOf = (v: unknown): string | number => (typeof v === 'number' ? v : asText(v))
+
+function goodsRow(raw: unknown): ShopGoods | null {
+  const r = asRecord(raw)
+  const id = idOf(r.id)
+  if (id === '') return null
+  return {
+    id,
+    name: asText(r.name),
+    pic: asText(r.pic),
+    stock: valueOf(r.stock),
+    youdou_max_ded_count: valueOf(r.youdou_max_ded_count),
+    new_price: valueOf(r.new_price),
+    price: valueOf(r.price),
+    // the cart starts empty whatever the reply says
+    num: 0,
+  }
+}
+
+/** The sections of `goods_list`; rows without an id are dropped, odd values read safely. */
+export function readMenu(raw: unknown): ShopSection[] {
+  return asList(raw).map((s) => {
+    const section = asRecord(s)
+    return {
+      name: asText(section.name),
+      goods: asList(section.goods)
+        .map(goodsRow)
+        .filter((g): g is ShopGoods => g !== null),
+    }
+  })
+}
+
+export function readHead(raw: unknown): ShopHead {
+  const r = asRecord(raw)
+  return {
+    id: idOf(r.id),
+    type: valueOf(r.type),
+    name: asText(r.name),
+    background_pic: asText(r.background_pic),
+    me_img: asText(r.me_img),
+    explain: asText(r.explain),
+    phone: asText(r.phone),
+  }
+}
+
+const count = (row: ShopGoods): number => asNumber(row.num, 0)
+
+/** "+" may raise a row while it is below the cap and below its stock (a missing stock is none). */
+export function canAdd(row: ShopGoods): boolean {
+  const n = count(row)
+  return n < COUNT_CAP && n < asNumber(row.stock, 0)
+}
+
+/** Raises the row by one; false when the rules forbid it. */
+export function addNum(row: ShopGoods): boolean {
+  if (!canAdd(row)) return false
+  row.num = count(row) + 1
+  return true
+}
+
+/** Lowers the row by one; false at 0. */
+export function reduceNum(row: ShopGoods): boolean {
+  const n = count(row)
+  if (n <= 0) return false
+  row.num = n - 1
+  return true
+}
+
+export interface Settlement {
+  /** items in the cart */
+  num: number
+  /** sum of `new_price` × count */
+  total: number
+  /** sum of `price` × count */
+  oldPrice: number
+}
+
+/** Money is added in cents so that 3 × 9.9 + 5 is 34.70 and not 34.699999. */
+const cents = (v: unknown): number => Math.round(asNumber(v, 0) * 100)
+
+export function totals(sections: readonly ShopSection[]): Settlement {
+  let num = 0
+  let total = 0
+  let old = 0
+  for (const s of sections)
+    for (const row of s.goods) {
+      const n = count(row)
+      if (n <= 0) continue
+      num += n
+      total += cents(row.new_price) * n
+      old += cents(row.price) * n
+    }
+  return { num, total: total / 100, oldPrice: old / 100 }
+}
+
+/** The rows in the cart, in menu order, whatever the order they were raised in. */
+export function cartList(sections: readonly ShopSection[]): ShopGoods[] {
+  return sections.flatMap((s) => s.goods.filter((row) => count(row) > 0))
+}
+
+export function emptyCart(sections: readonly ShopSection[]): void {
+  for (const s of sections) for (const row of s.goods) row.num = 0
+}
+
+/** A popup row's amounts: unit prices times the count, two decimals. */
+export function lineAmounts(row: ShopGoods): { total: number; oldPrice: number } {
+  const n = count(row)
+  return { total: (cents(row.new_price) * n) / 100, oldPrice: (cents(row.price) * n) / 100 }
+}
+
+/** The two lists the pre-order sends, position by position. */
+export function orderLists(list: readonly ShopGoods[]): { ids: Array<string | number>; counts: number[] } {
+  return { ids: list.map((r) => r.id), counts: list.map(count) }
+}
+
+/** "138****5678": the first three, four asterisks, then from the eighth character on. */
+export function maskPhone(phone: unknown): string {
+  const text = asText(phone)
+  if (text === '') return ''
+  return `${text.slice(0, 3)}****${text.slice(7)}`
+}

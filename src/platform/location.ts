@@ -1,0 +1,73 @@
+import { settings } from '@/config/settings'
+
+/**
+ * The device position and its city. The position comes through Capacitor's
+ * Geolocation (the browser's geolocation on the web); the city name through a
+ * `Geocoder`, because reverse geocoding needs a map provider's SDK that a
+ * browser build does not have.
+ */
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface Place {
+  province: string
+  /** the city name as the geocoder writes it, e.g. "长春市" */
+  city: string
+  district: string
+}
+
+export interface PositionSource {
+  current(): Promise<Position>
+}
+
+export interface Geocoder {
+  /** The place at a position; rejects where it knows none. */
+  reverse(position: Position): Promise<Place>
+}
+
+export const capacitorPosition: PositionSource = {
+  async current() {
+    const { Geolocation } = await import('@capacitor/geolocation')
+    const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 10000, maximumAge: 60000 })
+    return { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
+  },
+}
+
+/** Places the demo geocoder knows, each with the radius (in degrees) it answers for. */
+const DEMO_PLACES: Array<Position & Place & { radius: number }> = [
+  { latitude: 43.8171, longitude: 125.3235, radius: 0.6, province: '吉林省', city: '长春市', district: '朝阳区' },
+  { latitude: 43.8378, longitude: 126.5496, radius: 0.4, province: '吉林省', city: '吉林市', district: '船营区' },
+]
+
+/** Answers the demo cities for positions near them and fails elsewhere, like a geocoder with no coverage. */
+export const demoGeocoder: Geocoder = {
+  async reverse({ latitude, longitude }) {
+    const hit = DEMO_PLACES.find((p) => Math.hypot(p.latitude - latitude, p.longitude - longitude) <= p.radius)
+    if (!hit) throw new Error('geocoder: no place at this position')
+    return { province: hit.province, city: hit.city, district: hit.district }
+  },
+}
+
+/** A phone build plugs its map provider in here; until then nothing is known. */
+export const unavailableGeocoder: Geocoder = {
+  async reverse() {
+    throw new Error('geocoder: no provider in this build')
+  },
+}
+
+let positionSource: PositionSource = capacitorPosition
+let geocoder: Geocoder = settings.services === 'demo' ? demoGeocoder : unavailableGeocoder
+
+/** Tests (and a phone build) swap either part. */
+export function useLocation(impl: { position?: PositionSource; geocoder?: Geocoder }): void {
+  if (impl.position) positionSource = impl.position
+  if (impl.geocoder) geocoder = impl.geocoder
+}
+
+/** The place the device is at; rejects when the position or its place cannot be had. */
+export async function locatePlace(): Promise<Place> {
+  const position = await positionSource.current()
+  return geocoder.reverse(position)
+}
