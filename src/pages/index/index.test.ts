@@ -1,0 +1,218 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import HomePage from './index.vue'
+import Gif from './components/gif.vue'
+import { mount } from '@vue/test-utils'
+import { useUserStore } from '@/common/store'
+import { appEvents } from '@/platform/container'
+import { useLocation, type Place } from '@/platform/location'
+import { router } from '@/router'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from '../app/shop/testPage'
+
+const card = (id: number, name = `店${id}`) => ({ id, goods_pic: `/p${id}.png`, type: '美食', name, price: '10.00', sales: 3 })
+
+function content(tag: string, extra: Record<string, unknown> = {}) {
+  return {
+    code: 200,
+    msg: '',
+    data: {
+      banner: [{ pic: `/${tag}-b1.png`, color: `#${tag === 'cc' ? '111111' : '222222'}` }, { pic: `/${tag}-b2.png`, color: '' }],
+      tour: [card(9, `${tag}景点`)],
+      restaurant: [1, 2, 3, 4, 5, 6].map((i) => card(i, `${tag}餐厅${i}`)),
+      specialty: [],
+      community: [card(30)],
+      factory: [card(40)],
+      core_banner: [{ pic: `/${tag}-s1.png` }, { pic: `/${tag}-s2.png` }],
+      ...extra,
+    },
+  }
+}
+
+const hotels = { code: 200, msg: '', data: [card(70, '客栈甲'), card(71, '客栈乙')] }
+const place = (city: string): Place => ({ province: '吉林省', city, district: '朝阳区' })
+
+let events: string[]
+
+function locateAt(result: Promise<Place>) {
+  useLocation({ position: { current: async () => ({ latitude: 1, longitude: 1 }) }, geocoder: { reverse: () => result } })
+}
+
+beforeEach(() => {
+  events = fakeFeedback()
+  vi.spyOn(router, 'push').mockResolvedValue(true)
+})
+
+afterEach(() => {
+  appEvents.$off('getCity')
+})
+
+function standardBackend(byCity: (city: string) => unknown = (c) => content(c.includes('吉林市') ? 'jl' : 'cc')) {
+  return fakeBackend((path, v) => {
+    if (path === '/other/Home/index') return byCity(String(v.city))
+    if (path === '/api_hotel/getIndexHotelList') return hotels
+    return { code: 200, data: {} }
+  })
+}
+
+const homeCalls = (sent: ReturnType<typeof fakeBackend>) => sent.filter((r) => r.path === '/other/Home/index').map((r) => r.values)
+
+describe('home tab', () => {
+  it('loads for the located city: label and store without "市", hotels asked once with an empty city', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    const sent = standardBackend()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    expect(wrapper.find('.search-bar .city').text()).toBe('长春')
+    expect(useUserStore().city).toBe('长春')
+    expect(homeCalls(sent)).toEqual([{ page: '1', pagesize: '4', city: '长春' }])
+    expect(sent.filter((r) => r.path === '/api_hotel/getIndexHotelList').map((r) => r.values)).toEqual([{ city: '', page: '1', pagesize: '4' }])
+    // the scenic box is the one selected at start
+    expect(wrapper.findAll('[data-box="0"] .card')).toHaveLength(1)
+    expect((wrapper.find('.head').element as HTMLElement).style.getPropertyValue('--home-color')).toBe('#111111')
+    expect(events).toEqual([])
+  })
+
+  it('without a position loads "长春", says so once, reads "失败" and leaves the store city alone', async () => {
+    locateAt(Promise.reject(new Error('denied')))
+    const sent = standardBackend()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    expect(wrapper.find('.search-bar .city').text()).toBe('失败')
+    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春'])
+    expect(events).toEqual(['toast:获取地址失败，将导致部分功能不可用'])
+    expect(useUserStore().city).toBe('')
+  })
+
+  it('a place without a city name is handled like no position', async () => {
+    locateAt(Promise.resolve(place('')))
+    const sent = standardBackend()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    expect(wrapper.find('.search-bar .city').text()).toBe('失败')
+    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春'])
+  })
+
+  it('a chosen city reloads the content but not the hotel box, replacing the strip each time', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    const sent = standardBackend()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    wrapper.findAll('.nav')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-box="1"] .card').map((c) => c.find('.name').text())).toEqual(['客栈甲', '客栈乙'])
+    for (let i = 0; i < 2; i++) {
+      appEvents.$emit('getCity', '吉林省吉林市船营区')
+      await flushPromises()
+    }
+    expect(wrapper.find('.search-bar .city').text()).toBe('吉林省吉林市船营区')
+    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春', '吉林省吉林市船营区', '吉林省吉林市船营区'])
+    expect(sent.filter((r) => r.path === '/api_hotel/getIndexHotelList')).toHaveLength(1)
+    expect(wrapper.findAll('.strip img').map((i) => i.attributes('src'))).toEqual(['/jl-s1.png', '/jl-s2.png'])
+    expect(wrapper.findAll('[data-box="1"] .card')).toHaveLength(2)
+  })
+
+  it('the latest city wins when an earlier reply comes last', async () => {
+    locateAt(new Promise(() => {}))
+    const first = deferred()
+    const second = deferred()
+    const sent = standardBackend((city) => (city.includes('长春') ? first.promise : second.promise))
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    appEvents.$emit('getCity', '吉林省长春市南关区')
+    appEvents.$emit('getCity', '吉林省吉林市船营区')
+    second.resolve(content('jl'))
+    await flushPromises()
+    first.resolve(content('cc'))
+    await flushPromises()
+    expect(homeCalls(sent)).toHaveLength(2)
+    expect(wrapper.findAll('.strip img').map((i) => i.attributes('src'))).toEqual(['/jl-s1.png', '/jl-s2.png'])
+    expect(wrapper.find('[data-box="0"] .name').text()).toBe('jl景点')
+  })
+
+  it('a position that comes after the user chose a city changes nothing', async () => {
+    const position = deferred<Place>()
+    locateAt(position.promise)
+    const sent = standardBackend()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    appEvents.$emit('getCity', '吉林省吉林市船营区')
+    await flushPromises()
+    position.resolve(place('长春市'))
+    await flushPromises()
+    expect(wrapper.find('.search-bar .city').text()).toBe('吉林省吉林市船营区')
+    expect(homeCalls(sent).map((v) => v.city)).toEqual(['吉林省吉林市船营区'])
+    expect(useUserStore().city).toBe('')
+  })
+
+  it.each([
+    ['a refused reply', { code: 500, msg: '忙' }],
+    ['a reply of the wrong shape', { code: 200, data: 'oops' }],
+    ['a body that is no record', 'not json'],
+  ])('%s shows nothing and breaks nothing', async (_label, reply) => {
+    locateAt(Promise.resolve(place('长春市')))
+    fakeBackend((path) => (path === '/other/Home/index' ? reply : { code: 200, data: null }))
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    expect(wrapper.findAll('.card')).toHaveLength(0)
+    expect(wrapper.find('.menus').exists()).toBe(true)
+  })
+
+  it('a box shows four of six cards and a card opens its category page with its id', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    standardBackend()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    await wrapper.findAll('.nav')[2].trigger('click')
+    const cards = wrapper.findAll('[data-box="2"] .card')
+    expect(cards).toHaveLength(4)
+    await cards[1].trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith({ name: 'shopIndex', params: { id: 2 } })
+    await wrapper.findAll('.nav')[0].trigger('click')
+    await wrapper.find('[data-box="0"] .card').trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith({ name: 'tourism', params: { id: 9 } })
+  })
+
+  it('adverts ask a visitor to log in and open their route for a member', async () => {
+    locateAt(new Promise(() => {}))
+    standardBackend()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    const user = useUserStore()
+    await wrapper.find('[data-route="signIndex"]').trigger('click')
+    expect(user.loginModel).toBe(true)
+    expect(router.push).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('Marlowen系统检测到您还没登录')
+    await wrapper.find('.login-m .plain').trigger('click')
+    expect(user.loginModel).toBe(false)
+    user.login({ me_id: 1001, me_token: 't' })
+    await wrapper.find('[data-route="codeSpell"]').trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith({ name: 'codeSpell' })
+  })
+})
+
+describe('start-up overlay', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('counts 4 to 0 and closes at the fifth tick', async () => {
+    vi.useFakeTimers()
+    const user = useUserStore()
+    user.animations = true
+    const w = mount(Gif)
+    expect(w.find('.skip').text()).toBe('跳过 4S')
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(w.find('.skip').text()).toBe('跳过 0S')
+    expect(user.animations).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(user.animations).toBe(false)
+    expect(w.find('.gif').exists()).toBe(false)
+  })
+
+  it('"跳过" closes it at once', async () => {
+    vi.useFakeTimers()
+    const user = useUserStore()
+    user.animations = true
+    const w = mount(Gif)
+    await w.find('.skip').trigger('click')
+    expect(user.animations).toBe(false)
+    expect(w.find('.gif').exists()).toBe(false)
+  })
+})
