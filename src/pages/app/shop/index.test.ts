@@ -1,0 +1,328 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import ShopPage from './index.vue'
+import { useUserStore } from '@/common/store'
+import * as metrics from '@/platform/metrics'
+import { usePhone } from '@/platform/phone'
+import { router } from '@/router'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from './testPage'
+
+const goods = (id: number, name: string, new_price: number | string, price: number | string, stock: number | string = 50) => ({
+  id,
+  name,
+  pic: `/g${id}.png`,
+  stock,
+  youdou_max_ded_count: 5,
+  new_price,
+  price,
+  num: 0,
+})
+
+const shopReply = {
+  code: 200,
+  msg: '',
+  data: {
+    shop_info: { id: 1, type: 2, name: '老街坊饺子馆', background_pic: '/bg.png', me_img: '/logo.png', explain: '手工饺子', phone: '13812345678' },
+    goods_list: [
+      { name: '饺子', goods: [goods(11, '三鲜', 9.9, 12), goods(12, '蟹黄', '58.00', '68.00', 3)] },
+      { name: '炒菜', goods: [goods(21, '锅包肉', 5, 6)] },
+      { name: '饮品', goods: [goods(31, '格瓦斯', 8, 10)] },
+    ],
+  },
+}
+const reviewsReply = {
+  code: 200,
+  data: { shop_score: '4.8', se_score: 5, sa_score: 4.5, satisfied: '96%', score_info: [{ me_img: '/a.png', me_nick: '小王', time: '2026-12-01', content: '好吃', pic: ['/r1.png'] }] },
+}
+
+let events: string[]
+let sent: ReturnType<typeof fakeBackend>
+let orderReply: () => unknown
+
+function backend(shop: unknown = shopReply, reviews: unknown = reviewsReply) {
+  sent = fakeBackend((path) => {
+    if (path === '/Shop/Shop/getShopinfo') return shop
+    if (path === '/Shop/Score/getScoreAll') return reviews
+    if (path === '/shop/Goods/pretreat') return orderReply()
+    return { code: 200, data: {} }
+  })
+}
+
+async function openShop(query: Record<string, string | number> = { id: 1 }) {
+  const page = mountPage(ShopPage, 'pages/app/shop/index', query)
+  await flushPromises()
+  return page
+}
+
+const rows = (w: Awaited<ReturnType<typeof openShop>>['wrapper']) => w.findAll('.row')
+const plus = async (w: Awaited<ReturnType<typeof openShop>>['wrapper'], row: number, times = 1) => {
+  for (let i = 0; i < times; i++) await rows(w)[row].find('.plus').trigger('click')
+}
+
+beforeEach(() => {
+  events = fakeFeedback()
+  orderReply = () => ({ code: 200, data: { order_id: 5001 } })
+  vi.spyOn(router, 'push').mockResolvedValue(true)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('shop page: loading', () => {
+  it('asks for the shop and its reviews side by side and draws the menu, the list and the reviews', async () => {
+    const shop = deferred()
+    sent = fakeBackend((path) => (path === '/Shop/Shop/getShopinfo' ? shop.promise : reviewsReply))
+    const { wrapper } = mountPage(ShopPage, 'pages/app/shop/index', { id: 1 })
+    await flushPromises()
+    expect(sent.map((r) => [r.path, r.values])).toEqual([
+      ['/Shop/Shop/getShopinfo', { id: '1' }],
+      ['/Shop/Score/getScoreAll', { id: '1', page: '1', pagesize: '15' }],
+    ])
+    expect(events).toEqual(['loading:加载中'])
+    shop.resolve(shopReply)
+    await flushPromises()
+    expect(events).toEqual(['loading:加载中', 'hide'])
+    expect(wrapper.find('.shop-info .title').text()).toBe('老街坊饺子馆')
+    expect(wrapper.findAll('.menu-item').map((m) => m.text())).toEqual(['饺子', '炒菜', '饮品'])
+    expect(rows(wrapper)[1].text()).toContain('库存:3')
+    expect(rows(wrapper)[1].text()).toContain('可用抵扣游豆：5')
+    expect(rows(wrapper)[1].text()).toContain('￥58.00')
+    await wrapper.findAll('.tab .item')[1].trigger('click')
+    expect(wrapper.find('.evaluate').text()).toContain('小王')
+    expect(wrapper.find('.evaluate').text()).toContain('96%')
+    // the goods area keeps its state while hidden
+    expect(wrapper.find('.shop-list').attributes('style')).toContain('display: none')
+  })
+
+  it.each([
+    ['a refused shop', { code: 0, msg: '店铺不存在' }],
+    ['a shop reply of the wrong shape', { code: 200, data: { shop_info: 'x', goods_list: 'y' } }],
+    ['a body that is no record', '<html>'],
+  ])('%s ends the indicator and leaves an empty page that still works', async (_label, reply) => {
+    backend(reply, { code: 200 })
+    const { wrapper } = await openShop()
+    expect(events).toEqual(['loading:加载中', 'hide'])
+    expect(wrapper.findAll('.menu-item')).toHaveLength(0)
+    expect(wrapper.find('.settlement .total').text()).toBe('￥0.00')
+    await wrapper.findAll('.tab .item')[1].trigger('click')
+    expect(wrapper.text()).toContain('暂无评价')
+  })
+
+  it('opens the goods detail from a row', async () => {
+    backend()
+    const { wrapper } = await openShop()
+    await rows(wrapper)[2].trigger('click')
+    expect(router.push).toHaveBeenCalledWith({ name: 'itemDetails', query: { id: 21 } })
+  })
+})
+
+describe('shop page: cart', () => {
+  it('counts within the stock, totals the cart and lists it in menu order', async () => {
+    backend()
+    const { wrapper } = await openShop()
+    await plus(wrapper, 1, 4)
+    expect(rows(wrapper)[1].find('.num').text()).toBe('3')
+    await rows(wrapper)[1].find('.minus').trigger('click')
+    await rows(wrapper)[1].find('.minus').trigger('click')
+    await rows(wrapper)[1].find('.minus').trigger('click')
+    await rows(wrapper)[1].find('.minus').trigger('click')
+    expect(rows(wrapper)[1].find('.num').text()).toBe('0')
+    // raise the third section first, then the first
+    await plus(wrapper, 2, 1)
+    await plus(wrapper, 0, 3)
+    expect(wrapper.find('.settlement .badge').text()).toBe('4')
+    expect(wrapper.find('.settlement .total').text()).toBe('￥34.70')
+    expect(wrapper.find('.settlement .old').text()).toBe('￥42.00')
+    await wrapper.find('.settlement .cart').trigger('click')
+    await flushPromises()
+    const popupRows = document.querySelectorAll('.cart-popup .row')
+    expect(Array.from(popupRows, (r) => r.querySelector('.name')?.textContent)).toEqual(['三鲜', '锅包肉'])
+    expect(popupRows[0].textContent).toContain('x3')
+    expect(popupRows[0].textContent).toContain('￥29.70')
+    ;(document.querySelector('.cart-popup .delete') as HTMLElement).click()
+    await flushPromises()
+    expect(wrapper.find('.settlement .badge').exists()).toBe(false)
+    expect(wrapper.find('.settlement .total').text()).toBe('￥0.00')
+    expect(wrapper.find('.settlement .old').text()).toBe('￥0.00')
+    expect(rows(wrapper).map((r) => r.find('.num').text())).toEqual(['0', '0', '0', '0'])
+  })
+})
+
+describe('shop page: checkout', () => {
+  const login = () => useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  const pay = async (w: Awaited<ReturnType<typeof openShop>>['wrapper']) => {
+    await w.find('.settlement .pay').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+  }
+
+  it('asks a visitor to log in after the indicator, even with an empty cart', async () => {
+    backend()
+    const { wrapper } = await openShop()
+    vi.useFakeTimers()
+    await wrapper.find('.settlement .pay').trigger('click')
+    expect(useUserStore().loginModel).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(useUserStore().loginModel).toBe(true)
+    expect(events.slice(-2)).toEqual(['loading:数据加载中...', 'hide'])
+    expect(sent.some((r) => r.path === '/shop/Goods/pretreat')).toBe(false)
+  })
+
+  it('tells a member with an empty cart to add goods', async () => {
+    backend()
+    login()
+    const { wrapper } = await openShop()
+    vi.useFakeTimers()
+    await pay(wrapper)
+    expect(events.at(-1)).toBe('toast:请添加商品后结算:1000')
+  })
+
+  it('places the pre-order with the lists in cart order and opens the confirmation; the cart stays', async () => {
+    backend()
+    login()
+    const { wrapper } = await openShop()
+    await plus(wrapper, 3, 1)
+    await plus(wrapper, 0, 2)
+    vi.useFakeTimers()
+    await pay(wrapper)
+    const order = sent.filter((r) => r.path === '/shop/Goods/pretreat')
+    expect(order.map((r) => r.values)).toEqual([{ me_id: '1001', me_token: 'tok', goods_id: ['11', '31'], goods_num: ['2', '1'], type: '2', shop_id: '1' }])
+    expect(router.push).toHaveBeenCalledWith({ name: 'sureOrder', query: { id: 5001 } })
+    expect(wrapper.find('.settlement .badge').text()).toBe('3')
+  })
+
+  it('a second tap while the first checkout is under way places nothing more', async () => {
+    const reply = deferred()
+    orderReply = () => reply.promise
+    backend()
+    login()
+    const { wrapper } = await openShop()
+    await plus(wrapper, 0, 1)
+    vi.useFakeTimers()
+    await wrapper.find('.settlement .pay').trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await wrapper.find('.settlement .pay').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await wrapper.find('.settlement .pay').trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    reply.resolve({ code: 200, data: { order_id: 7 } })
+    await flushPromises()
+    expect(sent.filter((r) => r.path === '/shop/Goods/pretreat')).toHaveLength(1)
+    expect(router.push).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refusal shows its message', () => ({ code: 0, msg: '「特价地三鲜」每单限购2件' }), 'toast:「特价地三鲜」每单限购2件:1500'],
+    ['success without an order id is no success', () => ({ code: 200, data: {} }), 'toast:下单失败:1500'],
+    [
+      'no reply says so',
+      () => {
+        throw new Error('offline')
+      },
+      'toast:网络异常，请稍后重试',
+    ],
+  ])('%s and keeps the cart', async (_label, answer, toastLine) => {
+    orderReply = answer
+    backend()
+    login()
+    const { wrapper } = await openShop()
+    await plus(wrapper, 0, 1)
+    vi.useFakeTimers()
+    await pay(wrapper)
+    expect(events.at(-1)).toBe(toastLine)
+    expect(events.filter((e) => e.startsWith('loading')).length).toBe(events.filter((e) => e === 'hide').length)
+    expect(router.push).not.toHaveBeenCalledWith(expect.objectContaining({ name: 'sureOrder' }))
+    expect(wrapper.find('.settlement .badge').text()).toBe('1')
+  })
+})
+
+describe('shop page: merchant tab', () => {
+  it('masks the phone and calls the full number', async () => {
+    const call = vi.fn(() => true)
+    usePhone({ call, copy: async () => true })
+    backend()
+    const { wrapper } = await openShop()
+    await wrapper.findAll('.tab .item')[2].trigger('click')
+    expect(wrapper.find('.info .number').text()).toBe('138****5678')
+    expect(wrapper.find('.info').text()).toContain('商家说明：手工饺子')
+    await wrapper.find('.info .phone').trigger('click')
+    expect(call).toHaveBeenCalledWith('13812345678')
+  })
+})
+
+describe('shop page: menu linked to the list', () => {
+  const SECTION_TOP = 300
+  beforeEach(() => {
+    vi.spyOn(metrics, 'windowInfo').mockReturnValue({ statusBarHeight: 0, screenWidth: 390, windowWidth: 390, windowHeight: 800 })
+    vi.spyOn(metrics, 'rectOf').mockImplementation((el) => {
+      const e = el as HTMLElement | null
+      if (!e) return null
+      const box = (top: number, height: number) => ({ top, bottom: top + height, left: 0, right: 0, width: 100, height })
+      if (e.classList.contains('section')) return box(200 + Number(e.dataset.section) * SECTION_TOP, SECTION_TOP)
+      if (e.classList.contains('menu')) return box(200, 400)
+      if (e.classList.contains('menu-item')) return box(200, 50)
+      if (e.classList.contains('shop-list')) return box(200, 600)
+      return box(0, 0)
+    })
+  })
+
+  it('a menu tap scrolls the list to the section start and centres the menu; the highlighted item does nothing', async () => {
+    const scrolls: Array<[string, number]> = []
+    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, opts?: ScrollToOptions | number) {
+      scrolls.push([this.className, typeof opts === 'object' ? (opts.top ?? 0) : 0])
+    })
+    backend()
+    const { wrapper, fire } = await openShop()
+    fire('ready')
+    await flushPromises()
+    expect(wrapper.find('.shop-list').attributes('style')).toContain('height: 600px')
+    await wrapper.findAll('.menu-item')[2].trigger('click')
+    await flushPromises()
+    expect(scrolls).toContainEqual(['list', 600])
+    expect(wrapper.findAll('.menu-item')[2].classes()).toContain('current')
+    // item 2's middle (125) at the menu's middle (200): negative, so the top
+    expect(scrolls.filter(([c]) => c === 'menu')).toEqual([])
+    scrolls.length = 0
+    await wrapper.findAll('.menu-item')[2].trigger('click')
+    await flushPromises()
+    expect(scrolls).toEqual([])
+  })
+
+  it('a scroll highlights the section under the middle line, one check at a time', async () => {
+    backend()
+    const { wrapper, fire } = await openShop()
+    fire('ready')
+    await flushPromises()
+    vi.useFakeTimers()
+    const listEl = wrapper.find('.list').element as HTMLElement
+    const scrollTo = async (top: number) => {
+      listEl.scrollTop = top
+      await wrapper.find('.list').trigger('scroll')
+    }
+    const highlighted = () => wrapper.findAll('.menu-item').findIndex((m) => m.classes().includes('current'))
+    // 450 + 400 / 2 = 650 → section 2
+    await scrollTo(450)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(highlighted()).toBe(2)
+    // three events while one check is pending: the check uses the first, 50 + 200 → section 0
+    for (const top of [50, 250, 280]) await scrollTo(top)
+    expect(highlighted()).toBe(2)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(highlighted()).toBe(0)
+  })
+
+  it('stops measuring when the page closes before the sections exist', async () => {
+    vi.useFakeTimers()
+    backend({ code: 0 }, {})
+    const { fire } = mountPage(ShopPage, 'pages/app/shop/index', { id: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    fire('ready')
+    await vi.advanceTimersByTimeAsync(50)
+    const calls = vi.mocked(metrics.rectOf).mock.calls.length
+    fire('unload')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(vi.mocked(metrics.rectOf).mock.calls.length).toBe(calls)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
