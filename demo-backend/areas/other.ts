@@ -1,7 +1,32 @@
-import type { Area } from '../types'
+import type { Area, HandlerTable } from '../types'
+import { catalogue } from './other/catalogue'
+import { posts } from './other/posts'
+import { clinics } from './other/clinics'
+import { beans } from './other/beans'
+import { merchant } from './other/merchant'
+import { partnerArea } from './other/partner'
+import { texts } from './other/texts'
 
-/** Seed and operations of this area. */
+/**
+ * Everything the home, shop, account and order areas do not answer: scenic
+ * spots and showcases, the news feed, clinics, beans (sign-in, exchange zone,
+ * lottery, ledger), the merchant and partner centres and the service texts.
+ * Seeded in this order, after the shops and the orders.
+ */
+const parts: Area[] = [catalogue, posts, clinics, beans, merchant, partnerArea, texts]
+
+const handlers: HandlerTable = {}
+for (const part of parts) {
+  for (const [key, handler] of Object.entries(part.handlers) as Array<[keyof HandlerTable, HandlerTable[keyof HandlerTable]]>) {
+    if (handlers[key]) throw new Error(`demo backend: ${key} is answered twice in the other area`)
+    handlers[key] = handler
+  }
+}
+
 export const otherArea: Area = {
-  seed() {},
-  handlers: {},
+  seed(db) {
+    db.beanLog ??= []
+    for (const part of parts) part.seed(db)
+  },
+  handlers,
 }
