@@ -240,7 +240,7 @@ describe('profile', () => {
 })
 
 describe('address book', () => {
-  const list = async (keys: readonly unknown[]) => (await call('info.getAddressList', ...(keys as WireValue[]))).data as Array<Record<string, unknown>>
+  const list = async (keys: readonly unknown[]) => (await call('info.getAddressList', ...(keys as WireValue[]))).data as Array<{ id: number; type: string; consignee: string }>
 
   it('lists only the member\'s own addresses, the default first', async () => {
     const rows = await list(await loginAs('13800000001'))

@@ -1,0 +1,99 @@
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useApp } from './harness/app'
+
+const app = useApp()
+
+// Deep links to pages above a tab are written with a second slash: the container
+// resolves a bare deep-link path relative to the tab page below it.
+const LIST = '/#//pages/userPublic/set/shopAddress'
+const CHOOSER = `${LIST}?q=${encodeURIComponent(JSON.stringify({ id: 1 }))}`
+
+/** Logs member 1001 in through the backend and opens `path` with that session stored. */
+async function openSignedIn(path: string) {
+  const session = await app.open('/')
+  const { page, baseURL } = session
+  const res = await fetch(`${baseURL}/index.php//login/Login/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'phone=13800000001&login_pwd=123456',
+  })
+  const record = ((await res.json()) as { data: unknown }).data
+  await page.addInitScript((r) => localStorage.setItem('userInfo', JSON.stringify(r)), record)
+  await page.goto(`${baseURL}${path}`)
+  await page.reload()
+  return session
+}
+
+const list = (page: Page) => page.locator('.page[data-page="pages/userPublic/set/shopAddress"]')
+const editor = (page: Page) => page.locator('.page[data-page="pages/userPublic/set/edit"]')
+const rows = (page: Page) => list(page).locator('.item')
+const toast = (page: Page) => page.locator('.van-toast:visible').last()
+
+async function rowTexts(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((els) => els.map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()))
+}
+
+describe('address book', () => {
+  it('adds, edits and deletes an address; the list refetches each time it shows', async () => {
+    const { page } = await openSignedIn(LIST)
+    await expect.poll(() => rows(page).count()).toBe(2)
+    expect(await rows(page).first().locator('.tag').textContent()).toBe('默认')
+    expect(await list(page).locator('button', { hasText: '确认收货地址' }).count()).toBe(0)
+
+    await list(page).locator('button', { hasText: '添加新的收货地址' }).click()
+    await expect.poll(() => editor(page).isVisible()).toBe(true)
+    expect(await editor(page).locator('button', { hasText: '删除收货地址' }).count()).toBe(0)
+    await editor(page).locator('button', { hasText: '保存收货地址' }).click()
+    await expect.poll(() => toast(page).textContent()).toContain('请填写全部信息')
+
+    await editor(page).locator('input.consignee').fill('王小明')
+    await editor(page).locator('input.phone').fill('13911112222')
+    await editor(page).locator('.region').click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => editor(page).locator('input.area').inputValue()).toBe('北京市北京市东城区')
+    await editor(page).locator('textarea.detailed').fill('东华门大街100号')
+    await editor(page).locator('.default-switch').click()
+    await editor(page).locator('button', { hasText: '保存收货地址' }).click()
+
+    await expect.poll(() => rows(page).count()).toBe(3)
+    const afterAdd = await rowTexts(page)
+    expect(afterAdd[0]).toContain('王小明13911112222默认')
+    expect(afterAdd[0]).toContain('北京市北京市东城区东华门大街100号')
+    expect(afterAdd.filter((t) => t.includes('默认'))).toHaveLength(1)
+
+    // the editor opens on the record: switch on, the delete button shown
+    await rows(page).first().locator('button.edit').click()
+    await expect.poll(() => editor(page).locator('textarea.detailed').inputValue()).toBe('东华门大街100号')
+    expect(await editor(page).locator('.default-switch').getAttribute('aria-checked')).toBe('true')
+    await editor(page).locator('textarea.detailed').fill('东华门大街200号')
+    await editor(page).locator('button', { hasText: '保存收货地址' }).click()
+    await expect.poll(async () => (await rowTexts(page))[0]).toContain('北京市北京市东城区东华门大街200号')
+
+    await rows(page).first().locator('button.edit').click()
+    await editor(page).locator('button', { hasText: '删除收货地址' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => rows(page).count()).toBe(2)
+    expect((await rowTexts(page)).join('|')).not.toContain('王小明')
+  })
+
+  it('a cancelled delete keeps the address and the editor', async () => {
+    const { page } = await openSignedIn(LIST)
+    await expect.poll(() => rows(page).count()).toBe(2)
+    await rows(page).nth(1).locator('button.edit').click()
+    await editor(page).locator('button', { hasText: '删除收货地址' }).click()
+    await page.locator('.van-dialog__cancel').click()
+    expect(await editor(page).isVisible()).toBe(true)
+    await page.locator('.page:visible .cu-back, .page:visible .van-nav-bar__left').first().click()
+    await expect.poll(() => rows(page).count()).toBe(2)
+  })
+
+  it('in chooser mode picks an address and goes back to the page below', async () => {
+    const { page } = await openSignedIn(CHOOSER)
+    await expect.poll(() => rows(page).count()).toBe(2)
+    await rows(page).nth(1).locator('.van-radio').click()
+    await list(page).locator('button', { hasText: '确认收货地址' }).click()
+    await expect.poll(() => list(page).count()).toBe(0)
+    await expect.poll(() => page.locator('.page[data-page="pages/index/index"]').isVisible()).toBe(true)
+  })
+})

@@ -1,0 +1,55 @@
+import { RequestFailed } from '@/common/request'
+import { asRecord } from '@/common/reply'
+import { useUserStore, type SessionRecord } from '@/common/store'
+import { switchTab } from '@/platform/container'
+import { toast } from '@/platform/feedback'
+import type { SystemInfo } from '@/platform/oauth'
+import type { Reply } from '@/api/operation'
+
+/** Sign in with Apple exists from iOS 13 on. */
+export const APPLE_MIN_IOS = 13
+
+/**
+ * Whether the login page offers Apple: on iOS, when the system version's
+ * leading number is 13 or more. The version text may come as "iOS 13.4.1" or
+ * as "13.4.1"; three-part versions count by their major and minor number.
+ */
+export function appleButtonShown(info: SystemInfo): boolean {
+  if (info.platform.toLowerCase() !== 'ios') return false
+  const m = /^\s*(?:ios\s*)?(\d+(?:\.\d+)?)/i.exec(info.system)
+  return m ? Number(m[1]) >= APPLE_MIN_IOS : false
+}
+
+/** Shown where a member has no avatar, and for visitors. */
+export const BASE_AVATAR = '/static/imgs/base_avatar.png'
+
+export const HOME_TAB = '/pages/index/index'
+
+/** The session record of a login reply, or null when the reply carries none. */
+export function sessionOf(res: Reply): SessionRecord | null {
+  const record = asRecord(res.data?.data)
+  return Object.keys(record).length ? (record as SessionRecord) : null
+}
+
+/** Every login way ends here: keep the record, go home, drop the login prompt. */
+export function finishLogin(record: SessionRecord): void {
+  const user = useUserStore()
+  user.login(record)
+  void switchTab(HOME_TAB)
+  user.loginModel = false
+}
+
+/**
+ * Awaits an operation; gives null when it settled as failed. An expired
+ * session is already handled by the request client; a lost connection gets a
+ * toast unless the page is to stay silent.
+ */
+export async function attempt(pending: Promise<Reply>, options: { quiet?: boolean } = {}): Promise<Reply | null> {
+  try {
+    return await pending
+  } catch (err) {
+    if (!(err instanceof RequestFailed)) console.warn('[account] request failed:', err instanceof Error ? err.message : String(err))
+    else if (err.reason === 'transport' && !options.quiet) toast('网络异常，请稍后重试')
+    return null
+  }
+}

@@ -1,0 +1,115 @@
+import { asList, asRecord, asText } from '@/common/reply'
+import type { Query, QueryValue } from '@/platform/container'
+
+/** A delivery address as the address book shows it. */
+export interface DeliveryAddress {
+  id: string | number
+  consignee: string
+  phone: string
+  /** region: province, city and district names joined */
+  address: string
+  address_detailed: string
+  /** "2" the default address, "1" any other */
+  type: string | number
+}
+
+/** The backend sends the type as text or as a number: 2 and "2" both mark the default. */
+export function isDefaultType(type: unknown): boolean {
+  return asText(type).trim() === '2'
+}
+
+/** The chooser mode is asked for with `id` 1, as a number or as text. */
+export function isChooserMode(id: QueryValue | undefined): boolean {
+  return (typeof id === 'number' || typeof id === 'string') && String(id).trim() === '1'
+}
+
+/** The records of a list reply (an array or a record keyed by position); anything that is no record is left out. */
+export function readAddresses(data: unknown): DeliveryAddress[] {
+  return asList<unknown>(data)
+    .filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row))
+    .map((row) => {
+      const r = asRecord(row)
+      return {
+        id: typeof r.id === 'number' ? r.id : asText(r.id),
+        consignee: asText(r.consignee),
+        phone: asText(r.phone),
+        address: asText(r.address),
+        address_detailed: asText(r.address_detailed),
+        type: typeof r.type === 'number' ? r.type : asText(r.type),
+      }
+    })
+}
+
+/** Region and detail joined as one line, without a separator. */
+export function oneLine(a: DeliveryAddress): string {
+  return `${a.address}${a.address_detailed}`
+}
+
+/** The query that opens the editor on a record. */
+export function editQuery(a: DeliveryAddress): Query {
+  return { id: a.id, name: a.consignee, phone: a.phone, address: a.address, detailed: a.address_detailed, type: a.type }
+}
+
+export interface EditorState {
+  addressData: { id: string | number; consignee: string; phone: string; address: string; is_default: boolean }
+  area_text: string
+}
+
+const text = (v: QueryValue | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** What the editor starts with: a new address for an empty query, else the record it was handed. */
+export function editorState(query: Query): EditorState {
+  if (Object.keys(query).length === 0) {
+    return { addressData: { id: 0, consignee: '', phone: '', address: '', is_default: false }, area_text: '' }
+  }
+  const id = query.id
+  return {
+    addressData: {
+      id: typeof id === 'number' ? id : text(id),
+      consignee: text(query.name),
+      phone: text(query.phone),
+      address: text(query.detailed),
+      is_default: text(query.type).trim() !== '1',
+    },
+    area_text: text(query.address),
+  }
+}
+
+/** A new address is one whose id is 0 (or that came without an id). */
+export function isNewAddress(id: string | number): boolean {
+  return id === '' || Number(id) === 0
+}
+
+export const typeFor = (isDefault: boolean): 2 | 1 => (isDefault ? 2 : 1)
+
+/** Any of the four texts empty (or only spaces)? */
+export function missingField(fields: { consignee: string; phone: string; area_text: string; detailed: string }): boolean {
+  return [fields.consignee, fields.phone, fields.area_text, fields.detailed].some((v) => v.trim() === '')
+}
+
+/** The region picker's three labels joined without a separator. */
+export function regionText(options: ReadonlyArray<{ text?: string } | undefined>): string {
+  return options.map((o) => o?.text ?? '').join('')
+}
+
+/** The record the order pages keep for the chosen address. */
+export interface AddressHandOff {
+  name: string
+  phone: string
+  ress: string
+  addressId: string | number
+}
+
+export function handOff(a: DeliveryAddress): AddressHandOff {
+  return { name: a.consignee, phone: a.phone, ress: oneLine(a), addressId: a.id }
+}
+
+/**
+ * Writes the chosen address into the page that opened the chooser. That page
+ * exposes `address` (and, on the order confirmation, the switch
+ * `addressStatic` that shows the chosen address box).
+ */
+export function writeIntoOpener(vm: Record<string, unknown>, a: DeliveryAddress): void {
+  vm.address = handOff(a)
+  if ('addressStatic' in vm) vm.addressStatic = 2
+}
