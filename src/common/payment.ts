@@ -1,0 +1,175 @@
+import { ref, type Ref } from 'vue'
+import { $api } from '@/api'
+import type { Reply } from '@/api/operation'
+import { settle } from '@/common/request'
+import { asRecord, asText, msgOf, ok200 } from '@/common/reply'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { requestPayment, type PaymentOutcome, type PaymentRequest, type WxPayOrder } from '@/platform/payment'
+import { writeOrderStatic } from '@/platform/storage'
+import { switchTab } from '@/platform/container'
+
+/**
+ * The payment pattern shared by every payment page: prepare the payment on
+ * the backend, hand its payment request to the provider, confirm a success
+ * to the backend, then tell the page how it ended. Pages decide where to go.
+ */
+
+/** The payment-method choice; `current` indexes it, 0 (WeChat Pay) at start. */
+export interface PayMethod {
+  value: string
+  icon: string
+  color: string
+}
+export const payMethodList: readonly PayMethod[] = Object.freeze([
+  { value: '微信支付', icon: 'weixin-fill', color: '#01bc0d' },
+  { value: '支付宝支付', icon: 'zhifubao-circle-fill', color: '#1477fe' },
+])
+
+/** 0 WeChat Pay, 1 Alipay: the `type` the backend's payment operations take. */
+export type PayType = 0 | 1
+
+/** Any choice other than the first row pays with Alipay. */
+export const payTypeOf = (current: number): PayType => (current === 0 ? 0 : 1)
+
+/** The index of the row whose `value` equals the chosen value (0 when none does). */
+export function methodIndex(value: unknown, list: readonly PayMethod[] = payMethodList): number {
+  const i = list.findIndex((m) => m.value === value)
+  return i < 0 ? 0 : i
+}
+
+/** The order tab's status tabs that the payment pages hand over. */
+export const TAB_TO_ACCEPT = 5
+export const TAB_TO_PAY = 2
+export const ORDER_TAB = 'pages/userPublic/order/index'
+
+/** The provider request from a prepare reply's `data`: the `wxpay` record or the `alipay` text, as received. */
+export function payRequestOf(data: unknown, type: PayType): PaymentRequest {
+  const d = asRecord(data)
+  return type === 0 ? { provider: 'wxpay', orderInfo: asRecord(d.wxpay) as WxPayOrder } : { provider: 'alipay', orderInfo: asText(d.alipay) }
+}
+
+/** What `verificationOrder` is told: the WeChat Pay `prepayid`, or the Alipay result as JSON text. */
+export function paymentReference(request: PaymentRequest, outcome: Extract<PaymentOutcome, { status: 'success' }>): string {
+  return request.provider === 'wxpay' ? asText(request.orderInfo.prepayid) : JSON.stringify(outcome.result)
+}
+
+export type PaymentEnd =
+  /** the backend refused to prepare (`reply`), or no reply came (null) */
+  | { kind: 'not-prepared'; reply: Reply | null }
+  /** the provider reported a failure or a cancellation; "支付失败" has been shown */
+  | { kind: 'failed'; message: string }
+  /** the provider took the payment and no confirmation was asked for */
+  | { kind: 'paid' }
+  /** the backend confirmed the payment */
+  | { kind: 'confirmed'; reply: Reply }
+  /** the provider took the payment but the backend did not confirm it; retry with `confirmPayment` */
+  | { kind: 'unconfirmed'; reply: Reply | null; reference: string; type: PayType }
+
+export interface PaymentSteps {
+  type: PayType
+  /** the page's preparing operation, already given its values */
+  prepare(): Promise<Reply>
+  /** reads the provider request from the prepare reply; the goods and ticket pages read `wxpay` / `alipay` */
+  requestOf?(reply: Reply, type: PayType): PaymentRequest
+  /** ask `verificationOrder` after the provider's success (goods and hotel orders) */
+  confirm: boolean
+}
+
+/** Asks the backend to confirm a finished payment by its reference. */
+export async function confirmPayment(reference: string, type: PayType): Promise<PaymentEnd> {
+  const res = await settle($api.verificationOrder(reference, type))
+  return ok200(res) && res ? { kind: 'confirmed', reply: res } : { kind: 'unconfirmed', reply: res, reference, type }
+}
+
+export async function runPayment(steps: PaymentSteps): Promise<PaymentEnd> {
+  showLoading('加载中')
+  let prepared: Reply | null
+  try {
+    prepared = await settle(steps.prepare())
+  } finally {
+    hideLoading()
+  }
+  if (!prepared || !ok200(prepared)) return { kind: 'not-prepared', reply: prepared }
+  const request = (steps.requestOf ?? ((r: Reply, t: PayType) => payRequestOf(r.data?.data, t)))(prepared, steps.type)
+  let outcome: PaymentOutcome
+  try {
+    outcome = await requestPayment(request)
+  } catch (err) {
+    console.error('[payment] the provider failed:', err instanceof Error ? err.message : String(err))
+    outcome = { status: 'fail', message: 'requestPayment:fail' }
+  }
+  if (outcome.status !== 'success') {
+    toast('支付失败', { icon: 'none', duration: 1500 })
+    return { kind: 'failed', message: outcome.message }
+  }
+  if (!steps.confirm) return { kind: 'paid' }
+  showLoading('加载中')
+  try {
+    return await confirmPayment(paymentReference(request, outcome), steps.type)
+  } finally {
+    hideLoading()
+  }
+}
+
+/**
+ * Says that the money went but the backend has not confirmed it yet, so the
+ * member neither pays twice nor thinks the payment was lost.
+ */
+export function tellUnconfirmed(end: Extract<PaymentEnd, { kind: 'unconfirmed' }>): void {
+  const why = end.reply ? msgOf(end.reply, '') : ''
+  toast(`支付已完成，但支付结果确认失败${why ? `（${why}）` : ''}，请点击“确认支付结果”重试`, { icon: 'none', duration: 3000 })
+}
+
+/** Leaves the status tab for the order tab, then switches to it after `delay` ms. */
+export function openOrderTab(status: number | null, delay = 1000): Promise<void> {
+  if (status !== null) writeOrderStatic(status)
+  return new Promise((resolve) => {
+    const go = () => void switchTab(`/${ORDER_TAB}`).then(() => resolve())
+    if (delay > 0) setTimeout(go, delay)
+    else go()
+  })
+}
+
+/**
+ * One tap, one run: while a run is under way (a request, the provider, the
+ * wait before leaving) further taps start nothing. `done` keeps it shut for
+ * good once the page has nothing left to do (an order paid).
+ */
+export interface Lock {
+  busy: Ref<boolean>
+  run(job: () => Promise<void>): Promise<void>
+  shut(): void
+}
+
+export function createLock(): Lock {
+  const busy = ref(false)
+  let closed = false
+  return {
+    busy,
+    async run(job) {
+      if (busy.value || closed) return
+      busy.value = true
+      try {
+        await job()
+      } finally {
+        if (!closed) busy.value = false
+      }
+    },
+    shut() {
+      closed = true
+      busy.value = true
+    },
+  }
+}
+
+/**
+ * Latest request wins: `next()` hands out a ticket, and only the newest
+ * ticket is still `current` when its reply arrives.
+ */
+export function latest(): { next(): number; current(ticket: number): boolean } {
+  let n = 0
+  return {
+    next: () => ++n,
+    current: (ticket) => ticket === n,
+  }
+}

@@ -1,0 +1,36 @@
+/**
+ * The ticket order hands over the visit date as month and day ("MM-DD").
+ * The payment page adds the year in which that month and day next come,
+ * today included: the current year, or a later one when the day has passed.
+ * A 29 February moves on to the next leap year instead of becoming a day
+ * that does not exist.
+ */
+export function completeVisitDate(monthDay: string, today: Date): string {
+  const m = /^(\d{2})-(\d{2})$/.exec(monthDay.trim())
+  if (!m) return monthDay
+  const month = Number(m[1])
+  const day = Number(m[2])
+  if (month < 1 || month > 12 || day < 1 || day > 31) return monthDay
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate())
+  for (let year = today.getFullYear(); year <= today.getFullYear() + 8; year++) {
+    const candidate = new Date(year, month - 1, day)
+    const exists = candidate.getMonth() === month - 1 && candidate.getDate() === day
+    if (exists && candidate >= start) return `${year}-${m[1]}-${m[2]}`
+  }
+  // a day that never comes (31 April): handed on as received, the backend refuses it
+  return monthDay
+}
+
+/** Several tourists are shown one after the other, separated by "、". */
+export function listText(value: unknown): string {
+  if (Array.isArray(value)) return value.filter((v) => typeof v === 'string' && v !== '').join('、')
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** A list value of the query as texts (a single text counts as one entry). */
+export function queryList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map((v) => String(v))
+  if (typeof value === 'string' && value !== '') return [value]
+  if (typeof value === 'number') return [String(value)]
+  return []
+}
