@@ -404,7 +404,8 @@ function ticketPretreat(ctx: Ctx) {
 /**
  * Pays an exchange order, named by its id or its number. An order the beans
  * cover is settled at once; otherwise the reply carries the payment request
- * and the order stays unpaid until the payment is confirmed.
+ * (one reference for both providers) and the order stays unpaid until a
+ * payment confirmation names that reference.
  */
 function pay(ctx: Ctx) {
   const member = needMember(ctx)
@@ -418,7 +419,7 @@ function pay(ctx: Ctx) {
   if (order.new_total > 0) {
     order.prepay_id = `wx${randomHex(14)}`
     const wxpay = { appid: 'wxd0a1b2c3d4e5f6a7', noncestr: randomHex(16), partnerid: '1900000109', prepayid: order.prepay_id, timestamp: String(Math.floor(ctx.now().getTime() / 1000)), sign: randomHex(16).toUpperCase() }
-    const alipay = `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.order_num, total_amount: yuanText(order.new_total), subject: g.name }))}&method=alipay.trade.app.pay&sign=demo`
+    const alipay = `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.prepay_id, total_amount: yuanText(order.new_total), subject: g.name }))}&method=alipay.trade.app.pay&sign=demo`
     return ok({ paylist: { wxpay: { wxpay }, alipay: { alipay } } })
   }
   if (!spendBeans(ctx, member, order.youdou, `游豆专区兑换：${g.name}`)) return fail('游豆余额不足')
