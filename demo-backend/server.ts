@@ -48,7 +48,8 @@ export interface DemoBackendOptions {
 }
 
 export function freshDb(): CoreDb {
-  const db: CoreDb = { members: [], sessions: new Map(), shops: [], goods: [], addresses: [], orders: [], smsOutbox: [], seq: {} }
+  // the shared collections start empty; each area's seed adds its own
+  const db = { members: [], sessions: new Map(), shops: [], goods: [], addresses: [], orders: [], smsOutbox: [], seq: {} } as unknown as CoreDb
   for (const area of areas) area.seed(db)
   return db
 }
