@@ -1,0 +1,69 @@
+import { describe, it, expect, vi } from 'vitest'
+import { appleButtonShown, attempt, finishLogin, sessionOf } from './account'
+import { fakeFeedback } from './testing'
+import { RequestFailed } from '@/common/request'
+import { useUserStore, USER_INFO_KEY } from '@/common/store'
+import { storage } from '@/platform/storage'
+import * as navigation from '@/platform/container/navigation'
+import type { Reply } from '@/api/operation'
+
+const reply = (data: unknown): Reply => ({ statusCode: 200, data: { code: 200, msg: 'ok', data }, header: {} })
+
+describe('the Apple button', () => {
+  it.each([
+    ['ios', 'iOS 12.4', false],
+    ['ios', 'iOS 13.0', true],
+    ['ios', 'iOS 13.4', true],
+    // three-part versions are read by their leading number
+    ['ios', 'iOS 13.4.1', true],
+    ['ios', 'iOS 17.2.1', true],
+    ['ios', '13.4.1', true],
+    ['ios', 'iOS beta', false],
+    ['ios', '', false],
+    ['android', 'Android 14', false],
+    ['web', 'iOS 16.0', false],
+  ])('%s "%s" → shown %s', (platform, system, shown) => {
+    expect(appleButtonShown({ platform, system })).toBe(shown)
+  })
+})
+
+describe('ending a login', () => {
+  it('keeps the record whole, stores it, clears the prompt and switches to the home tab', () => {
+    const switchTab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
+    const user = useUserStore()
+    user.loginModel = true
+    const record = { me_id: 1001, me_token: 'tok', me_nick: '小林', extra: { kept: true } }
+    finishLogin(record)
+    expect(user.userInfo).toEqual(record)
+    expect(user.loginStatus).toBe(true)
+    expect(user.loginModel).toBe(false)
+    expect(JSON.parse(storage.get(USER_INFO_KEY) ?? '')).toEqual(record)
+    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it.each([
+    [{ me_id: 1, me_token: 't' }, true],
+    [{}, false],
+    [[1, 2], false],
+    ['text', false],
+    [null, false],
+  ])('a login reply carrying %j is a session: %s', (data, isSession) => {
+    expect(sessionOf(reply(data)) !== null).toBe(isSession)
+  })
+})
+
+describe('attempt', () => {
+  it('gives the reply, or null with a toast when the connection is lost', async () => {
+    const fb = fakeFeedback()
+    expect(await attempt(Promise.resolve(reply({})))).not.toBeNull()
+    expect(await attempt(Promise.reject(new RequestFailed('transport', 'x')))).toBeNull()
+    expect(fb.toasts.map((t) => t[0])).toEqual(['网络异常，请稍后重试'])
+  })
+
+  it('stays silent for an expired session (the request client has spoken) and when asked to', async () => {
+    const fb = fakeFeedback()
+    expect(await attempt(Promise.reject(new RequestFailed('expired', 'x')))).toBeNull()
+    expect(await attempt(Promise.reject(new RequestFailed('transport', 'x')), { quiet: true })).toBeNull()
+    expect(fb.toasts).toEqual([])
+  })
+})

@@ -1,0 +1,103 @@
+import { describe, it, expect } from 'vitest'
+import {
+  editorState,
+  editQuery,
+  handOff,
+  isChooserMode,
+  isDefaultType,
+  isNewAddress,
+  missingField,
+  readAddresses,
+  regionText,
+  writeIntoOpener,
+  type DeliveryAddress,
+} from './address'
+
+const home: DeliveryAddress = { id: 7, consignee: '林晓', phone: '13800000001', address: '吉林省长春市朝阳区', address_detailed: '人民大街5688号', type: '2' }
+
+describe('address records', () => {
+  it.each([
+    ['2', true],
+    [2, true],
+    [' 2 ', true],
+    ['1', false],
+    [1, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('type %j marks the default: %s', (type, isDefault) => {
+    expect(isDefaultType(type)).toBe(isDefault)
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, false],
+    ['', false],
+    [true, false],
+    [undefined, false],
+  ])('query id %j asks for the chooser: %s', (id, chooser) => {
+    expect(isChooserMode(id)).toBe(chooser)
+  })
+
+  it('reads a list sent as an array or as a record keyed by position, skipping what is no record', () => {
+    const asArray = readAddresses([home, null, 'x', { id: '9', consignee: 3, type: 1 }])
+    expect(asArray).toEqual([home, { id: '9', consignee: '3', phone: '', address: '', address_detailed: '', type: 1 }])
+    expect(readAddresses({ 1: { id: 2 }, 0: { id: 1 } }).map((a) => a.id)).toEqual([1, 2])
+    expect(readAddresses('nothing')).toEqual([])
+  })
+
+  it('hands the opener one line of region and detail, no separator', () => {
+    expect(handOff(home)).toEqual({ name: '林晓', phone: '13800000001', ress: '吉林省长春市朝阳区人民大街5688号', addressId: 7 })
+  })
+})
+
+describe('the editor', () => {
+  it('opens a new address for an empty query', () => {
+    expect(editorState({})).toEqual({ addressData: { id: 0, consignee: '', phone: '', address: '', is_default: false }, area_text: '' })
+    expect(isNewAddress(0)).toBe(true)
+  })
+
+  it('opens a record from the list with the values the list handed over', () => {
+    const state = editorState(editQuery(home))
+    expect(state).toEqual({
+      addressData: { id: 7, consignee: '林晓', phone: '13800000001', address: '人民大街5688号', is_default: true },
+      area_text: '吉林省长春市朝阳区',
+    })
+    expect(isNewAddress(state.addressData.id)).toBe(false)
+  })
+
+  it.each([
+    ['2', true],
+    [2, true],
+    ['1', false],
+    [1, false],
+  ])('type %j opens the switch %s', (type, on) => {
+    expect(editorState(editQuery({ ...home, type })).addressData.is_default).toBe(on)
+  })
+
+  it.each([
+    [{ consignee: 'a', phone: '1', area_text: 'r', detailed: 'd' }, false],
+    [{ consignee: '', phone: '1', area_text: 'r', detailed: 'd' }, true],
+    [{ consignee: 'a', phone: '1', area_text: '', detailed: 'd' }, true],
+    [{ consignee: 'a', phone: '  ', area_text: 'r', detailed: 'd' }, true],
+  ])('%j misses a field: %s', (fields, missing) => {
+    expect(missingField(fields)).toBe(missing)
+  })
+
+  it('joins the three region labels without a separator', () => {
+    expect(regionText([{ text: '北京市' }, { text: '北京市' }, { text: '东城区' }])).toBe('北京市北京市东城区')
+  })
+})
+
+describe('writing into the opener', () => {
+  it('sets the address and, where the opener has it, the switch that shows it', () => {
+    const order: Record<string, unknown> = { address: { name: '', phone: '', ress: '', addressId: '' }, addressStatic: 1 }
+    writeIntoOpener(order, home)
+    expect(order).toEqual({ address: handOff(home), addressStatic: 2 })
+
+    const settlement: Record<string, unknown> = { address: {} }
+    writeIntoOpener(settlement, home)
+    expect(settlement).toEqual({ address: handOff(home) })
+  })
+})
