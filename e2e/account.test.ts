@@ -138,6 +138,30 @@ describe('sign-in and the my tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
   })
 
+  it('a member changes avatar and nickname on the profile page', async () => {
+    const { page } = await app.open(LOGIN)
+    await passwordLogin(page, '13800000001')
+    await openMyTab(page)
+    await expect.poll(() => my(page).locator('.nick').textContent()).toBe('长春小林')
+    await my(page).locator('img.avatar').click()
+    await onPage(page, 'pages/userPublic/info/info')
+    const profile = top(page)
+
+    // a 1×1 PNG from the "album"
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), profile.locator('.avatar-row').click()])
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(() => profile.locator('img.avatar').getAttribute('src')).toMatch(/\/demo-bucket\/images\/[\w.-]+\.png$/)
+    const avatar = await profile.locator('img.avatar').getAttribute('src')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').me_img)).toBe(avatar)
+
+    await profile.locator('input.name').fill('林小林')
+    await profile.locator('button.submit').click()
+    await onPage(page, 'pages/user/index')
+    await expect.poll(() => my(page).locator('.nick').textContent()).toBe('林小林')
+    expect(await my(page).locator('img.avatar').getAttribute('src')).toBe(avatar)
+  })
+
   it('a wrong password keeps the login page and shows why', async () => {
     const { page } = await app.open(LOGIN)
     await onPage(page, 'pages/userPublic/info/login')
