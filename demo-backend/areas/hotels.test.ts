@@ -87,9 +87,17 @@ describe('booking', () => {
     const res = await call(backend, 'hotel.hotelSureOrder', stay(), member)
     expect(res.code).toBe(1)
     const order = backend.db.orders.find((o) => o.order_id === res.info.order_id)
-    expect(order).toMatchObject({ kind: 'hotel', order_status: 0, me_id: 1001, name: '桂林路精品公寓酒店', total: 458, new_total: 458, youdou: 20 })
+    expect(order).toMatchObject({ kind: 'hotel', order_status: 0, me_id: 1001, name: '桂林路精品公寓酒店', total: 458, new_total: 458, youdou: 0 })
     expect(order?.goods_list).toEqual([expect.objectContaining({ goods_id: 221, quantity: 1, new_total: 458 })])
-    expect(order?.extra).toMatchObject({ nights: ['2026-01-08', '2026-01-09'], user_name: '王芳', order_arrival_time: '18:30' })
+    expect(order?.extra).toMatchObject({ nights: ['2026-01-08', '2026-01-09'], user_name: '王芳', order_arrival_time: '18:30', youdou_max_ded_count: 20 })
+  })
+
+  it('the order confirmation reads the booking like a goods order', async () => {
+    const res = await call(backend, 'hotel.hotelSureOrder', stay(), member)
+    const confirmation = await call(backend, 'api.getOrderInfo', { order_id: res.info.order_id }, member)
+    expect(confirmation.code).toBe(200)
+    expect(Number(confirmation.data.order_info.new_total)).toBe(458)
+    expect(confirmation.data.goods_list).toHaveLength(1)
   })
 
   it('a same-day stay is one night, priced at that day', async () => {

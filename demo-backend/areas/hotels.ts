@@ -296,7 +296,8 @@ function sureOrder(ctx: Ctx) {
     order_status: 0,
     total,
     new_total: total,
-    youdou: room.youdou_max_ded_count,
+    // beans are chosen on the confirmation, up to the room's cap in `extra`
+    youdou: 0,
     delivery: 0,
     address_id: 0,
     evaluate_status: 0,

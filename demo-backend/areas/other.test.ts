@@ -487,8 +487,12 @@ describe('merchant centre', () => {
     expect(await scan(zhang, code())).toMatchObject({ code: 0, msg })
   })
 
-  it('writes off an experience card; a plain member has no right to scan', async () => {
+  it("writes off an experience card of a clinic the shop serves; a plain member has no right to scan", async () => {
     expect((await scan(lin, '880000000003')).code).toBe(0)
+    const clinic = backend.db.clinics.find((c) => c.id === 4)!
+    clinic.shop_id = 2
+    expect(await scan(zhang, '880000000003')).toMatchObject({ code: 0, msg: '该核销码不属于本店' })
+    clinic.shop_id = 1
     expect((await scan(zhang, '880000000003')).code).toBe(200)
     expect(backend.db.cards.find((c) => c.code === '880000000003')?.used_at).not.toBe('')
     expect((await call(backend, 'api.getAppointmentCode', { id: 3 }, liu)).code).toBe(0)

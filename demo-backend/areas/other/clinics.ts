@@ -11,6 +11,8 @@ import { abs, cityMatches, nextFree, paged, parseDay, randomCode, startOfDay, st
  */
 export interface Clinic {
   id: number
+  /** the shop whose staff write off the clinic's cards */
+  shop_id: number
   city: string
   name: string
   logo: string
@@ -72,8 +74,10 @@ declare module '../../db' {
 }
 
 function seedClinics(db: CoreDb): void {
+  // the demo merchant's shop honours the alliance's cards, so that their write-off can be shown
   const clinic = (id: number, city: string, name: string, phone: string, address: string, introduction: string): Clinic => ({
     id,
+    shop_id: 1,
     city,
     name,
     logo: picture('', name.slice(0, 2), 160, 160),

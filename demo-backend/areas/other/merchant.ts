@@ -349,7 +349,8 @@ const isPaid = (o: Order) => o.order_status === 2 || o.order_status === 6 || o.o
 
 /**
  * Writes off a customer's code for the shop: the pick-up code of a paid order
- * of this shop, or the code of an experience card of this clinic's shop.
+ * of this shop, or the code of an experience card of a clinic this shop
+ * serves.
  * A code is written off once.
  */
 function verify(ctx: Ctx) {
@@ -371,6 +372,7 @@ function verify(ctx: Ctx) {
   }
   const card = code ? (ctx.db.cards ?? []).find((c) => c.code === code) : undefined
   if (card) {
+    if ((ctx.db.clinics ?? []).find((c) => c.id === card.clinic_id)?.shop_id !== staff.role.shop_id) return fail('该核销码不属于本店')
     if (card.used_at) return fail('该核销码已使用')
     card.used_at = now
     ctx.db.writeOffs.push({ id: nextFree(ctx.db.writeOffs, (w) => w.id), shop_id: staff.role.shop_id, order_id: 0, card_id: card.id, me_id: staff.member.me_id, me_phone: staff.member.phone, at: now })
