@@ -131,7 +131,8 @@ function askDemoSheet(title: string): Promise<Choice> {
             { name: '支付失败', color: '#ee0a24' },
           ],
           cancelText: '取消',
-          closeOnClickAction: true,
+          // a chosen entry closes the sheet here, so that closing alone means cancel
+          closeOnClickAction: false,
           teleport: 'body',
           onSelect: (action: { name: string }) => finish(action.name === '支付成功' ? 'success' : 'fail'),
           onCancel: () => finish('cancel'),

@@ -1,3 +1,10 @@
+import { defineComponent, h, markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/container/hooks'
+import { fire } from '@/platform/container/navigation'
+import { createChannel } from '@/platform/container/channel'
+import type { PageEntry, PageHooks, Query } from '@/platform/container/types'
+import NoData from '@/components/no-data/index.vue'
 import { operationTables } from '@/api/tables'
 import type { Operation } from '@/api/operation'
 import { formDecode } from '@/common/form'
@@ -5,7 +12,7 @@ import { useHttp, type HttpRequest } from '@/platform/http'
 import { useFeedback, type Feedback } from '@/platform/feedback'
 
 /**
- * For the tests of the order and payment pages: answers operations by name
+ * Test support for the order and payment pages: answers operations by name
  * ("api.orderZF") through the app's own request client, records what was
  * sent, and records the toasts and the loading indicator.
  */
@@ -84,4 +91,43 @@ export function fakeFeedback(): FakeFeedback {
   }
   useFeedback(fb)
   return fb
+}
+
+/**
+ * Mounts a page as the container would: its lifecycle hooks run through a
+ * page record, and what it exposes lands in `entry.vm` (where the address
+ * chooser writes).
+ */
+export function mountPage(component: Component, path: string, query: Query = {}) {
+  const hooks: PageHooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pullDownRefresh: [] }
+  const entry = shallowReactive({
+    id: 1,
+    path,
+    query,
+    record: { path },
+    component: markRaw(component),
+    hooks,
+    channel: createChannel(),
+    vm: null,
+    visible: true,
+    loaded: false,
+  }) as PageEntry
+  const host = defineComponent({
+    setup: () => () =>
+      h(component, {
+        ref: (vm: unknown) => {
+          entry.vm = (vm as Record<string, unknown> | null) ?? null
+        },
+      }),
+  })
+  const wrapper = mount(host, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: entry }, components: { 'no-data': NoData } } })
+  return { wrapper, entry, fire: (hook: keyof PageHooks) => fire(entry, hook) }
+}
+
+/** Lets replies, their continuations and the redraw run. */
+export async function settled(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
 }

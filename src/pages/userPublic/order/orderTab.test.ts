@@ -1,0 +1,182 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import OrderTab from './index.vue'
+import { fakeBackend, fakeFeedback, mountPage, settled, type FakeBackend, type FakeFeedback } from '../paymentTesting'
+import { useUserStore } from '@/common/store'
+import { router } from '@/router'
+import { storage, writeOrderStatic } from '@/platform/storage'
+
+const card = (id: number, over: Record<string, unknown> = {}) => ({
+  order_id: id,
+  order_num: `G${id}`,
+  name: '老街饺子馆',
+  goods_list: [{ pic: '/a.png', name: '酸菜饺子', quantity: 2, new_total: '52.00' }],
+  order_status: 2,
+  new_total: '51.80',
+  delivery: 2,
+  evaluate_status: 0,
+  ...over,
+})
+
+const LISTS = {
+  complete: [card(1, { order_status: 5, evaluate_status: 1 })],
+  tobeused: [card(2, { order_status: 7, delivery: 1 }), card(3, { order_status: 7, delivery: 2 })],
+  tobepaid: { 0: card(4, { order_status: 1 }) },
+  refund: [card(5, { order_status: 4 })],
+  refunded: [],
+  accept: [card(6), card(7)],
+}
+
+let backend: FakeBackend
+let fb: FakeFeedback
+let push: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  backend = fakeBackend()
+  fb = fakeFeedback()
+  push = vi.spyOn(router, 'push').mockResolvedValue(true)
+  backend.answer('order.getOrderList', () => ({ code: 200, data: LISTS }))
+})
+
+afterEach(() => vi.useRealTimers())
+
+async function open() {
+  const page = mountPage(OrderTab, 'pages/userPublic/order/index')
+  await settled()
+  return page
+}
+
+type Page = Awaited<ReturnType<typeof open>>['wrapper']
+const visible = (w: Page) => w.findAll('.status-list').find((e) => (e.element as HTMLElement).style.display !== 'none')!
+const activeTab = (w: Page) => w.find('.nav-item.active').text()
+const ids = (w: Page) => visible(w).findAll('.card').map((c) => Number(c.attributes('data-order-id')))
+const button = (w: Page, orderId: number, label: string) =>
+  w
+    .find(`.card[data-order-id="${orderId}"]`)
+    .findAll('button')
+    .find((b) => b.text() === label)!
+
+describe('order tab', () => {
+  it('opens once on the tab a payment page left, then on "已完成"', async () => {
+    writeOrderStatic(5)
+    const { wrapper: w, fire } = await open()
+    expect(activeTab(w)).toBe('待接单')
+    expect(ids(w)).toEqual([6, 7])
+    expect(storage.get('orderStatic')).toBeNull()
+    expect(fb.loadingTitles).toEqual(['数据加载中，请稍后'])
+    expect(fb.loading).toBe(0)
+    fire('hide')
+    fire('show')
+    await settled()
+    expect(activeTab(w)).toBe('已完成')
+    expect(backend.sent('order.getOrderList')).toHaveLength(2)
+  })
+
+  it('switches tabs without a request; an empty list shows the empty state', async () => {
+    const { wrapper: w } = await open()
+    await w.findAll('.nav-item').find((e) => e.text() === '已退款')!.trigger('click')
+    expect(visible(w).text()).toContain('暂无数据')
+    await w.findAll('.nav-item').find((e) => e.text() === '待付款')!.trigger('click')
+    expect(ids(w)).toEqual([4])
+    expect(backend.sent('order.getOrderList')).toHaveLength(1)
+  })
+
+  it('draws a card: number, shop, goods rows, status name and total', async () => {
+    const { wrapper: w } = await open()
+    const c = w.find('.card[data-order-id="1"]')
+    expect(c.find('.card-num').text()).toBe('订单编号：G1')
+    expect(c.find('.card-shop').text()).toBe('老街饺子馆')
+    expect(c.find('.card-goods').text()).toContain('x2')
+    expect(c.find('.card-status').text()).toBe('订单状态：已完成')
+    expect(c.find('.card-sum').text()).toBe('合计:51.80')
+    expect(c.findAll('button').map((b) => b.text())).toEqual(['查看订单', '评价商品', '删除订单'])
+  })
+
+  it('a refused list leaves the lists as they were, says why and takes the indicator down', async () => {
+    const { wrapper: w, fire } = await open()
+    backend.answer('order.getOrderList', () => ({ code: 0, msg: '系统繁忙' }))
+    fire('show')
+    await settled()
+    expect(ids(w)).toEqual([1])
+    expect(fb.loading).toBe(0)
+    expect(fb.toasts.at(-1)?.message).toBe('系统繁忙')
+  })
+
+  it('keeps the lists of the latest fetch when an older one answers late', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    backend.answer('order.getOrderList', async () => (await slow, { code: 200, data: { complete: [card(99, { order_status: 5 })] } }))
+    const { wrapper: w, fire } = await open()
+    backend.answer('order.getOrderList', () => ({ code: 200, data: LISTS }))
+    fire('show')
+    await settled()
+    release()
+    await settled()
+    expect(ids(w)).toEqual([1])
+  })
+
+  it('asks before deleting: cancel sends nothing; OK deletes, says so and reloads 500 ms later', async () => {
+    const { wrapper: w } = await open()
+    fb.modalAnswers.push(false)
+    await button(w, 1, '删除订单').trigger('click')
+    await settled()
+    expect(fb.modals).toEqual(['确定要删除此订单吗?'])
+    expect(backend.sent('order.delOrder')).toEqual([])
+    await button(w, 1, '删除订单').trigger('click')
+    await settled()
+    expect(backend.sent('order.delOrder')).toEqual([{ me_id: '1001', me_token: 'tok', order_id: '1' }])
+    expect(fb.toasts.at(-1)).toEqual({ message: '删除成功', icon: 'success', duration: 500 })
+    expect(backend.sent('order.getOrderList')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(backend.sent('order.getOrderList')).toHaveLength(2)
+  })
+
+  it('a refused deletion shows the message for 500 ms and reloads nothing', async () => {
+    backend.answer('order.delOrder', () => ({ code: 0, msg: '订单进行中，暂不能删除' }))
+    const { wrapper: w } = await open()
+    await button(w, 1, '删除订单').trigger('click')
+    await settled()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fb.toasts.at(-1)).toEqual({ message: '订单进行中，暂不能删除', icon: 'none', duration: 500 })
+    expect(backend.sent('order.getOrderList')).toHaveLength(1)
+  })
+
+  it('offers "确认收货" only for express; confirming shows the reply and reloads at once', async () => {
+    backend.answer('order.confirmReceipt', () => ({ code: 200, msg: '确认收货成功' }))
+    const { wrapper: w } = await open()
+    expect(button(w, 2, '确认收货')).toBeUndefined()
+    await button(w, 3, '确认收货').trigger('click')
+    await settled()
+    expect(fb.toasts.at(-1)).toEqual({ message: '确认收货成功', icon: 'none', duration: 1000 })
+    expect(backend.sent('order.getOrderList')).toHaveLength(2)
+  })
+
+  it('withdraws a waiting order once however often it is tapped, and drops its card without reloading', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    backend.answer('order.cancelOrder', async () => (await slow, { code: '200', msg: 'ok' }))
+    writeOrderStatic(5)
+    const { wrapper: w } = await open()
+    await button(w, 6, '退单').trigger('click')
+    await button(w, 6, '退单').trigger('click')
+    release()
+    await settled()
+    expect(backend.sent('order.cancelOrder')).toHaveLength(1)
+    expect(ids(w)).toEqual([7])
+    expect(fb.toasts.at(-1)).toEqual({ message: '退单成功', icon: 'success', duration: 1500 })
+    expect(fb.loadingTitles).toHaveLength(1)
+  })
+
+  it.each([
+    ['去支付', 4, { name: 'waitPay', query: { id: 4, num: 'G4', total: '51.80' } }],
+    ['查看订单', 1, { name: 'detailsOrder', query: { id: 1 } }],
+    ['评价商品', 1, { name: 'orderEvaluate', query: { id: 1, name: '老街饺子馆' } }],
+    ['发起退款', 2, { name: 'refund', query: { id: 2 } }],
+  ])('"%s" opens its page', async (label, orderId, route) => {
+    const { wrapper: w } = await open()
+    await button(w, orderId, label).trigger('click')
+    await settled()
+    expect(push).toHaveBeenCalledWith(route)
+  })
+})

@@ -1,0 +1,253 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import Pay from './index.vue'
+import WaitPay from '../waitPay/waitPay.vue'
+import PayOrder from '../payorder/payorder.vue'
+import PayResult from '../payResult/index.vue'
+import { fakeBackend, fakeFeedback, mountPage, settled, type FakeBackend, type FakeFeedback } from '../paymentTesting'
+import { useUserStore } from '@/common/store'
+import { router } from '@/router'
+import * as navigation from '@/platform/container/navigation'
+import { storage } from '@/platform/storage'
+import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
+
+const WX = { appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: '1', sign: 'S' }
+const SUMMARY = { order_num: 'G202612281001', new_total: '52', deduction: 0.2, discount: '0', total: '51.8', order_id: 1001 }
+
+let backend: FakeBackend
+let fb: FakeFeedback
+let asked: PaymentRequest[]
+let outcome: PaymentOutcome
+let push: ReturnType<typeof vi.spyOn>
+let back: ReturnType<typeof vi.spyOn>
+let switchTab: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  backend = fakeBackend()
+  fb = fakeFeedback()
+  asked = []
+  outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
+  usePayment({ requestPayment: async (r) => (asked.push(r), outcome) })
+  push = vi.spyOn(router, 'push').mockResolvedValue(true)
+  back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
+  switchTab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
+  backend.answer('api.orderZF', () => ({ code: 200, data: SUMMARY }))
+  backend.answer('api.pay', () => ({ code: 200, data: { wxpay: WX, alipay: 'app_id=1' } }))
+  backend.answer('api.waitPay', () => ({ code: 200, data: { wxpay: WX } }))
+  backend.answer('api.verificationOrder', () => ({ code: 200, data: { order_id: 1001, status: 3 } }))
+})
+
+afterEach(() => vi.useRealTimers())
+
+type Page = ReturnType<typeof mountPage>['wrapper']
+const rows = (w: Page) => Object.fromEntries(w.findAll('.row').map((r) => [r.find('span').text(), r.findAll('span')[1].text()]))
+
+async function tap(w: Page, times = 1) {
+  for (let i = 0; i < times; i++) await w.find('.now-pay').trigger('click')
+  await settled()
+}
+
+describe('payment page', () => {
+  const query = { id: 1001, address_id: 501, youdou: 20, total: '45.50', new_total: '52.00', delivery: 2 }
+  async function open() {
+    const page = mountPage(Pay, 'pages/userPublic/pay/index', query)
+    await settled()
+    return page.wrapper
+  }
+
+  it('submits the six values in order and shows the summary by its own meaning, two decimals', async () => {
+    const w = await open()
+    expect(backend.sent('api.orderZF')).toEqual([
+      { me_id: '1001', me_token: 'tok', order_id: '1001', address_id: '501', youdou: '20', total: '45.50', new_total: '52.00', delivery: '2' },
+    ])
+    expect(rows(w)).toEqual({ 支付单号: 'G202612281001', 商品总额: '￥52.00', 游豆抵扣: '￥0.20', 商品优惠: '￥0.00', 实付金额: '￥51.80' })
+    expect(fb.loading).toBe(0)
+  })
+
+  it('a refused submission shows its message and goes three pages back 2000 ms later', async () => {
+    backend.answer('api.orderZF', () => ({ code: 0, msg: '本单最多可使用20个游豆' }))
+    await open()
+    expect(fb.toasts).toEqual([{ message: '本单最多可使用20个游豆', icon: 'none', duration: 1500 }])
+    expect(fb.loading).toBe(0)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(back).toHaveBeenCalledWith(3)
+  })
+
+  it('pays once however often "立即支付" is tapped, confirms, then opens "待接单" a second later', async () => {
+    const w = await open()
+    await tap(w, 3)
+    expect(backend.sent('api.pay')).toEqual([{ me_id: '1001', me_token: 'tok', order_id: '1001', type: '0', youdou: '20' }])
+    expect(asked).toHaveLength(1)
+    expect(backend.sent('api.verificationOrder')).toEqual([{ order_num: 'wx-prepay-1', type: '0' }])
+    expect(storage.get('orderStatic')).toBe('5')
+    expect(switchTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(switchTab).toHaveBeenCalledWith('/pages/userPublic/order/index')
+    await tap(w)
+    expect(backend.sent('api.pay')).toHaveLength(1)
+  })
+
+  it('pays with Alipay when the second row is chosen', async () => {
+    const w = await open()
+    await w.findAll('.pay-method')[1].trigger('click')
+    await tap(w)
+    expect(backend.sent('api.pay')[0].type).toBe('1')
+    expect(asked[0]).toEqual({ provider: 'alipay', orderInfo: 'app_id=1' })
+  })
+
+  it('after a failed payment says so and opens "待付款"', async () => {
+    outcome = { status: 'cancel', message: 'cancel' }
+    const w = await open()
+    await tap(w)
+    expect(fb.toasts.at(-1)?.message).toBe('支付失败')
+    expect(storage.get('orderStatic')).toBe('2')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(switchTab).toHaveBeenCalled()
+  })
+
+  it('a refused preparation shows its message and lets the member try again', async () => {
+    backend.answer('api.pay', () => ({ code: 0, msg: '游豆余额不足，请返回重新确认订单' }))
+    const w = await open()
+    await tap(w)
+    expect(fb.toasts.at(-1)?.message).toBe('游豆余额不足，请返回重新确认订单')
+    backend.answer('api.pay', () => ({ code: 200, data: { wxpay: WX } }))
+    await tap(w)
+    expect(asked).toHaveLength(1)
+  })
+
+  it('tells the member when the backend does not confirm a payment that went through, and the next tap only asks again', async () => {
+    backend.answer('api.verificationOrder', () => ({ code: 0, msg: '系统繁忙' }))
+    const w = await open()
+    await tap(w)
+    expect(fb.toasts.at(-1)?.message).toContain('支付已完成，但支付结果确认失败（系统繁忙）')
+    expect(w.find('.now-pay').text()).toBe('确认支付结果')
+    expect(storage.get('orderStatic')).toBeNull()
+    expect(fb.loading).toBe(0)
+    backend.answer('api.verificationOrder', () => ({ code: 200, data: { order_id: 1001, status: 2 } }))
+    await tap(w)
+    expect(backend.sent('api.pay')).toHaveLength(1)
+    expect(asked).toHaveLength(1)
+    expect(backend.sent('api.verificationOrder')).toHaveLength(2)
+    expect(storage.get('orderStatic')).toBe('5')
+  })
+})
+
+describe('paying an unpaid order again', () => {
+  async function open() {
+    const page = mountPage(WaitPay, 'pages/userPublic/waitPay/waitPay', { id: 1001, num: 'G1', total: '51.8' })
+    await settled()
+    return page.wrapper
+  }
+
+  it('shows the number and amount of the query and prepares without a bean amount', async () => {
+    const w = await open()
+    expect(rows(w)).toEqual({ 支付单号: 'G1', 实付金额: '￥51.80' })
+    expect(backend.calls).toEqual([])
+    await tap(w)
+    expect(backend.sent('api.waitPay')).toEqual([{ me_id: '1001', me_token: 'tok', order_id: '1001', type: '0', youdou: '' }])
+    expect(push).toHaveBeenCalledWith({ name: 'payResult', query: { order_id: 1001, status: 3 } })
+  })
+
+  it('stays open for another try after a failed payment', async () => {
+    outcome = { status: 'fail', message: 'fail' }
+    const w = await open()
+    await tap(w)
+    expect(fb.toasts.at(-1)?.message).toBe('支付失败')
+    expect(storage.get('orderStatic')).toBeNull()
+    outcome = { status: 'success', result: {} }
+    await tap(w)
+    expect(backend.sent('api.waitPay')).toHaveLength(2)
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'payResult' }))
+  })
+})
+
+describe('ticket payment', () => {
+  const query = { goods_id: 9003, num: 2, date: '01-05', shop_id: 903, name: ['张三', '李四'], idcard: ['220102199001011234', '22010219900101123X'], phone: ['13900000001', '13900000002'], insure: true, youdou: 50 }
+
+  async function open() {
+    vi.setSystemTime(new Date(2026, 11, 31, 9))
+    backend.answer('api.sceOrderInfo', () => ({ code: 200, data: { order_id: 3001, new_total: '159.5', youdou: '0.50' } }))
+    const page = mountPage(PayOrder, 'pages/userPublic/payorder/payorder', query)
+    await settled()
+    return page.wrapper
+  }
+
+  it('completes the visit date with its year and creates the order with the tourists as lists', async () => {
+    const w = await open()
+    expect(backend.sent('api.sceOrderInfo')).toEqual([
+      { me_id: '1001', me_token: 'tok', goods_id: '9003', num: '2', date: '2027-01-05', shop_id: '903', insure: 'true', youdou: '50', name: query.name, idcard: query.idcard, phone: query.phone },
+    ])
+    expect(rows(w)).toEqual({ 购买日期: '2027-01-05', 购买人: '张三、李四', 游豆抵扣: '￥0.50', 手机号: '13900000001、13900000002', 实付金额: '￥159.50' })
+  })
+
+  it('after a success opens the order tab at once with nothing stored; after a failure on "待付款"', async () => {
+    const w = await open()
+    await tap(w)
+    expect(backend.sent('api.pay')).toEqual([{ me_id: '1001', me_token: 'tok', order_id: '3001', type: '0', youdou: '50' }])
+    expect(backend.sent('api.verificationOrder')).toEqual([])
+    expect(switchTab).toHaveBeenCalledTimes(1)
+    expect(storage.get('orderStatic')).toBeNull()
+
+    outcome = { status: 'fail', message: 'fail' }
+    const again = await open()
+    await tap(again)
+    expect(storage.get('orderStatic')).toBe('2')
+  })
+
+  it('a refused order shows its message and goes three pages back', async () => {
+    vi.setSystemTime(new Date(2026, 11, 31, 9))
+    backend.answer('api.sceOrderInfo', () => ({ code: 0, msg: '游玩日期有误，请重新选择' }))
+    mountPage(PayOrder, 'pages/userPublic/payorder/payorder', query)
+    await settled()
+    expect(fb.toasts.at(-1)?.message).toBe('游玩日期有误，请重新选择')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(back).toHaveBeenCalledWith(3)
+  })
+})
+
+describe('payment result', () => {
+  async function open(status: unknown, reply: unknown = { code: 200, data: { verification_pic: 'data:image/svg+xml,x', address: '长春市朝阳区西安大路1号', phone: '0431-88886666' } }) {
+    backend.answer('api.getPayOrderInfo', () => reply as Record<string, unknown>)
+    const page = mountPage(PayResult, 'pages/userPublic/payResult/index', { order_id: 1001, status: status as number })
+    await settled()
+    return page.wrapper
+  }
+
+  it.each([
+    [1, '支付失败', false, false],
+    ['2', '支付成功', true, false],
+    [3, '支付成功', true, true],
+    [4, '', false, false],
+  ])('status %j shows "%s" (buttons %s, code %s)', async (status, headline, buttons, code) => {
+    const w = await open(status)
+    expect(w.find('.result-text').exists() ? w.find('.result-text').text() : '').toBe(headline)
+    expect(w.findAll('button').some((b) => b.text() === '查看订单')).toBe(buttons)
+    expect(w.find('.code-pic').exists()).toBe(code)
+    expect(backend.sent('api.getPayOrderInfo')).toEqual([{ me_id: '1001', me_token: 'tok', order_id: '1001' }])
+  })
+
+  it('with a code shows the shop’s address and calls its phone', async () => {
+    const w = await open(3)
+    expect(w.find('.code-address').text()).toBe('商家地址:长春市朝阳区西安大路1号')
+    expect(w.find('.code-call').attributes('href')).toBe('tel:043188886666')
+  })
+
+  it('"查看订单" opens the order tab with nothing stored, "返回首页" the home tab', async () => {
+    const w = await open(2)
+    const button = (t: string) => w.findAll('button').find((b) => b.text() === t)!
+    await button('查看订单').trigger('click')
+    expect(switchTab).toHaveBeenLastCalledWith('/pages/userPublic/order/index')
+    expect(storage.get('orderStatic')).toBeNull()
+    await button('返回首页').trigger('click')
+    expect(switchTab).toHaveBeenLastCalledWith('/pages/index/index')
+  })
+
+  it('a refused code reply leaves the picture and the address empty', async () => {
+    const w = await open(3, { code: 0, msg: 'x' })
+    expect(w.find('.code-pic').exists()).toBe(false)
+    expect(w.find('.code-address').text()).toBe('商家地址:')
+  })
+})
