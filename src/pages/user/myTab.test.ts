@@ -148,6 +148,14 @@ describe('my tab for a member', () => {
     expect(fb.toasts).toEqual([['已退出登录~', { icon: 'none', duration: 1500 }]])
   })
 
+  it('a session ended elsewhere (an expired token) also brings back every entry', async () => {
+    const { w } = await openTab(() => record({ me_type: 3, me_level: 0, me_com_auth: 1 }))
+    expect(tiles(w)).toHaveLength(6)
+    useUserStore().logout()
+    await settled()
+    expect(tiles(w)).toHaveLength(10)
+  })
+
   it.each([
     ['phone', { phone_status: 3 }, { name: 'edit-phone' }],
     ['signIn', { sign_status: 2 }, { name: 'signIndex' }],
