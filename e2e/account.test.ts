@@ -7,7 +7,7 @@ const app = useApp()
 const MY_TAB = '/#/pages/user/index'
 // Deep links to pages above a tab are written with a second slash: the container
 // resolves a bare deep-link path relative to the tab page below it.
-const LOGIN = '/#//pages/userPublic/info/login'
+const LOGIN = '/#/pages/userPublic/info/login'
 
 /** The page on top of the container's stack. */
 const top = (page: Page) => page.locator('.page:visible').last()

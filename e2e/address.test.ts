@@ -6,7 +6,7 @@ const app = useApp()
 
 // Deep links to pages above a tab are written with a second slash: the container
 // resolves a bare deep-link path relative to the tab page below it.
-const LIST = '/#//pages/userPublic/set/shopAddress'
+const LIST = '/#/pages/userPublic/set/shopAddress'
 const CHOOSER = `${LIST}?q=${encodeURIComponent(JSON.stringify({ id: 1 }))}`
 
 /** Logs member 1001 in through the backend and opens `path` with that session stored. */

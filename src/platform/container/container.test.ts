@@ -195,3 +195,20 @@ describe('page addresses', () => {
     expect(resolvePath(from, to)).toBe(expected)
   })
 })
+
+describe('browser address', () => {
+  it('opens the page a deep link names above its tab, with the query kinds, and mirrors the top page', async () => {
+    resetContainer()
+    history.replaceState(null, '', '/' + toHash('pages/app/shop/index', { id: 3, ok: true }))
+    await startContainer({ mirrorAddress: true })
+    await settle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/app/shop/index'])
+    expect(currentPages()[1].query).toEqual({ id: 3, ok: true })
+    await navigateTo({ path: '/pages/app/itemDetails/index', query: { id: 9 } })
+    expect(fromHash(location.hash)).toEqual({ path: 'pages/app/itemDetails/index', query: { id: 9 } })
+    await switchTab('/pages/user/index')
+    await settle()
+    expect(paths()).toEqual(['pages/user/index'])
+    resetContainer()
+  })
+})

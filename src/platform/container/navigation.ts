@@ -252,7 +252,7 @@ export async function startContainer(options: { mirrorAddress?: boolean } = {}):
     history.replaceState({ depth: 0 }, '', toHash(entryTab, {}))
     window.addEventListener('popstate', onPopState)
   }
-  if (deep && !pageRecord(deep.path)?.tab) await navigateTo({ path: deep.path, query: deep.query })
+  if (deep && !pageRecord(deep.path)?.tab) await navigateTo({ path: '/' + deep.path, query: deep.query })
 }
 
 /** Back to a fresh container, for tests. */

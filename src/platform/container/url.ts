@@ -42,7 +42,7 @@ function isQueryValue(v: unknown): boolean {
 
 /** Reads an address written by `toHash`; anything else in it is dropped. */
 export function fromHash(hash: string): { path: string; query: Query } | null {
-  const body = hash.replace(/^#\/?/, '')
+  const body = hash.replace(/^#\/*/, '')
   if (!body) return null
   const q = body.indexOf('?')
   const path = q < 0 ? body : body.slice(0, q)
