@@ -2,15 +2,31 @@ import { describe, it, expect } from 'vitest'
 import { useApp } from './harness/app'
 
 const app = useApp()
+const address = (path: string, query: Record<string, unknown>) => `/#/${path}?q=${encodeURIComponent(JSON.stringify(query))}`
 
 describe('app shell', () => {
-  it('starts on the home tab with the tab bar and switches tabs', async () => {
+  it('starts on the home tab behind the launch picture, switches tabs and mirrors the address', async () => {
     const { page } = await app.open('/')
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
-    const home = page.locator('.tab-item', { hasText: '首页' })
-    await expect.poll(() => home.getAttribute('aria-current')).toBe('page')
-    await page.locator('.tab-item', { hasText: '我的' }).click()
-    await expect.poll(() => page.locator('.tab-item', { hasText: '我的' }).getAttribute('aria-current')).toBe('page')
+    const tab = (text: string) => page.locator('.tab-item', { hasText: text })
+    await expect.poll(() => tab('首页').getAttribute('aria-current')).toBe('page')
+    await tab('我的').click()
+    await expect.poll(() => tab('我的').getAttribute('aria-current')).toBe('page')
     expect(page.url()).toContain('#/pages/user/index')
+    await tab('订单').click()
+    await expect.poll(() => page.url()).toContain('#/pages/userPublic/order/index')
+  })
+
+  it('opens a deep link above the home tab, survives a reload, and the back button returns to the tab', async () => {
+    const { page } = await app.open(address('pages/app/shop/index', { id: 1 }))
+    const shop = page.locator('[data-page="pages/app/shop/index"]')
+    await expect.poll(() => shop.isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(false)
+    await page.reload()
+    await expect.poll(() => shop.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-page="pages/index/index"]').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true)
+    expect(await shop.count()).toBe(0)
   })
 })
