@@ -4,10 +4,8 @@ import { useApp } from './harness/app'
 
 const app = useApp()
 
-// Deep links to pages above a tab take a second slash: the container reads a
-// bare deep-link path relative to the tab page below it.
-const LOGIN = '/#//pages/userPublic/info/login'
-const confirmation = (id: number) => `/#//pages/userPublic/sureOrder/index?q=${encodeURIComponent(JSON.stringify({ id }))}`
+const LOGIN = '/#/pages/userPublic/info/login'
+const confirmation = (id: number) => `/#/pages/userPublic/sureOrder/index?q=${encodeURIComponent(JSON.stringify({ id }))}`
 
 const onPage = (page: Page, path: string) => page.locator(`.page[data-page="${path}"]`).last()
 const sure = (page: Page) => onPage(page, 'pages/userPublic/sureOrder/index')
