@@ -205,6 +205,7 @@ describe('paying', () => {
     expect(done).toMatchObject({ code: 200, data: { order_id: o.order_id, status: 2 } })
     expect(order(o.order_id)).toMatchObject({ order_status: 2, verification_code: '' })
     expect(member(1001).youdou).toBe(300)
+    expect(backend.db.beanLog.at(-1)).toMatchObject({ me_id: 1001, sum: 20, dir: 2 })
     // the same notice again changes nothing and answers the same
     expect((await call('api.verificationOrder', { order_num: wx.prepayid, type: 0 })).data).toEqual(done.data)
     expect(member(1001).youdou).toBe(300)
@@ -274,12 +275,19 @@ describe('scenic ticket orders', () => {
     expect(order(o.order_id).order_status).toBe(5)
   })
 
+  it('prices the tickets by the day of the visit', async () => {
+    backend.db.tickets.push({ goods_id: 9003, shop_id: 903, prices: { '2027-01-05': 60 }, weekend_extra: 0 } as unknown as (typeof backend.db.tickets)[number])
+    const res = await create({ youdou: 0 })
+    expect(res.data.new_total).toBe('120.00')
+  })
+
   it.each([
     ['fewer tourists than tickets', { num: 3 }, '游客人数与购票数量不符'],
     ['a day already past', { date: '2026-12-27' }, '游玩日期有误'],
     ['a day that does not exist', { date: '2027-02-30' }, '游玩日期有误'],
     ['a damaged ID-card number', { idcard: ['22010219900101123', '22010219900101123X'] }, '身份证号有误'],
     ['goods that are no ticket of that shop', { shop_id: 901 }, '门票不存在'],
+    ['goods of a shop that is no scenic spot', { goods_id: 9001, shop_id: 901 }, '门票不存在'],
     ['more beans than the tickets allow', { youdou: 101 }, '本单最多可使用100个游豆'],
   ])('refuses %s', async (_name, values, message) => {
     const res = await create(values)

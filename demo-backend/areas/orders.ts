@@ -3,6 +3,8 @@ import type { Area, Ctx, DemoEnvelope } from '../types'
 import { arg, fail, listArg, needMember, numArg, ok } from '../types'
 import { nextId, type Address, type CoreDb, type Member, type Order, type OrderGoodsRow, type Shop } from '../db'
 import { picture } from '../images'
+import { logBeans } from './other/util'
+import { ticketPriceOn } from './other/catalogue'
 
 /**
  * The life of an order after the cart or the hotel booking made it a
@@ -99,15 +101,11 @@ function listCents(db: CoreDb, row: OrderGoodsRow): number {
   return toCents(each) * row.quantity
 }
 
-/** Beans change hands with a line in the bean ledger, where the ledger is kept. */
+/** Beans change hands with a line in the member's bean ledger. */
 function moveBeans(db: CoreDb, member: Member, sum: number, detail: string, dir: 1 | 2, at: Date) {
   if (sum <= 0) return
   member.youdou = Math.max(0, member.youdou + (dir === 1 ? sum : -sum))
-  const ledger = (db as unknown as { beanLog?: Array<{ id: number; me_id: number; detail: string; sum: number; dir: 1 | 2; time: string }> }).beanLog
-  if (Array.isArray(ledger)) {
-    const id = ledger.reduce((m, e) => Math.max(m, e.id), 0) + 1
-    ledger.push({ id, me_id: member.me_id, detail, sum, dir, time: stamp(at) })
-  }
+  logBeans(db, member.me_id, detail, sum, dir, stamp(at))
 }
 
 // --- the verification code picture -------------------------------------------------
@@ -394,21 +392,6 @@ function verify(ctx: Ctx): DemoEnvelope {
 
 // --- scenic ticket orders -------------------------------------------------------
 
-interface TicketPrices {
-  goods_id: number
-  weekend_extra?: number
-  prices?: Record<string, number>
-}
-
-function ticketPrice(db: CoreDb, goodsId: number, day: Date, base: number): number {
-  const tickets = (db as unknown as { tickets?: TicketPrices[] }).tickets
-  const t = Array.isArray(tickets) ? tickets.find((x) => x.goods_id === goodsId) : undefined
-  const set = t?.prices?.[ymd(day)]
-  if (typeof set === 'number') return set
-  const weekend = day.getDay() === 0 || day.getDay() === 6
-  return base + (weekend ? num(t?.weekend_extra) : 0)
-}
-
 function parseDay(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim())
   if (!m) return null
@@ -420,7 +403,8 @@ function ticketOrder(ctx: Ctx): DemoEnvelope {
   const member = needMember(ctx)
   const goods = ctx.db.goods.find((g) => String(g.id) === arg(ctx, 'goods_id'))
   const shop = goods ? ctx.db.shops.find((s) => s.id === goods.shop_id) : undefined
-  if (!goods || !shop || (arg(ctx, 'shop_id') !== '' && arg(ctx, 'shop_id') !== String(shop.id))) return fail('门票不存在或已下架')
+  // tickets are goods of a scenic spot (a shop of type 0)
+  if (!goods || !shop || shop.type !== 0 || (arg(ctx, 'shop_id') !== '' && arg(ctx, 'shop_id') !== String(shop.id))) return fail('门票不存在或已下架')
   const count = wholeArg(ctx, 'num')
   if (!count || count < 1) return fail('请选择购票数量')
   const day = parseDay(arg(ctx, 'date'))
@@ -435,7 +419,8 @@ function ticketOrder(ctx: Ctx): DemoEnvelope {
   if (idcards.some((c) => !/^\d{17}[\dX]$/.test(c))) return fail('游客身份证号有误')
   if (phones.some((p) => !/^1\d{10}$/.test(p))) return fail('游客手机号有误')
 
-  const each = toCents(ticketPrice(ctx.db, goods.id, day, goods.price))
+  // the day's price of the date-price calendar; goods that are no ticket keep their own price
+  const each = toCents(ticketPriceOn(ctx.db, goods.id, day) ?? goods.price)
   const total = each * count
   const beans = wholeArg(ctx, 'youdou')
   if (beans === null) return fail('游豆数量有误')

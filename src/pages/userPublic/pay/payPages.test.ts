@@ -9,6 +9,7 @@ import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 import { storage } from '@/platform/storage'
 import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
+import { usePhone } from '@/platform/phone'
 
 const WX = { appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: '1', sign: 'S' }
 const SUMMARY = { order_num: 'G202612281001', new_total: '52', deduction: 0.2, discount: '0', total: '51.8', order_id: 1001 }
@@ -230,9 +231,12 @@ describe('payment result', () => {
   })
 
   it('with a code shows the shop’s address and calls its phone', async () => {
+    const called: string[] = []
+    usePhone({ call: (n) => (called.push(n), true), copy: async () => true })
     const w = await open(3)
     expect(w.find('.code-address').text()).toBe('商家地址:长春市朝阳区西安大路1号')
-    expect(w.find('.code-call').attributes('href')).toBe('tel:043188886666')
+    await w.find('.code-call').trigger('click')
+    expect(called).toEqual(['0431-88886666'])
   })
 
   it('"查看订单" opens the order tab with nothing stored, "返回首页" the home tab', async () => {
