@@ -100,10 +100,11 @@ describe('pre-order of the cart', () => {
     ['a count of 0', '三鲜水饺', 0, /数量有误/],
     ['a count that is no number', '三鲜水饺', 'x', /数量有误/],
   ])('refuses %s', async (_label, name, count, message) => {
+    const before = backend.db.orders.length
     const res = await pretreat([goodsNamed(name).id], [count])
     expect(res.code).not.toBe(200)
     expect(res.msg).toMatch(message)
-    expect(backend.db.orders).toHaveLength(0)
+    expect(backend.db.orders).toHaveLength(before)
   })
 
   it('counts the same goods twice against its cap', async () => {
@@ -121,9 +122,10 @@ describe('pre-order of the cart', () => {
     const any = goodsNamed('三鲜水饺').id
     const other = backend.db.goods.find((g) => g.shop_id === 2)?.id
     const real = (ids as string[]).map((v) => (v === '__any' ? any : v === '__shop2' ? other : v)) as WireValue[]
+    const before = backend.db.orders.length
     const res = await pretreat(real, nums as WireValue[], type, shop)
     expect(res.code).not.toBe(200)
-    expect(backend.db.orders).toHaveLength(0)
+    expect(backend.db.orders).toHaveLength(before)
   })
 
   it('a visitor gets 403', async () => {

@@ -216,3 +216,30 @@ describe('start-up overlay', () => {
     expect(w.find('.gif').exists()).toBe(false)
   })
 })
+
+describe('banner and boxes', () => {
+  it('the carousel reports each banner colour as it moves, the default blue for none', async () => {
+    const { default: BannerCarousel } = await import('./components/banner.vue')
+    const { Swipe } = await import('vant')
+    const w = mount(BannerCarousel, { props: { detail: { list: [{ pic: '/a.png', color: '#123456' }, { pic: '/b.png', color: '' }] } } })
+    expect(w.emitted('getbgcolor')).toEqual([['#123456']])
+    w.findComponent(Swipe).vm.$emit('change', 1)
+    expect(w.emitted('getbgcolor')?.at(-1)).toEqual(['#188df7'])
+    // created without banners it reports nothing
+    expect(mount(BannerCarousel, { props: { detail: { list: [] } } }).emitted('getbgcolor')).toBeUndefined()
+  })
+
+  it('a swipe that ends on another box selects its category in the strip; a tap on the strip shows that box', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    standardBackend()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    const { Swipe } = await import('vant')
+    wrapper.findAllComponents(Swipe).find((s) => s.classes().includes('boxes'))?.vm.$emit('change', 1)
+    await flushPromises()
+    expect(wrapper.find('.nav.active .title').text()).toBe('共享客栈')
+    await wrapper.findAll('.nav')[5].trigger('click')
+    expect(wrapper.find('[data-box="5"]').exists()).toBe(true)
+    expect(wrapper.find('[data-box="1"]').exists()).toBe(false)
+  })
+})
