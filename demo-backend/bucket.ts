@@ -1,4 +1,4 @@
-import type { DemoReply, DemoRequest } from './server'
+import type { DemoReply, DemoRequest } from './server.ts'
 
 /**
  * A stand-in for the picture bucket: takes the upload form's `key` and `file`

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { createDemoBackend } from './server'
+import { createDemoBackend } from './server.ts'
 
 /** Mounts the demo backend under /index.php/ on Vite's dev and preview servers. */
 export function demoBackendPlugin(): Plugin {

@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest'
-import { createDemoBackend, type DemoBackend } from './server'
-import { operationTables } from '../src/api/tables'
-import type { WireValue } from '../src/common/form'
-import type { OpKey } from './types'
-import { hotelsArea } from './areas/hotels'
-import { otherArea } from './areas/other'
-import { addDays, startOfDay, ymd } from './areas/other/util'
-import { call, operation, signIn, VISITOR, type Session } from './areas/other/testkit'
+import { createDemoBackend, type DemoBackend } from './server.ts'
+import { operationTables } from '../src/api/tables.ts'
+import type { WireValue } from '../src/common/form.ts'
+import type { OpKey } from './types.ts'
+import { hotelsArea } from './areas/hotels.ts'
+import { otherArea } from './areas/other.ts'
+import { addDays, startOfDay, ymd } from './areas/other/util.ts'
+import { call, operation, signIn, VISITOR, type Session } from './areas/other/testkit.ts'
 
 const ALL = Object.entries(operationTables).flatMap(([object, table]) => Object.keys(table).map((name) => `${object}.${name}` as OpKey))
 

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { operationTables } from '../src/api/tables'
-import type { Operation } from '../src/api/operation'
-import { formDecode } from '../src/common/form'
-import type { CoreDb } from './db'
-import { renderPicture } from './images'
-import { createBucket } from './bucket'
-import { areas } from './areas'
-import { Expired, type Ctx, type DemoEnvelope, type Handler, type HandlerTable, type OpKey } from './types'
+import { operationTables } from '../src/api/tables.ts'
+import type { Operation } from '../src/api/operation.ts'
+import { formDecode } from '../src/common/form.ts'
+import type { CoreDb } from './db.ts'
+import { renderPicture } from './images.ts'
+import { createBucket } from './bucket.ts'
+import { areas } from './areas/index.ts'
+import { Expired, type Ctx, type DemoEnvelope, type Handler, type HandlerTable, type OpKey } from './types.ts'
 
 /** Operations whose callers read success as code 1 with the payload in `info`. */
 const CODE_ONE = new Set<OpKey>(['user.smsSend', 'hotel.getHoteldel', 'hotel.getPAOrderInfo', 'hotel.hotelSureOrder'])

@@ -1,5 +1,5 @@
 import { createServer } from 'node:http'
-import { createDemoBackend } from './server'
+import { createDemoBackend } from './server.ts'
 
 /** The demo backend on a port of its own (PORT, default 8787). */
 const port = Number(process.env.PORT ?? 8787)

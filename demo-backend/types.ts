@@ -1,5 +1,5 @@
-import type { CoreDb, Member } from './db'
-import type { operationTables } from '../src/api/tables'
+import type { CoreDb, Member } from './db.ts'
+import type { operationTables } from '../src/api/tables.ts'
 
 type Tables = typeof operationTables
 /** "api.getIndexInfo", "user.login" … */

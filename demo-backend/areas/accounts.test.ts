@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createDemoBackend, type DemoBackend } from '../server'
-import { operationTables } from '../../src/api/tables'
-import { getTarget, postBody, type Operation } from '../../src/api/operation'
-import { formEncode, type WireValue } from '../../src/common/form'
-import { demoWxAccessToken, SMS_LIFETIME_MS, SMS_RESEND_MS } from './accounts'
+import { createDemoBackend, type DemoBackend } from '../server.ts'
+import { operationTables } from '../../src/api/tables.ts'
+import { getTarget, postBody, type Operation } from '../../src/api/operation.ts'
+import { formEncode, type WireValue } from '../../src/common/form.ts'
+import { demoWxAccessToken, SMS_LIFETIME_MS, SMS_RESEND_MS } from './accounts.ts'
 
 type Env = { code: number; msg: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 

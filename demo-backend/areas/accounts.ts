@@ -1,8 +1,8 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { Address, CoreDb, Member } from '../db'
-import { nextId } from '../db'
-import { picture } from '../images'
-import { arg, fail, needMember, numArg, ok, type Area, type Ctx, type DemoEnvelope } from '../types'
+import type { Address, CoreDb, Member } from '../db.ts'
+import { nextId } from '../db.ts'
+import { picture } from '../images.ts'
+import { arg, fail, needMember, numArg, ok, type Area, type Ctx, type DemoEnvelope } from '../types.ts'
 
 /**
  * Accounts: members and their passwords, SMS codes, sessions, profiles, the

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { createDemoBackend } from '../server'
-import { cityOf } from './home'
+import { createDemoBackend } from '../server.ts'
+import { cityOf } from './home.ts'
 
 async function homeFor(city: string) {
   const backend = createDemoBackend({ log: () => {} })

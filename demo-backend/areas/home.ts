@@ -1,8 +1,8 @@
-import type { Area, Ctx } from '../types'
-import { arg, numArg, ok } from '../types'
-import type { CoreDb, Shop } from '../db'
-import { picture } from '../images'
-import { absolute } from './shops'
+import type { Area, Ctx } from '../types.ts'
+import { arg, numArg, ok } from '../types.ts'
+import type { CoreDb, Shop } from '../db.ts'
+import { picture } from '../images.ts'
+import { absolute } from './shops.ts'
 
 /**
  * The home tab's content per city: banners with their header colours, the

@@ -1,8 +1,8 @@
-import type { Area, Ctx } from '../types'
-import { arg, fail, needMember, ok, okInfo } from '../types'
-import type { CoreDb } from '../db'
-import { picture } from '../images'
-import { abs, addDays, cents, cityMatches, daysBetween, newOrderId, orderNumber, paged, parseDay, startOfDay, text, ymd } from './other/util'
+import type { Area, Ctx } from '../types.ts'
+import { arg, fail, needMember, ok, okInfo } from '../types.ts'
+import type { CoreDb } from '../db.ts'
+import { picture } from '../images.ts'
+import { abs, addDays, cents, cityMatches, daysBetween, newOrderId, orderNumber, paged, parseDay, startOfDay, text, ymd } from './other/util.ts'
 
 /**
  * Hotels of the marketplace with their rooms. A room has a nightly price

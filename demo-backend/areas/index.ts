@@ -1,10 +1,10 @@
-import type { Area } from '../types'
-import { accountsArea } from './accounts'
-import { homeArea } from './home'
-import { shopsArea } from './shops'
-import { hotelsArea } from './hotels'
-import { ordersArea } from './orders'
-import { otherArea } from './other'
+import type { Area } from '../types.ts'
+import { accountsArea } from './accounts.ts'
+import { homeArea } from './home.ts'
+import { shopsArea } from './shops.ts'
+import { hotelsArea } from './hotels.ts'
+import { ordersArea } from './orders.ts'
+import { otherArea } from './other.ts'
 
 /** Seeded in this order, so that later areas can refer to what earlier ones made. */
 export const areas: Area[] = [accountsArea, homeArea, shopsArea, hotelsArea, ordersArea, otherArea]

@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createDemoBackend, type DemoBackend } from '../server'
-import { operationTables } from '../../src/api/tables'
-import type { Operation } from '../../src/api/operation'
-import { encodePairs, wirePairs, type WireValue } from '../../src/common/form'
-import { nextId, type Member, type Order } from '../db'
-import type { OpKey } from '../types'
-import { alipayTradeNo } from './orders'
+import { createDemoBackend, type DemoBackend } from '../server.ts'
+import { operationTables } from '../../src/api/tables.ts'
+import type { Operation } from '../../src/api/operation.ts'
+import { encodePairs, wirePairs, type WireValue } from '../../src/common/form.ts'
+import { nextId, type Member, type Order } from '../db.ts'
+import type { OpKey } from '../types.ts'
+import { alipayTradeNo } from './orders.ts'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
 type Answer = { code: unknown; msg: string; data: any }

@@ -1,10 +1,10 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
-import type { Area, Ctx, DemoEnvelope } from '../types'
-import { arg, fail, listArg, needMember, numArg, ok } from '../types'
-import { nextId, type Address, type CoreDb, type Member, type Order, type OrderGoodsRow, type Shop } from '../db'
-import { picture } from '../images'
-import { logBeans } from './other/util'
-import { ticketPriceOn } from './other/catalogue'
+import type { Area, Ctx, DemoEnvelope } from '../types.ts'
+import { arg, fail, listArg, needMember, numArg, ok } from '../types.ts'
+import { nextId, type Address, type CoreDb, type Member, type Order, type OrderGoodsRow, type Shop } from '../db.ts'
+import { picture } from '../images.ts'
+import { logBeans } from './other/util.ts'
+import { ticketPriceOn } from './other/catalogue.ts'
 
 /**
  * The life of an order after the cart or the hotel booking made it a

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createDemoBackend, type DemoBackend } from '../server'
-import type { Order } from '../db'
-import { addDays, startOfDay, ymd } from './other/util'
-import { ticketPriceOn } from './other/catalogue'
-import { call, signIn, VISITOR, type Session } from './other/testkit'
+import { createDemoBackend, type DemoBackend } from '../server.ts'
+import type { Order } from '../db.ts'
+import { addDays, startOfDay, ymd } from './other/util.ts'
+import { ticketPriceOn } from './other/catalogue.ts'
+import { call, signIn, VISITOR, type Session } from './other/testkit.ts'
 
 let backend: DemoBackend
 let lin: Session // 1001, plain member

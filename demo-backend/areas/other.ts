@@ -1,11 +1,11 @@
-import type { Area, HandlerTable } from '../types'
-import { catalogue } from './other/catalogue'
-import { posts } from './other/posts'
-import { clinics } from './other/clinics'
-import { beans } from './other/beans'
-import { merchant } from './other/merchant'
-import { partnerArea } from './other/partner'
-import { texts } from './other/texts'
+import type { Area, HandlerTable } from '../types.ts'
+import { catalogue } from './other/catalogue.ts'
+import { posts } from './other/posts.ts'
+import { clinics } from './other/clinics.ts'
+import { beans } from './other/beans.ts'
+import { merchant } from './other/merchant.ts'
+import { partnerArea } from './other/partner.ts'
+import { texts } from './other/texts.ts'
 
 /**
  * Everything the home, shop, account and order areas do not answer: scenic

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createDemoBackend, type DemoBackend } from '../server'
-import { formEncode, type WireValue } from '../../src/common/form'
-import type { Member } from '../db'
+import { createDemoBackend, type DemoBackend } from '../server.ts'
+import { formEncode, type WireValue } from '../../src/common/form.ts'
+import type { Member } from '../db.ts'
 
 let backend: DemoBackend
 const TOKEN = 'test-token-1001'

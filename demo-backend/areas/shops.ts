@@ -1,7 +1,7 @@
-import type { Area, Ctx } from '../types'
-import { arg, fail, listArg, needMember, numArg, ok } from '../types'
-import { nextId, type CoreDb, type Goods, type Order, type Shop } from '../db'
-import { picture } from '../images'
+import type { Area, Ctx } from '../types.ts'
+import { arg, fail, listArg, needMember, numArg, ok } from '../types.ts'
+import { nextId, type CoreDb, type Goods, type Order, type Shop } from '../db.ts'
+import { picture } from '../images.ts'
 
 /**
  * Shops with their goods menus, reviews and goods links, and the pre-order of

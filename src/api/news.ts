@@ -1,4 +1,4 @@
-import { get, post } from './operation'
+import { get, post } from './operation.ts'
 
 /** Operations of `$news`, in the object's order. */
 export const newsOps = {

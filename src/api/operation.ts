@@ -1,4 +1,4 @@
-import { encodePairs, wirePairs, type WireValue } from '../common/form'
+import { encodePairs, wirePairs, type WireValue } from '../common/form.ts'
 
 /**
  * An operation is data: method, path (letter case matters to the backend) and

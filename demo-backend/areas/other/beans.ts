@@ -1,8 +1,8 @@
-import type { Area, Ctx } from '../../types'
-import { fail, listArg, needMember, ok } from '../../types'
-import type { CoreDb, Member, Order } from '../../db'
-import { picture } from '../../images'
-import { markTaskDone } from '../accounts'
+import type { Area, Ctx } from '../../types.ts'
+import { fail, listArg, needMember, ok } from '../../types.ts'
+import type { CoreDb, Member, Order } from '../../db.ts'
+import { picture } from '../../images.ts'
+import { markTaskDone } from '../accounts.ts'
 import {
   abs,
   addDays,
@@ -24,7 +24,7 @@ import {
   text,
   ymd,
   yuanText,
-} from './util'
+} from './util.ts'
 
 /**
  * Everything about beans that is not an order of a shop: the daily sign-in,

@@ -1,8 +1,8 @@
-import type { Area, Ctx } from '../../types'
-import { arg, fail, ok } from '../../types'
-import type { CoreDb, Goods, Shop } from '../../db'
-import { picture } from '../../images'
-import { abs, addDays, cents, cityMatches, nextFree, paged, pad2, positiveInt, startOfDay, text, ymd } from './util'
+import type { Area, Ctx } from '../../types.ts'
+import { arg, fail, ok } from '../../types.ts'
+import type { CoreDb, Goods, Shop } from '../../db.ts'
+import { picture } from '../../images.ts'
+import { abs, addDays, cents, cityMatches, nextFree, paged, pad2, positiveInt, startOfDay, text, ymd } from './util.ts'
 
 /**
  * Scenic spots with their tickets, the showcases and category lists built

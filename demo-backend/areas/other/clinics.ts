@@ -1,8 +1,8 @@
-import type { Area, Ctx } from '../../types'
-import { arg, fail, needMember, ok } from '../../types'
-import type { CoreDb } from '../../db'
-import { picture } from '../../images'
-import { abs, cityMatches, nextFree, paged, parseDay, randomCode, startOfDay, stamp, text } from './util'
+import type { Area, Ctx } from '../../types.ts'
+import { arg, fail, needMember, ok } from '../../types.ts'
+import type { CoreDb } from '../../db.ts'
+import { picture } from '../../images.ts'
+import { abs, cityMatches, nextFree, paged, parseDay, randomCode, startOfDay, stamp, text } from './util.ts'
 
 /**
  * The clinic alliance of the one-city showcase: clinics, their doctors and

@@ -1,9 +1,9 @@
-import type { Area, Ctx } from '../../types'
-import { fail, needMember, ok } from '../../types'
-import type { CoreDb, Member, Order } from '../../db'
-import { picture } from '../../images'
-import { partnerOf } from './partner'
-import { abs, addDays, cents, isPicture, memberById, minute, nextFree, paged, parseDay, randomCode, startOfDay, stamp, text, yuanText } from './util'
+import type { Area, Ctx } from '../../types.ts'
+import { fail, needMember, ok } from '../../types.ts'
+import type { CoreDb, Member, Order } from '../../db.ts'
+import { picture } from '../../images.ts'
+import { partnerOf } from './partner.ts'
+import { abs, addDays, cents, isPicture, memberById, minute, nextFree, paged, parseDay, randomCode, startOfDay, stamp, text, yuanText } from './util.ts'
 
 /**
  * The merchant side: the centre's record and balances, withdrawals and bills,

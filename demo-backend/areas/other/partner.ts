@@ -1,8 +1,8 @@
-import type { Area, Ctx } from '../../types'
-import { fail, needMember, ok } from '../../types'
-import type { CoreDb, Member } from '../../db'
-import { picture } from '../../images'
-import { abs, addDays, paged, startOfDay, stamp, text, yuanText } from './util'
+import type { Area, Ctx } from '../../types.ts'
+import { fail, needMember, ok } from '../../types.ts'
+import type { CoreDb, Member } from '../../db.ts'
+import { picture } from '../../images.ts'
+import { abs, addDays, paged, startOfDay, stamp, text, yuanText } from './util.ts'
 
 /**
  * The partner programme (level, members and shops, subordinates, invitation

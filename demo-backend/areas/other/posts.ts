@@ -1,9 +1,9 @@
-import type { Area, Ctx } from '../../types'
-import { fail, listArg, needMember, ok } from '../../types'
-import type { CoreDb, Member } from '../../db'
-import { picture } from '../../images'
-import { markTaskDone } from '../accounts'
-import { abs, isPicture, minute, nextFree, paged, text, ymd } from './util'
+import type { Area, Ctx } from '../../types.ts'
+import { fail, listArg, needMember, ok } from '../../types.ts'
+import type { CoreDb, Member } from '../../db.ts'
+import { picture } from '../../images.ts'
+import { markTaskDone } from '../accounts.ts'
+import { abs, isPicture, minute, nextFree, paged, text, ymd } from './util.ts'
 
 /**
  * The news feed: articles (news and travel guides) written by the editors,

@@ -1,9 +1,9 @@
-import { operationTables } from '../../../src/api/tables'
-import type { Operation } from '../../../src/api/operation'
-import { encodePairs, wirePairs, type WireValue } from '../../../src/common/form'
-import type { Member } from '../../db'
-import type { DemoBackend } from '../../server'
-import type { OpKey } from '../../types'
+import { operationTables } from '../../../src/api/tables.ts'
+import type { Operation } from '../../../src/api/operation.ts'
+import { encodePairs, wirePairs, type WireValue } from '../../../src/common/form.ts'
+import type { Member } from '../../db.ts'
+import type { DemoBackend } from '../../server.ts'
+import type { OpKey } from '../../types.ts'
 
 /**
  * Drives the demo backend the way the app does, for the backend's own tests:

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { CoreDb, Member } from '../../db'
-import type { Ctx } from '../../types'
-import { arg, numArg } from '../../types'
+import type { CoreDb, Member } from '../../db.ts'
+import type { Ctx } from '../../types.ts'
+import { arg, numArg } from '../../types.ts'
 
 /**
  * Small helpers shared by the demo backend's hotel and "other" areas: dates
