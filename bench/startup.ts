@@ -6,7 +6,6 @@
  * floor's time to its screen, their ratio, and the gzip bytes of each entry's
  * JS and CSS. Run with `npm run bench` (which builds dist/ first).
  */
-import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -14,6 +13,9 @@ import { build, preview, type PreviewServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser } from 'playwright-core'
 import rpx from '../scripts/rpx.ts'
+import localFonts from '../scripts/local-fonts.ts'
+import vantStyles from '../scripts/vant-styles.ts'
+import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_DIR = resolve(ROOT, 'dist')
@@ -22,28 +24,14 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
 const DEMO_POSITION = { latitude: 43.8171, longitude: 125.3235 }
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
-
 async function buildFloor(): Promise<void> {
   await build({
     configFile: false,
     root: resolve(ROOT, 'bench/floor'),
     base: '/',
     logLevel: 'warn',
-    plugins: [vue()],
-    css: { postcss: { plugins: [rpx()] } },
+    plugins: [vue(), vantStyles()],
+    css: { postcss: { plugins: [rpx(), localFonts()] } },
     build: { outDir: FLOOR_DIR, emptyOutDir: true, target: 'es2020' },
   })
 }
@@ -117,7 +105,7 @@ async function main(): Promise<void> {
   const floor = await serve(FLOOR_DIR, false)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
   const appTimes: number[] = []
   const floorTimes: number[] = []

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
 import '../../src/styles/app.css'
 import Floor from './Floor.vue'
 

@@ -1,22 +1,6 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { chromiumPath, CHROMIUM_ARGS } from '../../scripts/chromium.ts'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject, afterAll, afterEach, beforeAll, expect } from 'vitest'
-
-/** Debian's Chromium, found in CHROMIUM_PATH or on PATH. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 export const PHONE = { width: 390, height: 844 }
 
@@ -42,7 +26,7 @@ export function useApp(): { open(path?: string): Promise<AppSession> } {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     })
   })
 

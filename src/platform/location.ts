@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { settings } from '@/config/settings'
 
 /**
@@ -57,7 +58,21 @@ export const unavailableGeocoder: Geocoder = {
   },
 }
 
-let positionSource: PositionSource = capacitorPosition
+/** In a browser the plugin only wraps this; asking it directly spares two chunk loads before the first request. */
+export const browserPosition: PositionSource = {
+  current() {
+    return new Promise((resolve, reject) => {
+      if (!globalThis.navigator?.geolocation) return reject(new Error('geolocation unavailable'))
+      navigator.geolocation.getCurrentPosition(
+        (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+        (err) => reject(new Error(err.message || 'position unavailable')),
+        { enableHighAccuracy: false, timeout: 10000, maximumAge: 60000 },
+      )
+    })
+  },
+}
+
+let positionSource: PositionSource = Capacitor.isNativePlatform() ? capacitorPosition : browserPosition
 let geocoder: Geocoder = settings.services === 'demo' ? demoGeocoder : unavailableGeocoder
 
 /** Tests (and a phone build) swap either part. */

@@ -6,7 +6,10 @@ export type PageLoader = () => Promise<Component>
  * Page path → loader of its component. Every `src/pages/**.vue` outside a
  * `components` folder is a page, found at the path of its file.
  */
-const found = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
+const found = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**', '!/src/pages/index/index.vue'])
+// The entry page is drawn first on every start: it comes with the entry chunk instead of a second round trip.
+const entry = import.meta.glob('/src/pages/index/index.vue', { eager: true })
+for (const [file, mod] of Object.entries(entry)) found[file] = async () => mod
 
 const loaders = new Map<string, PageLoader>()
 for (const [file, load] of Object.entries(found)) {
