@@ -1,0 +1,89 @@
+import { ref } from 'vue'
+import type { Reply } from '@/api/operation'
+import { settle } from '@/common/request'
+import { asRecord, msgOf, ok200 } from '@/common/reply'
+import { confirmPayment, createLock, tellUnconfirmed, type PaymentEnd } from '@/common/payment'
+import { navigateBack, onUnload } from '@/platform/container'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+
+/** What the payment pages (pay, waitPay, payorder) do alike around the payment pattern. */
+
+/** A single value of the query as an operation takes it; a list, true/false or nothing goes as an empty value. */
+export const queryScalar = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
+
+/**
+ * The order a page pays is created when the page opens. `read` takes the
+ * reply's data before the page counts as loaded; a refusal shows its message
+ * and goes back past the confirmation, three pages, 2000 ms later.
+ */
+export function useCreatedOrder() {
+  const loaded = ref(false)
+  let leaving: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(leaving))
+
+  async function create(send: () => Promise<Reply>, read: (data: Record<string, unknown>) => void): Promise<void> {
+    showLoading('加载中')
+    const res = await settle(send())
+    hideLoading()
+    if (ok200(res) && res) {
+      read(asRecord(res.data.data))
+      loaded.value = true
+      return
+    }
+    if (!res) return
+    toast(msgOf(res), { icon: 'none', duration: 1500 })
+    leaving = setTimeout(() => void navigateBack(3), 2000)
+  }
+
+  /** Says so when there is no order to pay (it was refused or has not come yet). */
+  function missing(): void {
+    toast('订单信息获取失败，请返回重试', { icon: 'none', duration: 1500 })
+  }
+
+  return { loaded, create, missing }
+}
+
+type Unconfirmed = Extract<PaymentEnd, { kind: 'unconfirmed' }>
+/** The ends a page decides itself; a refused preparation and an unconfirmed payment are handled alike. */
+export type PageEnd = Exclude<PaymentEnd, { kind: 'not-prepared' | 'unconfirmed' }>
+
+/**
+ * The pay button: one tap, one run. A refused preparation shows its message
+ * and the member may tap again. A payment that went through without the
+ * backend's confirmation is kept, and the next tap only asks about it again,
+ * so the member never pays twice.
+ */
+export function usePayButton(decide: (end: PageEnd) => Promise<void>) {
+  const lock = createLock()
+  const pending = ref<Unconfirmed | null>(null)
+
+  async function finish(end: PaymentEnd): Promise<void> {
+    if (end.kind === 'not-prepared') {
+      if (end.reply) toast(msgOf(end.reply), { icon: 'none', duration: 1500 })
+      return
+    }
+    if (end.kind === 'unconfirmed') {
+      pending.value = end
+      tellUnconfirmed(end)
+      return
+    }
+    pending.value = null
+    await decide(end)
+  }
+
+  /** `pay` starts the payment, or gives null when there is nothing to pay. */
+  function tap(pay: () => Promise<PaymentEnd> | null): void {
+    void lock.run(async () => {
+      if (pending.value) {
+        showLoading('加载中')
+        const end = await confirmPayment(pending.value.reference, pending.value.type).finally(hideLoading)
+        await finish(end)
+        return
+      }
+      const paying = pay()
+      if (paying) await finish(await paying)
+    })
+  }
+
+  return { busy: lock.busy, pending, tap, shut: lock.shut }
+}
