@@ -32,21 +32,21 @@ export interface ShopHead {
 /** No row goes above this count, whatever its stock. */
 export const COUNT_CAP = 99
 
-const idOf = (v: unknown): string | number => (typeof v === 'number' ? v : asText(v))
-const valueOf = (v: unknown): string | number => (typeof v === 'number' ? v : asText(v))
+/** Ids, stocks and prices stay numbers when they come as numbers; anything else is read as text. */
+export const numberOrText = (v: unknown): string | number => (typeof v === 'number' ? v : asText(v))
 
 function goodsRow(raw: unknown): ShopGoods | null {
   const r = asRecord(raw)
-  const id = idOf(r.id)
+  const id = numberOrText(r.id)
   if (id === '') return null
   return {
     id,
     name: asText(r.name),
     pic: asText(r.pic),
-    stock: valueOf(r.stock),
-    youdou_max_ded_count: valueOf(r.youdou_max_ded_count),
-    new_price: valueOf(r.new_price),
-    price: valueOf(r.price),
+    stock: numberOrText(r.stock),
+    youdou_max_ded_count: numberOrText(r.youdou_max_ded_count),
+    new_price: numberOrText(r.new_price),
+    price: numberOrText(r.price),
     // the cart starts empty whatever the reply says
     num: 0,
   }
@@ -68,8 +68,8 @@ export function readMenu(raw: unknown): ShopSection[] {
 export function readHead(raw: unknown): ShopHead {
   const r = asRecord(raw)
   return {
-    id: idOf(r.id),
-    type: valueOf(r.type),
+    id: numberOrText(r.id),
+    type: numberOrText(r.type),
     name: asText(r.name),
     background_pic: asText(r.background_pic),
     me_img: asText(r.me_img),
