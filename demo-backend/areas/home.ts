@@ -2,7 +2,7 @@ import type { Area, Ctx } from '../types.ts'
 import { arg, numArg, ok } from '../types.ts'
 import type { CoreDb, Shop } from '../db.ts'
 import { picture } from '../images.ts'
-import { absolute } from './shops.ts'
+import { abs } from './other/util.ts'
 
 /**
  * The home tab's content per city: banners with their header colours, the
@@ -71,7 +71,7 @@ function card(ctx: Ctx, shop: Shop) {
   const sales = ctx.db.goods.filter((g) => g.shop_id === shop.id).reduce((s, g) => s + g.sales, 0) || (extra?.sales ?? 0)
   return {
     id: shop.id,
-    goods_pic: absolute(ctx, shop.banner),
+    goods_pic: abs(ctx, shop.banner),
     type: extra?.tag ?? TAGS[shop.type] ?? '',
     name: shop.name,
     price: from.toFixed(2),
@@ -90,9 +90,9 @@ function homeIndex(ctx: Ctx) {
   }
   const forCity = (c: { city: string }) => c.city === (city ?? '')
   return ok({
-    banner: (ctx.db.homeBanners ?? []).filter(forCity).map((b) => ({ pic: absolute(ctx, b.pic), color: b.color })),
+    banner: (ctx.db.homeBanners ?? []).filter(forCity).map((b) => ({ pic: abs(ctx, b.pic), color: b.color })),
     ...lists,
-    core_banner: (ctx.db.homeStrip ?? []).filter(forCity).map((s) => ({ pic: absolute(ctx, s.pic) })),
+    core_banner: (ctx.db.homeStrip ?? []).filter(forCity).map((s) => ({ pic: abs(ctx, s.pic) })),
   })
 }
 

@@ -2,7 +2,7 @@ import type { Area, Ctx } from '../types.ts'
 import { arg, fail, needMember, ok, okInfo } from '../types.ts'
 import type { CoreDb } from '../db.ts'
 import { picture } from '../images.ts'
-import { abs, addDays, cents, cityMatches, daysBetween, newOrderId, orderNumber, paged, parseDay, startOfDay, text, ymd } from './other/util.ts'
+import { abs, addDays, cents, cityMatches, daysBetween, paged, parseDay, placeOrder, startOfDay, text, ymd } from './other/util.ts'
 
 /**
  * Hotels of the marketplace with their rooms. A room has a nightly price
@@ -275,10 +275,7 @@ function sureOrder(ctx: Ctx) {
   if (!/^([01]?\d|2[0-3]):[0-5]?\d$/.test(arrival)) return fail('请选择到店时间')
   const { hotel, room, nights, total } = stay
   const now = ctx.now()
-  const orderId = newOrderId(ctx.db)
-  ctx.db.orders.push({
-    order_id: orderId,
-    order_num: orderNumber('H', now, orderId),
+  const order = placeOrder(ctx.db, 'H', now, {
     me_id: member.me_id,
     shop_id: 0,
     name: hotel.hotel_name,
@@ -296,17 +293,8 @@ function sureOrder(ctx: Ctx) {
     order_status: 0,
     total,
     new_total: total,
-    // beans are chosen on the confirmation, up to the room's cap in `extra`
-    youdou: 0,
-    delivery: 0,
-    address_id: 0,
-    evaluate_status: 0,
-    verification_code: '',
-    refund_explain: '',
-    pay_type: -1,
-    prepay_id: '',
     created_at: now.toISOString(),
-    paid_at: '',
+    // no beans yet: they are chosen on the confirmation, up to the room's cap
     extra: {
       hotel_no: hotel.hotel_no,
       room_id: room.room_id,
@@ -320,7 +308,7 @@ function sureOrder(ctx: Ctx) {
       youdou_max_ded_count: room.youdou_max_ded_count,
     },
   })
-  return okInfo({ order_id: orderId }, '预订成功')
+  return okInfo({ order_id: order.order_id }, '预订成功')
 }
 
 export const hotelsArea: Area = {

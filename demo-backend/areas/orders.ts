@@ -3,7 +3,7 @@ import type { Area, Ctx, DemoEnvelope } from '../types.ts'
 import { arg, fail, listArg, needMember, numArg, ok } from '../types.ts'
 import { nextId, type Address, type CoreDb, type Member, type Order, type OrderGoodsRow, type Shop } from '../db.ts'
 import { picture } from '../images.ts'
-import { logBeans } from './other/util.ts'
+import { logBeans, orderNumber, placeOrder, stamp, ymd } from './other/util.ts'
 import { ticketPriceOn } from './other/catalogue.ts'
 
 /**
@@ -38,11 +38,6 @@ declare module '../db' {
 export const BEANS_PER_YUAN = 100
 
 // --- small helpers -----------------------------------------------------------------
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const stamp = (d: Date) => `${ymd(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const digits = (d: Date) => stamp(d).replace(/\D/g, '')
 
 const toCents = (yuan: number) => Math.round(yuan * 100)
 const money = (cents: number) => (cents / 100).toFixed(2)
@@ -303,7 +298,7 @@ function prepare(ctx: Ctx): DemoEnvelope {
   const amount = money(toCents(order.new_total))
   order.pay_type = Number(type)
   if (type === '0') {
-    const prepayid = `wx${digits(now)}${randomBytes(8).toString('hex')}`
+    const prepayid = `wx${stamp(now).replace(/\D/g, '')}${randomBytes(8).toString('hex')}`
     order.prepay_id = prepayid
     const record: Record<string, string> = {
       appid: WX_APPID,
@@ -427,10 +422,7 @@ function ticketOrder(ctx: Ctx): DemoEnvelope {
   const problem = beanProblem(beans, member, goods.youdou_max_ded_count * count, total)
   if (problem) return fail(problem)
 
-  const orderId = nextId(ctx.db, 'order')
-  ctx.db.orders.push({
-    order_id: orderId,
-    order_num: `T${digits(now)}${orderId}`,
+  const order = placeOrder(ctx.db, 'T', now, {
     me_id: member.me_id,
     shop_id: shop.id,
     name: shop.name,
@@ -440,15 +432,7 @@ function ticketOrder(ctx: Ctx): DemoEnvelope {
     total: total / 100,
     new_total: (total - beans) / 100,
     youdou: beans,
-    delivery: 0,
-    address_id: 0,
-    evaluate_status: 0,
-    verification_code: '',
-    refund_explain: '',
-    pay_type: -1,
-    prepay_id: '',
     created_at: stamp(now),
-    paid_at: '',
     extra: {
       date: ymd(day),
       insure: arg(ctx, 'insure'),
@@ -456,7 +440,7 @@ function ticketOrder(ctx: Ctx): DemoEnvelope {
       youdou_max_ded_count: goods.youdou_max_ded_count * count,
     },
   })
-  return ok({ order_id: orderId, new_total: money(total - beans), youdou: money(beans) })
+  return ok({ order_id: order.order_id, new_total: money(total - beans), youdou: money(beans) })
 }
 
 // --- the order tab and the after-sale operations ---------------------------------
@@ -619,7 +603,7 @@ function seedOrders(db: CoreDb) {
     const paid = row.status !== 1
     db.orders.push({
       order_id: orderId,
-      order_num: `G${digits(created)}${orderId}`,
+      order_num: orderNumber('G', created, orderId),
       me_id: meId,
       shop_id: shopId,
       name: shop?.name ?? '示例店铺',

@@ -1,7 +1,8 @@
 import type { Area, Ctx } from '../types.ts'
 import { arg, fail, listArg, needMember, numArg, ok } from '../types.ts'
-import { nextId, type CoreDb, type Goods, type Order, type Shop } from '../db.ts'
+import type { CoreDb, Goods, Order, Shop } from '../db.ts'
 import { picture } from '../images.ts'
+import { abs, placeOrder } from './other/util.ts'
 
 /**
  * Shops with their goods menus, reviews and goods links, and the pre-order of
@@ -256,11 +257,6 @@ function seedReviews(db: CoreDb): void {
   }
 }
 
-/** Seeded addresses are relative; replies carry the address the app reached us at. */
-export function absolute(ctx: Ctx, address: string): string {
-  return address.startsWith('/') ? `${ctx.origin}${address}` : address
-}
-
 const shopById = (db: CoreDb, id: string): Shop | undefined => db.shops.find((s) => String(s.id) === id)
 
 function shopInfo(ctx: Ctx) {
@@ -272,8 +268,8 @@ function shopInfo(ctx: Ctx) {
       id: shop.id,
       type: shop.type,
       name: shop.name,
-      background_pic: absolute(ctx, shop.banner),
-      me_img: absolute(ctx, shop.pic),
+      background_pic: abs(ctx, shop.banner),
+      me_img: abs(ctx, shop.pic),
       explain: shop.notice,
       phone: shop.phone,
       address: shop.address,
@@ -286,7 +282,7 @@ function shopInfo(ctx: Ctx) {
         .map((g) => ({
           id: g.id,
           name: g.name,
-          pic: absolute(ctx, g.pic),
+          pic: abs(ctx, g.pic),
           stock: g.stock,
           youdou_max_ded_count: g.youdou_max_ded_count,
           new_price: g.price.toFixed(2),
@@ -302,7 +298,7 @@ function goodsInfo(ctx: Ctx) {
   if (!g) return fail('商品不存在')
   return ok({
     id: g.id,
-    pic: absolute(ctx, g.pic),
+    pic: abs(ctx, g.pic),
     name: g.name,
     new_price: g.price.toFixed(2),
     price: g.old_price.toFixed(2),
@@ -325,22 +321,19 @@ function scoreAll(ctx: Ctx) {
     satisfied: all.length ? `${Math.round((happy / all.length) * 100)}%` : '0%',
     score_info: all.slice((page - 1) * size, page * size).map((r) => ({
       id: r.id,
-      me_img: absolute(ctx, r.me_img),
+      me_img: abs(ctx, r.me_img),
       me_nick: r.me_nick,
       time: r.time,
       content: r.content,
-      pic: r.pic.map((p) => absolute(ctx, p)),
+      pic: r.pic.map((p) => abs(ctx, p)),
     })),
   })
 }
 
 function goodsLink(ctx: Ctx) {
   const g = ctx.db.goods.find((x) => String(x.id) === arg(ctx, 'id'))
-  return ok({ link: g?.link ? absolute(ctx, g.link) : '' })
+  return ok({ link: g?.link ? abs(ctx, g.link) : '' })
 }
-
-const stamp = (d: Date) =>
-  `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(d.getHours()).padStart(2, '0')}${String(d.getMinutes()).padStart(2, '0')}${String(d.getSeconds()).padStart(2, '0')}`
 
 /** The cart's pre-order: counts checked against stock and caps, totals computed here. */
 function pretreat(ctx: Ctx) {
@@ -374,10 +367,7 @@ function pretreat(ctx: Ctx) {
     rows.push({ goods_id: g.id, pic: g.pic, name: g.name, quantity: n, price: g.price, new_total: cents / 100 })
   }
   const now = ctx.now()
-  const orderId = nextId(ctx.db, 'order')
-  ctx.db.orders.push({
-    order_id: orderId,
-    order_num: `G${stamp(now)}${orderId}`,
+  const order = placeOrder(ctx.db, 'G', now, {
     me_id: member.me_id,
     shop_id: shop.id,
     name: shop.name,
@@ -386,19 +376,10 @@ function pretreat(ctx: Ctx) {
     order_status: 0,
     total: total / 100,
     new_total: total / 100,
-    youdou: 0,
-    delivery: 0,
-    address_id: 0,
-    evaluate_status: 0,
-    verification_code: '',
-    refund_explain: '',
-    pay_type: -1,
-    prepay_id: '',
     created_at: now.toISOString(),
-    paid_at: '',
     extra: { shop_type: shop.type, pickup: shop.pickup, youdou_max_ded_count: beans },
   })
-  return ok({ order_id: orderId })
+  return ok({ order_id: order.order_id })
 }
 
 export const shopsArea: Area = {

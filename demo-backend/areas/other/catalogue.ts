@@ -2,6 +2,7 @@ import type { Area, Ctx } from '../../types.ts'
 import { arg, fail, ok } from '../../types.ts'
 import type { CoreDb, Goods, Shop } from '../../db.ts'
 import { picture } from '../../images.ts'
+import type { ShopReview } from '../shops.ts'
 import { abs, addDays, cents, cityMatches, nextFree, paged, pad2, positiveInt, startOfDay, text, ymd } from './util.ts'
 
 /**
@@ -50,19 +51,6 @@ declare module '../../db' {
     scenic: ScenicSpot[]
     tickets: Ticket[]
   }
-}
-
-/** The review rows of the shops area, which scenic spots share. */
-interface ReviewRow {
-  id: number
-  shop_id: number
-  me_nick: string
-  me_img: string
-  time: string
-  content: string
-  pic: string[]
-  se: number
-  sa: number
 }
 
 type TicketSeed = [name: string, listPrice: number, price: number, beans: number, lable: string[], limit: number, perInfo: number]
@@ -236,7 +224,8 @@ function guideFor(spot: SpotSeed): string {
 function seedScenic(db: CoreDb): void {
   db.scenic = []
   db.tickets = []
-  const reviews = (db as { shopReviews?: ReviewRow[] }).shopReviews
+  // a spot's reviews are kept with the shops' reviews, which the reviews page reads
+  const reviews: ShopReview[] | undefined = db.shopReviews
   for (const spot of SPOTS) {
     let shop = db.shops.find((s) => s.id === spot.id)
     if (shop && shop.type !== 0) continue
@@ -412,7 +401,7 @@ function spotInfo(ctx: Ctx) {
   if (!shop) return fail('景点不存在')
   const spot = ctx.db.scenic.find((s) => s.shop_id === shop.id)
   const tickets = ctx.db.tickets.filter((t) => t.shop_id === shop.id)
-  const reviews = ((ctx.db as { shopReviews?: ReviewRow[] }).shopReviews ?? []).filter((r) => r.shop_id === shop.id)
+  const reviews = (ctx.db.shopReviews ?? []).filter((r) => r.shop_id === shop.id)
   const today = startOfDay(ctx.now())
   return ok({
     banner_list: (spot?.banner_list ?? [shop.banner]).map((p) => abs(ctx, p)),

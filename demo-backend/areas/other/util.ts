@@ -1,11 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { CoreDb, Member } from '../../db.ts'
+import type { CoreDb, Member, Order } from '../../db.ts'
 import type { Ctx } from '../../types.ts'
 import { arg, numArg } from '../../types.ts'
 
 /**
- * Small helpers shared by the demo backend's hotel and "other" areas: dates
- * in the server's local time, paging, city filters, picture checks, ids and
+ * Small helpers shared by the demo backend's areas: dates in the server's
+ * local time, paging, city filters, picture checks, ids, placing orders and
  * the bean ledger.
  */
 
@@ -121,6 +121,36 @@ export function newOrderId(db: CoreDb): number {
 /** An order number: a letter, the time to the second and the order id. */
 export function orderNumber(prefix: string, now: Date, id: number): string {
   return `${prefix}${stamp(now).replace(/\D/g, '')}${id}`
+}
+
+/** What the placing area decides about a new order; everything else starts empty. */
+export type OrderPlacing = Pick<Order, 'me_id' | 'shop_id' | 'name' | 'kind' | 'goods_list' | 'order_status' | 'total' | 'new_total' | 'created_at' | 'extra'> &
+  Partial<Pick<Order, 'youdou' | 'delivery' | 'address_id'>>
+
+/**
+ * Files a new order under a fresh id and an order number of `prefix` and
+ * `now`: not paid, not sent, not reviewed, no code to show yet. Every area
+ * that takes orders (cart, hotel, ticket, bean exchange) places them here,
+ * so that they all start alike and their ids never collide.
+ */
+export function placeOrder(db: CoreDb, prefix: string, now: Date, placing: OrderPlacing): Order {
+  const orderId = newOrderId(db)
+  const order: Order = {
+    order_id: orderId,
+    order_num: orderNumber(prefix, now, orderId),
+    youdou: 0,
+    delivery: 0,
+    address_id: 0,
+    evaluate_status: 0,
+    verification_code: '',
+    refund_explain: '',
+    pay_type: -1,
+    prepay_id: '',
+    paid_at: '',
+    ...placing,
+  }
+  db.orders.push(order)
+  return order
 }
 
 /** A code that customers show and shops scan: twelve random digits. */
