@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
 import type { Order } from '../db.ts'
+import type { OpKey } from '../types.ts'
 import { addDays, startOfDay, ymd } from './other/util.ts'
 import { ticketPriceOn } from './other/catalogue.ts'
 import { call, signIn, VISITOR, type Session } from './other/testkit.ts'
@@ -324,6 +325,21 @@ describe('bean-exchange zone', () => {
     expect(res.data).toMatchObject({ address: [], name: '五常稻花香大米 5kg', g_youdou: 600, goods_money: '39.80', freight: '6.00' })
     expect((await call(backend, 'api.activityExpressOrder', { id: 3, num: 1 })).code).toBe(0)
     expect((await call(backend, 'api.activityExpressOrder', { id: 4, num: 1 })).msg).toBe('商品已兑完')
+  })
+
+  it.each([
+    ['express settlement', 'api.activityExpressOrder', 'id', 11, 3, '该商品不支持快递配送'],
+    ['ticket settlement', 'api.activityScenicOrder', 'id', 3, 11, '该商品为快递商品'],
+    ['express order', 'api.activityGoodsPretreat', 'goods_id', 11, 3, '该商品不支持快递配送'],
+    ['ticket order', 'api.activityScenicPretreat', 'goods_id', 3, 11, '该商品为快递商品'],
+  ] as Array<[string, OpKey, string, number, number, string]>)('the %s takes only its own kind of goods, known and in stock', async (_what, key, goodsKey, own, other, message) => {
+    const before = backend.db.orders.length
+    const ask = async (id: number, num: number) => (await call(backend, key, { [goodsKey]: id, num }, lin)).msg
+    expect(await ask(other, 1)).toBe(message)
+    expect(await ask(999, 1)).toBe('商品不存在')
+    expect(await ask(own, 0)).toBe('兑换数量不正确')
+    expect(await ask(own, 9999)).toMatch(/^库存不足，仅剩\d+件$/)
+    expect(backend.db.orders).toHaveLength(before)
   })
 
   it('an order the beans cover is settled at once, by id or number, and only once', async () => {

@@ -1,6 +1,6 @@
 import type { Area, Ctx } from '../../types.ts'
 import { fail, listArg, needMember, ok } from '../../types.ts'
-import type { CoreDb, Member, Order } from '../../db.ts'
+import type { CoreDb, Member } from '../../db.ts'
 import { picture } from '../../images.ts'
 import { markTaskDone } from '../accounts.ts'
 import {
@@ -11,10 +11,9 @@ import {
   logBeans,
   maskPhone,
   memberById,
-  newOrderId,
   nextFree,
-  orderNumber,
   paged,
+  placeOrder,
   positiveInt,
   randomCode,
   randomHex,
@@ -274,11 +273,20 @@ export function exchangeCost(g: ExchangeGoods, num: number, balance: number) {
   return { beans, used, short, cash, goodsCash: cents(g.price * num) }
 }
 
-function countOf(ctx: Ctx, g: ExchangeGoods): number | string {
+/**
+ * The goods a request names under `key` and the count it asks for. Goods sent
+ * by post are exchanged only through the express pages, the others only
+ * through the ticket pages; a refusal comes back as its message.
+ */
+function exchangeOf(ctx: Ctx, key: 'id' | 'goods_id', express: boolean): { g: ExchangeGoods; num: number } | string {
+  const g = findGoods(ctx.db, text(ctx, key))
+  if (!g) return '商品不存在'
+  if (express && g.goods_type !== 2) return '该商品不支持快递配送'
+  if (!express && g.goods_type === 2) return '该商品为快递商品'
   const num = positiveInt(text(ctx, 'num'))
   if (num === null) return '兑换数量不正确'
   if (g.stock < num) return g.stock === 0 ? '商品已兑完' : `库存不足，仅剩${g.stock}件`
-  return num
+  return { g, num }
 }
 
 /**
@@ -288,22 +296,18 @@ function countOf(ctx: Ctx, g: ExchangeGoods): number | string {
  * works out what the member actually pays.
  */
 function expressData(ctx: Ctx) {
-  const g = findGoods(ctx.db, text(ctx, 'id'))
-  if (!g) return fail('商品不存在')
-  if (g.goods_type !== 2) return fail('该商品不支持快递配送')
-  const num = countOf(ctx, g)
-  if (typeof num === 'string') return fail(num)
+  const found = exchangeOf(ctx, 'id', true)
+  if (typeof found === 'string') return fail(found)
+  const { g, num } = found
   const cost = exchangeCost(g, num, g.youdou * num)
   return ok({ address: [], name: g.name, g_youdou: cost.beans, goods_money: yuanText(cost.goodsCash), youdou_num: cost.used, difference: yuanText(cost.goodsCash), freight: yuanText(g.freight) })
 }
 
 function ticketData(ctx: Ctx) {
   const member = needMember(ctx)
-  const g = findGoods(ctx.db, text(ctx, 'id'))
-  if (!g) return fail('商品不存在')
-  if (g.goods_type === 2) return fail('该商品为快递商品')
-  const num = countOf(ctx, g)
-  if (typeof num === 'string') return fail(num)
+  const found = exchangeOf(ctx, 'id', false)
+  if (typeof found === 'string') return fail(found)
+  const { g, num } = found
   const cost = exchangeCost(g, num, member.youdou)
   return ok({
     name: g.name,
@@ -326,10 +330,7 @@ const MOBILE = /^(0|86|17951)?1[3-9]\d{9}$/
 function exchangeOrder(ctx: Ctx, member: Member, g: ExchangeGoods, num: number, addressId: number, extra: Record<string, unknown>) {
   const now = ctx.now()
   const cost = exchangeCost(g, num, member.youdou)
-  const orderId = newOrderId(ctx.db)
-  const order: Order = {
-    order_id: orderId,
-    order_num: orderNumber('Y', now, orderId),
+  const order = placeOrder(ctx.db, 'Y', now, {
     me_id: member.me_id,
     shop_id: 0,
     name: '游豆专区',
@@ -341,18 +342,11 @@ function exchangeOrder(ctx: Ctx, member: Member, g: ExchangeGoods, num: number, 
     youdou: cost.used,
     delivery: g.goods_type === 2 ? 2 : 1,
     address_id: addressId,
-    evaluate_status: 0,
-    verification_code: '',
-    refund_explain: '',
-    pay_type: -1,
-    prepay_id: '',
     created_at: now.toISOString(),
-    paid_at: '',
     extra: { exchange_goods_id: g.id, beans: cost.beans, short: cost.short, freight: g.freight, ...extra },
-  }
-  ctx.db.orders.push(order)
+  })
   return ok({
-    order_id: orderId,
+    order_id: order.order_id,
     order_num: order.order_num,
     price: yuanText(cost.cash),
     youdou: cost.beans,
@@ -365,11 +359,9 @@ function exchangeOrder(ctx: Ctx, member: Member, g: ExchangeGoods, num: number, 
 
 function goodsPretreat(ctx: Ctx) {
   const member = needMember(ctx)
-  const g = findGoods(ctx.db, text(ctx, 'goods_id'))
-  if (!g) return fail('商品不存在')
-  if (g.goods_type !== 2) return fail('该商品不支持快递配送')
-  const num = countOf(ctx, g)
-  if (typeof num === 'string') return fail(num)
+  const found = exchangeOf(ctx, 'goods_id', true)
+  if (typeof found === 'string') return fail(found)
+  const { g, num } = found
   const address = ctx.db.addresses.find((a) => String(a.id) === text(ctx, 'address_id') && a.me_id === member.me_id)
   if (!address) return fail('请选择收货地址')
   return exchangeOrder(ctx, member, g, num, address.id, { address: { consignee: address.consignee, phone: address.phone, address: `${address.address}${address.address_detailed}` } })
@@ -377,11 +369,9 @@ function goodsPretreat(ctx: Ctx) {
 
 function ticketPretreat(ctx: Ctx) {
   const member = needMember(ctx)
-  const g = findGoods(ctx.db, text(ctx, 'goods_id'))
-  if (!g) return fail('商品不存在')
-  if (g.goods_type === 2) return fail('该商品为快递商品')
-  const num = countOf(ctx, g)
-  if (typeof num === 'string') return fail(num)
+  const found = exchangeOf(ctx, 'goods_id', false)
+  if (typeof found === 'string') return fail(found)
+  const { g, num } = found
   const names = listArg(ctx, 'name').filter((v) => v !== '')
   const idcards = listArg(ctx, 'idcard').filter((v) => v !== '')
   const phones = listArg(ctx, 'phone').filter((v) => v !== '')
