@@ -1,30 +1,16 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
-import { operationTables } from '../../src/api/tables.ts'
-import { getTarget, postBody, type Operation } from '../../src/api/operation.ts'
-import { formEncode, type WireValue } from '../../src/common/form.ts'
+import type { WireValue } from '../../src/common/form.ts'
+import type { OpKey } from '../types.ts'
 import { demoWxAccessToken, SMS_LIFETIME_MS, SMS_RESEND_MS } from './accounts.ts'
-
-type Env = { code: number; msg: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+import { callArgs } from './other/testkit.ts'
 
 let backend: DemoBackend
 let logged: string[]
 let clock: number
 
-/** Calls an operation the way the app does: its method, path and key order. */
-async function call(key: string, ...args: WireValue[]): Promise<Env> {
-  const [object, name] = key.split('.')
-  const op = (operationTables as unknown as Record<string, Record<string, Operation>>)[object][name]
-  const target = op.method === 'GET' ? getTarget(op, args) : op.path
-  const reply = await backend.handle({
-    method: op.method,
-    url: `/index.php/${target}`,
-    body: op.method === 'POST' ? formEncode(postBody(op, args)) : '',
-    origin: 'http://demo',
-  })
-  if (!reply) throw new Error('no reply')
-  return JSON.parse(String(reply.body)) as Env
-}
+/** Calls an operation the way the app does: one value per key, in order. */
+const call = (key: OpKey, ...args: WireValue[]) => callArgs(backend, key, ...args)
 
 async function lastCode(phone: string): Promise<string> {
   const reply = await backend.handle({ method: 'GET', url: `/__demo/sms?phone=${phone}`, body: '', origin: '' })
@@ -183,7 +169,7 @@ describe('WeChat and Apple', () => {
     ['user.wxLogin', ['demo-wx-openid-0001', 'forged']],
     ['user.wxLogin', ['someone-else', demoWxAccessToken('someone-else')]],
     ['user.appleLogin', ['not-demo']],
-  ])('refuses %s with an identity it cannot check (%j)', async (key, args) => {
+  ] as Array<[OpKey, string[]]>)('refuses %s with an identity it cannot check (%j)', async (key, args) => {
     expect((await call(key, ...args)).code).not.toBe(200)
   })
 

@@ -1,13 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import { createDemoBackend } from '../server.ts'
 import { cityOf } from './home.ts'
+import { call, type Answer } from './other/testkit.ts'
 
-async function homeFor(city: string) {
-  const backend = createDemoBackend({ log: () => {} })
-  const reply = await backend.handle({ method: 'GET', url: `/index.php//other/Home/index?page=1&pagesize=4&city=${encodeURIComponent(city)}`, body: '', origin: 'http://demo.test' })
-  expect(reply?.status).toBe(200)
-  return JSON.parse(String(reply?.body)) as { code: number; data: Record<string, Array<Record<string, unknown>>> }
-}
+type Home = Omit<Answer, 'data'> & { data: Record<string, Array<Record<string, unknown>>> }
+
+const homeFor = async (city: string) => (await call(createDemoBackend({ log: () => {} }), 'api.getIndexInfo', { page: 1, pagesize: 4, city })) as Home
 
 describe('home content', () => {
   it.each([

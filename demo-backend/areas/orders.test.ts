@@ -1,45 +1,25 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
-import { operationTables } from '../../src/api/tables.ts'
-import type { Operation } from '../../src/api/operation.ts'
-import { encodePairs, wirePairs, type WireValue } from '../../src/common/form.ts'
-import { nextId, type Member, type Order } from '../db.ts'
+import type { WireValue } from '../../src/common/form.ts'
+import type { Member, Order } from '../db.ts'
 import type { OpKey } from '../types.ts'
 import { alipayTradeNo } from './orders.ts'
+import { placeOrder } from './other/util.ts'
+import { call as callBackend, openSession, VISITOR, type Session } from './other/testkit.ts'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
-type Answer = { code: unknown; msg: string; data: any }
+const NOW = new Date('2026-12-28T10:00:00')
 
 let backend: DemoBackend
-const ME = { me_id: '1001', me_token: 'tok-1001' }
-const OTHER = { me_id: '1002', me_token: 'tok-1002' }
+const ME: Session = { me_id: '1001', me_token: 'tok-1001' }
+const OTHER: Session = { me_id: '1002', me_token: 'tok-1002' }
 
-/** Calls an operation the way the app does: its keys in order, the session keys filled in. */
-async function call(key: OpKey, values: Record<string, WireValue> = {}, session = ME): Promise<Answer> {
-  const [object, name] = key.split('.')
-  const op = (operationTables as unknown as Record<string, Record<string, Operation>>)[object][name]
-  const pairs = encodePairs(wirePairs(op.keys.map((k) => [k, k in values ? values[k] : k === 'me_id' ? session.me_id : k === 'me_token' ? session.me_token : ''] as const)))
-  const get = op.method === 'GET'
-  const reply = await backend.handle({ method: op.method, url: `/index.php/${op.path}${get ? `?${pairs}` : ''}`, body: get ? '' : pairs, origin: 'http://demo.test' })
-  expect(reply?.status, JSON.stringify(backend.mismatches)).toBe(200)
-  return JSON.parse(String(reply?.body)) as Answer
-}
+const call = (key: OpKey, values: Record<string, WireValue> = {}, session = ME) => callBackend(backend, key, values, session)
 
-function member(id: number): Member {
-  let m = backend.db.members.find((x) => x.me_id === id)
-  if (!m) {
-    m = { me_id: id, phone: `1380000${id}`, youdou: 0 } as Member
-    backend.db.members.push(m)
-  }
-  return m
-}
+const member = (id: number) => backend.db.members.find((m) => m.me_id === id) as Member
 
 /** A pre-order as the cart makes it: shop 901 offers pick-up, shop 902 sends by express only. */
 function preOrder(over: Partial<Order> = {}, extra: Record<string, unknown> = {}): Order {
-  const id = nextId(backend.db, 'order')
-  const order: Order = {
-    order_id: id,
-    order_num: `G20261228${id}`,
+  const order = placeOrder(backend.db, 'G', NOW, {
     me_id: 1001,
     shop_id: 901,
     name: '测试饺子馆',
@@ -48,32 +28,20 @@ function preOrder(over: Partial<Order> = {}, extra: Record<string, unknown> = {}
     order_status: 0,
     total: 52,
     new_total: 52,
-    youdou: 0,
-    delivery: 0,
-    address_id: 0,
-    evaluate_status: 0,
-    verification_code: '',
-    refund_explain: '',
-    pay_type: -1,
-    prepay_id: '',
     created_at: '2026-12-28 09:00:00',
-    paid_at: '',
     extra: { pickup: 1, youdou_max_ded_count: 20, ...extra },
-    ...over,
-  }
-  backend.db.orders.push(order)
-  return order
+  })
+  return Object.assign(order, over)
 }
 
 const order = (id: number) => backend.db.orders.find((o) => o.order_id === id) as Order
 const homeAddress = () => backend.db.addresses.find((a) => a.me_id === 1001 && a.type === '2')!
 
 beforeEach(() => {
-  backend = createDemoBackend({ log: () => {}, now: () => new Date('2026-12-28T10:00:00') })
+  backend = createDemoBackend({ log: () => {}, now: () => new Date(NOW) })
+  openSession(backend, ME)
+  openSession(backend, OTHER)
   member(1001).youdou = 320
-  member(1002)
-  backend.db.sessions.set(ME.me_token, 1001)
-  backend.db.sessions.set(OTHER.me_token, 1002)
   backend.db.shops.push(
     { id: 901, type: 2, city: '长春', name: '测试饺子馆', pic: '', banner: '', address: '长春市朝阳区西安大路1号', phone: '0431-88886666', score: 5, notice: '', open_time: '', delivery_fee: 0, pickup: 1, sections: [] },
     { id: 902, type: 3, city: '长春', name: '测试特产店', pic: '', banner: '', address: '长春市南关区', phone: '0431-1', score: 5, notice: '', open_time: '', delivery_fee: 0, pickup: 0, sections: [] },
@@ -201,7 +169,7 @@ describe('paying', () => {
     const wx = res.data.wxpay
     expect(Object.keys(wx).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect(res.data.alipay).toBeUndefined()
-    const done = await call('api.verificationOrder', { order_num: wx.prepayid, type: 0 }, { me_id: '', me_token: '' })
+    const done = await call('api.verificationOrder', { order_num: wx.prepayid, type: 0 }, VISITOR)
     expect(done).toMatchObject({ code: 200, data: { order_id: o.order_id, status: 2 } })
     expect(order(o.order_id)).toMatchObject({ order_status: 2, verification_code: '' })
     expect(member(1001).youdou).toBe(300)
@@ -383,7 +351,7 @@ describe('the order tab', () => {
   )
 
   it('answers a visitor with the session rule', async () => {
-    expect((await call('order.getOrderList', {}, { me_id: '', me_token: '' })).code).toBe(403)
+    expect((await call('order.getOrderList', {}, VISITOR)).code).toBe(403)
   })
 })
 

@@ -1,26 +1,14 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
-import { formEncode, type WireValue } from '../../src/common/form.ts'
-import type { Member } from '../db.ts'
+import type { WireValue } from '../../src/common/form.ts'
+import { call, openSession, VISITOR, type Session } from './other/testkit.ts'
 
 let backend: DemoBackend
-const TOKEN = 'test-token-1001'
+const ME: Session = { me_id: '1001', me_token: 'test-token-1001' }
 
-async function call(method: 'GET' | 'POST', path: string, values: Record<string, WireValue>) {
-  const text = formEncode(values)
-  const reply = await backend.handle({
-    method,
-    url: `/index.php/${path}${method === 'GET' ? `?${text}` : ''}`,
-    body: method === 'POST' ? text : '',
-    origin: 'http://demo.test',
-  })
-  expect(reply?.status, JSON.stringify(backend.mismatches)).toBe(200)
-  return JSON.parse(String(reply?.body)) as { code: number; msg: string; data: Record<string, any> } // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read loosely here
-}
-
-const shopInfo = (id: WireValue) => call('GET', '/Shop/Shop/getShopinfo', { id })
-const pretreat = (ids: WireValue[], nums: WireValue[], type: WireValue = 2, shop: WireValue = 1, token = TOKEN) =>
-  call('POST', '/shop/Goods/pretreat', { me_id: token ? '1001' : '', me_token: token, goods_id: ids as string[], goods_num: nums as string[], type, shop_id: shop })
+const shopInfo = (id: WireValue) => call(backend, 'api.getShopInfo', { id })
+const pretreat = (ids: WireValue[], nums: WireValue[], type: WireValue = 2, shop: WireValue = 1, session = ME) =>
+  call(backend, 'api.getShopOrder', { goods_id: ids as string[], goods_num: nums as string[], type, shop_id: shop }, session)
 
 function goodsNamed(name: string) {
   const g = backend.db.goods.find((x) => x.name === name)
@@ -30,8 +18,7 @@ function goodsNamed(name: string) {
 
 beforeEach(() => {
   backend = createDemoBackend({ log: () => {}, now: () => new Date('2026-12-28T10:00:00') })
-  if (!backend.db.members.some((m) => m.me_id === 1001)) backend.db.members.push({ me_id: 1001, phone: '13800000001' } as Member)
-  backend.db.sessions.set(TOKEN, 1001)
+  openSession(backend, ME)
 })
 
 describe('shop seed', () => {
@@ -63,20 +50,20 @@ describe('shop operations', () => {
 
   it('refuses an unknown shop or goods item', async () => {
     expect((await shopInfo(999)).code).not.toBe(200)
-    expect((await call('GET', '/Shop/Shop/getGoodsInfo', { id: 999 })).code).not.toBe(200)
+    expect((await call(backend, 'api.getShopInfoDet', { id: 999 })).code).not.toBe(200)
   })
 
   it('answers goods detail, reviews and links', async () => {
     const g = goodsNamed('酸菜猪肉饺子')
-    const det = await call('GET', '/Shop/Shop/getGoodsInfo', { id: g.id })
+    const det = await call(backend, 'api.getShopInfoDet', { id: g.id })
     expect(det.data).toMatchObject({ name: '酸菜猪肉饺子', new_price: '26.00', price: '32.00' })
     expect(det.data.explain).toContain('src="http://demo.test/demo-img/')
-    const reviews = await call('GET', '/Shop/Score/getScoreAll', { id: 1, page: 1, pagesize: 2 })
+    const reviews = await call(backend, 'api.getScoreAll', { id: 1, page: 1, pagesize: 2 })
     expect(reviews.data.score_info).toHaveLength(2)
     expect(reviews.data).toHaveProperty('satisfied')
-    const link = await call('POST', '/Shop/Shop/getGoodsLink', { id: g.id })
+    const link = await call(backend, 'api.getPath', { id: g.id })
     expect(link.data.link).toMatch(/^http:\/\/demo\.test\//)
-    expect((await call('POST', '/Shop/Shop/getGoodsLink', { id: 999 })).data.link).toBe('')
+    expect((await call(backend, 'api.getPath', { id: 999 })).data.link).toBe('')
   })
 })
 
@@ -129,7 +116,7 @@ describe('pre-order of the cart', () => {
   })
 
   it('a visitor gets 403', async () => {
-    const res = await pretreat([goodsNamed('三鲜水饺').id], [1], 2, 1, '')
+    const res = await pretreat([goodsNamed('三鲜水饺').id], [1], 2, 1, VISITOR)
     expect(res.code).toBe(403)
   })
 })

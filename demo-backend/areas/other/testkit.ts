@@ -1,13 +1,16 @@
+import { expect } from 'vitest'
 import { operationTables } from '../../../src/api/tables.ts'
-import type { Operation } from '../../../src/api/operation.ts'
-import { encodePairs, wirePairs, type WireValue } from '../../../src/common/form.ts'
+import { getTarget, postBody, type Operation } from '../../../src/api/operation.ts'
+import { formEncode, type WireValue } from '../../../src/common/form.ts'
 import type { Member } from '../../db.ts'
 import type { DemoBackend } from '../../server.ts'
 import type { OpKey } from '../../types.ts'
 
 /**
  * Drives the demo backend the way the app does, for the backend's own tests:
- * a call names an operation and gives values by key; keys left out go empty.
+ * through the app's own request builder, so that a request the app could not
+ * make never reaches a handler. A request the operation tables refuse fails
+ * the test with the refusal.
  */
 export interface Session {
   me_id: string
@@ -33,16 +36,21 @@ export function operation(key: OpKey): Operation {
 
 export const VISITOR: Session = { me_id: '', me_token: '' }
 
-export async function call(backend: DemoBackend, key: OpKey, values: Record<string, WireValue> = {}, session: Session = VISITOR): Promise<Answer> {
+/** Calls an operation as the app's bound functions do: one value per key, in the table's order. */
+export async function callArgs(backend: DemoBackend, key: OpKey, ...args: WireValue[]): Promise<Answer> {
   const op = operation(key)
-  const sessionValues: Record<string, string> = { me_id: session.me_id, me_token: session.me_token, me_tokem: session.me_token }
-  const encoded = encodePairs(wirePairs(op.keys.map((k) => [k, k in values ? values[k] : (sessionValues[k] ?? '')] as const)))
   const get = op.method === 'GET'
-  const url = `/index.php/${op.path}${get && op.keys.length ? `?${encoded}` : ''}`
-  const reply = await backend.handle({ method: op.method, url, body: get ? '' : encoded, origin: 'http://demo.test' })
+  const reply = await backend.handle({ method: op.method, url: `/index.php/${get ? getTarget(op, args) : op.path}`, body: get ? '' : formEncode(postBody(op, args)), origin: 'http://demo.test' })
   if (!reply) throw new Error(`no reply for ${key}`)
+  expect(reply.status, `${key}: ${JSON.stringify(backend.mismatches)}`).toBe(200)
   const raw = JSON.parse(String(reply.body)) as Record<string, unknown>
   return { status: reply.status, code: raw.code, msg: raw.msg, data: raw.data, info: raw.info, raw }
+}
+
+/** Calls an operation with values by key; keys left out go empty, the session keys come from `session`. */
+export async function call(backend: DemoBackend, key: OpKey, values: Record<string, WireValue> = {}, session: Session = VISITOR): Promise<Answer> {
+  const sessionValues: Record<string, string> = { me_id: session.me_id, me_token: session.me_token, me_tokem: session.me_token }
+  return callArgs(backend, key, ...operation(key).keys.map((k) => (k in values ? values[k] : (sessionValues[k] ?? ''))))
 }
 
 /** The demo members everyone relies on. */
@@ -63,6 +71,18 @@ export async function signIn(backend: DemoBackend, meId: number): Promise<Sessio
   const res = await call(backend, 'user.login', { phone: demo.phone, login_pwd: '123456' })
   const token = res.data?.me_token
   if (res.code === 200 && typeof token === 'string' && token) return { me_id: String(res.data.me_id ?? meId), me_token: token }
+  return openSession(backend, { me_id: String(meId), me_token: `test-${meId}-${backend.db.sessions.size}` })
+}
+
+/**
+ * Puts a session of a demo member in by hand, without the login (and its
+ * password hashing): for tests that name their sessions up front. The member
+ * is put in too when the seed has none.
+ */
+export function openSession(backend: DemoBackend, session: Session): Session {
+  const meId = Number(session.me_id)
+  const demo = DEMO_MEMBERS.find((m) => m.me_id === meId)
+  if (!demo) throw new Error(`no demo member ${meId}`)
   const db = backend.db
   if (!db.members.some((m) => m.me_id === meId)) {
     db.members.push({
@@ -80,7 +100,6 @@ export async function signIn(backend: DemoBackend, meId: number): Promise<Sessio
       ...demo,
     } as Member)
   }
-  const token2 = `test-${meId}-${db.sessions.size}`
-  db.sessions.set(token2, meId)
-  return { me_id: String(meId), me_token: token2 }
+  db.sessions.set(session.me_token, meId)
+  return session
 }
