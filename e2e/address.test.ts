@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
+import { storeMemberSession } from './harness/member'
 
 const app = useApp()
 
@@ -9,17 +10,11 @@ const app = useApp()
 const LIST = '/#/pages/userPublic/set/shopAddress'
 const CHOOSER = `${LIST}?q=${encodeURIComponent(JSON.stringify({ id: 1 }))}`
 
-/** Logs member 1001 in through the backend and opens `path` with that session stored. */
+/** Opens `path` with member 1001's session stored. */
 async function openSignedIn(path: string) {
   const session = await app.open('/')
   const { page, baseURL } = session
-  const res = await fetch(`${baseURL}/index.php//login/Login/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'phone=13800000001&login_pwd=123456',
-  })
-  const record = ((await res.json()) as { data: unknown }).data
-  await page.addInitScript((r) => localStorage.setItem('userInfo', JSON.stringify(r)), record)
+  await storeMemberSession(session)
   await page.goto(`${baseURL}${path}`)
   await page.reload()
   return session

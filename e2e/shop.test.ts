@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
+import { storeMemberSession } from './harness/member'
 
 const app = useApp()
 
@@ -105,14 +106,9 @@ describe('shop page', () => {
   })
 
   it('places the pre-order for a member and opens the order confirmation with its id', async () => {
-    const { page, context, baseURL } = await app.open('/')
-    const reply = await fetch(`${baseURL}/index.php//login/Login/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'phone=13800000001&login_pwd=123456',
-    })
-    const session = ((await reply.json()) as { data: unknown }).data
-    await context.addInitScript((record) => localStorage.setItem('userInfo', JSON.stringify(record)), session)
+    const session = await app.open('/')
+    const { page } = session
+    await storeMemberSession(session)
     await page.reload()
     await goToShop(page)
     await plus(page, '锅包肉', 2)
