@@ -2,7 +2,7 @@ import type { Area, Ctx } from '../types.ts'
 import { arg, fail, needMember, ok, okInfo } from '../types.ts'
 import type { CoreDb } from '../db.ts'
 import { picture } from '../images.ts'
-import { abs, addDays, cents, cityMatches, daysBetween, paged, parseDay, placeOrder, startOfDay, text, ymd } from './other/util.ts'
+import { abs, addDays, cents, cityMatches, daysBetween, paged, parseDay, placeOrder, stamp, startOfDay, text, ymd } from './other/util.ts'
 
 /**
  * Hotels of the marketplace with their rooms. A room has a nightly price
@@ -293,7 +293,7 @@ function sureOrder(ctx: Ctx) {
     order_status: 0,
     total,
     new_total: total,
-    created_at: now.toISOString(),
+    created_at: stamp(now),
     // no beans yet: they are chosen on the confirmation, up to the room's cap
     extra: {
       hotel_no: hotel.hotel_no,

@@ -75,6 +75,8 @@ describe('pre-order of the cart', () => {
     expect(res.code).toBe(200)
     const order = backend.db.orders.find((o) => o.order_id === res.data.order_id)
     expect(order).toMatchObject({ kind: 'goods', order_status: 0, me_id: 1001, shop_id: 1, total: 93.9, new_total: 93.9 })
+    // the same local form as every other order, so lists sort and show it alike
+    expect(order?.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(order?.goods_list.map((r) => [r.goods_id, r.quantity, r.new_total])).toEqual([
       [a.id, 3, 84],
       [b.id, 1, 9.9],

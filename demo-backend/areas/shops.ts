@@ -2,7 +2,7 @@ import type { Area, Ctx } from '../types.ts'
 import { arg, fail, listArg, needMember, numArg, ok } from '../types.ts'
 import type { CoreDb, Goods, Order, Shop } from '../db.ts'
 import { picture } from '../images.ts'
-import { abs, placeOrder } from './other/util.ts'
+import { abs, placeOrder, stamp } from './other/util.ts'
 
 /**
  * Shops with their goods menus, reviews and goods links, and the pre-order of
@@ -376,7 +376,7 @@ function pretreat(ctx: Ctx) {
     order_status: 0,
     total: total / 100,
     new_total: total / 100,
-    created_at: now.toISOString(),
+    created_at: stamp(now),
     extra: { shop_type: shop.type, pickup: shop.pickup, youdou_max_ded_count: beans },
   })
   return ok({ order_id: order.order_id })

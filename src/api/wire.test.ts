@@ -3,7 +3,7 @@ import { $user, $core, $order, $api, $news, $info, $hotel } from './index'
 import { useHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
 import { formDecode, formEncode, type WireValue } from '@/common/form'
 import type { Reply } from './operation'
-import { useFeedback, type Feedback } from '@/platform/feedback'
+import { fakeFeedback } from '@/test/pages'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
@@ -152,12 +152,6 @@ const rows = TABLE.map(([object, name, target, keys]) => {
 let sent: HttpRequest[]
 let answer: (req: HttpRequest) => Promise<HttpReply>
 
-function fakeFeedback() {
-  const toasts: Array<[string, unknown]> = []
-  const impl: Feedback = { toast: (m, o) => void toasts.push([m, o]), showLoading: () => {}, hideLoading: () => {}, modal: async () => true }
-  return { impl, toasts }
-}
-
 /** What actually travels: the target and, for a POST, the form body as the fetch transport writes it. */
 function wire(req: HttpRequest): { method: string; target: string; body: string | null } {
   return { method: req.method, target: req.url.slice(BASE.length), body: req.method === 'POST' ? formEncode(req.data) : null }
@@ -177,7 +171,7 @@ beforeEach(() => {
     sent.push(req)
     return answer(req)
   })
-  useFeedback(fakeFeedback().impl)
+  fakeFeedback()
 })
 
 describe('the operation tables', () => {
@@ -341,7 +335,6 @@ describe('replies pass through the operations', () => {
     ['api', 'searchInfoList', ['湖'], 403],
   ] as const)('%s.%s, which sends no session, still ends the session on code %j', async (object, name, args, code) => {
     const fb = fakeFeedback()
-    useFeedback(fb.impl)
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
     vi.spyOn(console, 'log').mockImplementation(() => {})
     useUserStore().login({ me_id: 1001, me_token: 'tok' })

@@ -1,21 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { request, requestClient, settle, RequestFailed } from './request'
 import { useHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
-import { useFeedback, type Feedback } from '@/platform/feedback'
+import { fakeFeedback } from '@/test/pages'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
-
-function fakeFeedback() {
-  const toasts: Array<[string, unknown]> = []
-  const impl: Feedback = {
-    toast: (m, o) => void toasts.push([m, o]),
-    showLoading: () => {},
-    hideLoading: () => {},
-    modal: async () => true,
-  }
-  return { impl, toasts }
-}
 
 describe('request client', () => {
   let sent: HttpRequest[]
@@ -30,7 +19,6 @@ describe('request client', () => {
       return answer(req)
     })
     fb = fakeFeedback()
-    useFeedback(fb.impl)
   })
 
   it('joins the base address and the path as they stand, POST with the form header by default', async () => {

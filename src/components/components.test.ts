@@ -11,7 +11,7 @@ import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import * as container from '@/platform/container/navigation'
 import { useImagePicker } from '@/platform/media'
-import { useFeedback, type Feedback } from '@/platform/feedback'
+import { fakeFeedback } from '@/test/pages'
 import * as upload from '@/platform/upload'
 
 describe('global components', () => {
@@ -86,14 +86,7 @@ describe('shared screen components', () => {
 
   it('uploads every picked picture at once and appends addresses as they finish', async () => {
     useImagePicker({ chooseImage: async () => ['blob:1', 'blob:2', 'blob:3'] })
-    const shown = { loading: 0, hidden: 0, toasts: [] as string[] }
-    const fb: Feedback = {
-      toast: (m) => void shown.toasts.push(m),
-      showLoading: () => void shown.loading++,
-      hideLoading: () => void shown.hidden++,
-      modal: async () => true,
-    }
-    useFeedback(fb)
+    const fb = fakeFeedback()
     const pending: Array<() => void> = []
     vi.spyOn(upload, 'uploadImage').mockImplementation((path, folder, done, failed) => {
       expect(folder).toBe('images/')
@@ -106,7 +99,7 @@ describe('shared screen components', () => {
     pending[0]()
     pending[1]()
     expect(list.value).toEqual(['https://bucket/3.png', 'https://bucket/1.png'])
-    expect(shown.toasts).toEqual(['图片上传失败，请重试'])
-    expect(shown.hidden).toBe(3)
+    expect(fb.toasts.map(([m]) => m)).toEqual(['图片上传失败，请重试'])
+    expect(fb.loading).toEqual({ shown: 3, hidden: 3 })
   })
 })

@@ -342,7 +342,7 @@ function exchangeOrder(ctx: Ctx, member: Member, g: ExchangeGoods, num: number, 
     youdou: cost.used,
     delivery: g.goods_type === 2 ? 2 : 1,
     address_id: addressId,
-    created_at: now.toISOString(),
+    created_at: stamp(now),
     extra: { exchange_goods_id: g.id, beans: cost.beans, short: cost.short, freight: g.freight, ...extra },
   })
   return ok({
@@ -416,7 +416,7 @@ function pay(ctx: Ctx) {
   g.stock -= num
   g.sales += num
   order.order_status = 2
-  order.paid_at = ctx.now().toISOString()
+  order.paid_at = stamp(ctx.now())
   if (order.delivery === 1) order.verification_code = randomCode()
   return ok({ order_id: order.order_id }, '兑换成功')
 }
