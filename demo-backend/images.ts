@@ -25,7 +25,8 @@ export function renderPicture(path: string): string | null {
   } catch {
     label = ''
   }
-  const size = Math.max(12, Math.round(Math.min(w / Math.max(label.length, 2), h / 3)))
+  // CJK glyphs are about one em wide: leave a margin on both sides
+  const size = Math.max(12, Math.round(Math.min((w * 0.82) / Math.max(label.length, 2), h / 3)))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},58%,42%)"/></linearGradient></defs>
 <rect width="100%" height="100%" fill="url(#g)"/>
