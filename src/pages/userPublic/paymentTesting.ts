@@ -1,5 +1,8 @@
+import { vi } from 'vitest'
 import { useHttp, type HttpRequest } from '@/platform/http'
 import { useFeedback, type Feedback } from '@/platform/feedback'
+import { useUserStore } from '@/common/store'
+import { router } from '@/router'
 import { operationAt, readRequest, type Values } from '@/test/pages'
 
 export { mountPage, settled } from '@/test/pages'
@@ -74,4 +77,14 @@ export function fakeFeedback(): FakeFeedback {
   }
   useFeedback(fb)
   return fb
+}
+
+/**
+ * The start of a page test: member 1001 signed in with the token "tok" (the
+ * session values the tests expect in what was sent), a fake backend, fake
+ * feedback, and the router's `push` caught so that no page opens.
+ */
+export function signedIn() {
+  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  return { backend: fakeBackend(), fb: fakeFeedback(), push: vi.spyOn(router, 'push').mockResolvedValue(true) }
 }

@@ -1,8 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import OrderTab from './index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type FakeBackend, type FakeFeedback } from '../paymentTesting'
-import { useUserStore } from '@/common/store'
-import { router } from '@/router'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '../paymentTesting'
 import { storage, writeOrderStatic } from '@/platform/storage'
 
 const card = (id: number, over: Record<string, unknown> = {}) => ({
@@ -32,10 +30,7 @@ let push: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
-  backend = fakeBackend()
-  fb = fakeFeedback()
-  push = vi.spyOn(router, 'push').mockResolvedValue(true)
+  ;({ backend, fb, push } = signedIn())
   backend.answer('order.getOrderList', () => ({ code: 200, data: LISTS }))
 })
 

@@ -3,9 +3,7 @@ import Pay from './index.vue'
 import WaitPay from '../waitPay/waitPay.vue'
 import PayOrder from '../payorder/payorder.vue'
 import PayResult from '../payResult/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type FakeBackend, type FakeFeedback } from '../paymentTesting'
-import { useUserStore } from '@/common/store'
-import { router } from '@/router'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '../paymentTesting'
 import * as navigation from '@/platform/container/navigation'
 import { storage } from '@/platform/storage'
 import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
@@ -24,13 +22,10 @@ let switchTab: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
-  backend = fakeBackend()
-  fb = fakeFeedback()
+  ;({ backend, fb, push } = signedIn())
   asked = []
   outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
   usePayment({ requestPayment: async (r) => (asked.push(r), outcome) })
-  push = vi.spyOn(router, 'push').mockResolvedValue(true)
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   switchTab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
   backend.answer('api.orderZF', () => ({ code: 200, data: SUMMARY }))

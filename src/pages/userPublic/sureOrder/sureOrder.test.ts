@@ -1,8 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import SureOrder from './index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type FakeBackend, type FakeFeedback } from '../paymentTesting'
-import { useUserStore } from '@/common/store'
-import { router } from '@/router'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '../paymentTesting'
 
 const ORDER = {
   order_info: { order_id: 77, new_total: '45.50', total: '52.00', discount: '6.50', delivery: '2' },
@@ -19,10 +17,7 @@ let push: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
-  backend = fakeBackend()
-  fb = fakeFeedback()
-  push = vi.spyOn(router, 'push').mockResolvedValue(true)
+  ;({ backend, fb, push } = signedIn())
   backend.answer('api.getOrderInfo', () => ({ code: 200, data: ORDER }))
   backend.answer('api.booleanYD', (v) => ({ code: 200, data: Number(v.num) / 100 }))
 })
