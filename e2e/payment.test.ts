@@ -1,31 +1,21 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
+import { logInOnPage, onPage, shown } from './harness/pages'
 
 const app = useApp()
 
 const LOGIN = '/#/pages/userPublic/info/login'
 const confirmation = (id: number) => `/#/pages/userPublic/sureOrder/index?q=${encodeURIComponent(JSON.stringify({ id }))}`
 
-const onPage = (page: Page, path: string) => page.locator(`.page[data-page="${path}"]`).last()
 const sure = (page: Page) => onPage(page, 'pages/userPublic/sureOrder/index')
 const payPage = (page: Page) => onPage(page, 'pages/userPublic/pay/index')
 const orderTab = (page: Page) => onPage(page, 'pages/userPublic/order/index')
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
 
-async function shown(page: Page, path: string) {
-  await expect.poll(() => onPage(page, path).isVisible(), { timeout: 10_000 }).toBe(true)
-}
-
 /** Logs member 1001 in on the login page and gives back the session the app stored. */
 async function logIn(page: Page): Promise<{ me_id: string; me_token: string }> {
-  await shown(page, 'pages/userPublic/info/login')
-  const login = onPage(page, 'pages/userPublic/info/login')
-  await login.locator('input.phone').fill('13800000001')
-  await login.locator('input.password').fill('123456')
-  await login.locator('.agreement').click()
-  await login.locator('button.login').click()
-  await shown(page, 'pages/index/index')
+  await logInOnPage(page)
   const record = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { me_id?: unknown; me_token?: unknown })
   expect(record.me_token).toBeTruthy()
   return { me_id: String(record.me_id), me_token: String(record.me_token) }

@@ -1,20 +1,9 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
+import { logInOnPage, onPage, shown, skipOverlay } from './harness/pages'
 
 const app = useApp()
-
-const onPage = (page: Page, path: string) => page.locator(`.page[data-page="${path}"]`).last()
-
-async function shown(page: Page, path: string) {
-  await expect.poll(() => onPage(page, path).isVisible(), { timeout: 10_000 }).toBe(true)
-}
-
-async function skipOverlay(page: Page) {
-  const skip = page.locator('.gif .skip')
-  if (await skip.count()) await skip.click()
-  await expect.poll(() => page.locator('.gif').count()).toBe(0)
-}
 
 /** From the home tab's restaurant box to the shop page of 老街坊饺子馆. */
 async function openShopFromHome(page: Page) {
@@ -45,14 +34,7 @@ describe('purchase road', () => {
     const prompt = shop.locator('.login-m')
     await expect.poll(() => prompt.isVisible(), { timeout: 4000 }).toBe(true)
     await prompt.locator('button', { hasText: '立即登录' }).click()
-    await shown(page, 'pages/userPublic/info/login')
-    const login = onPage(page, 'pages/userPublic/info/login')
-    await login.locator('input.phone').fill('13800000001')
-    await login.locator('input.password').fill('123456')
-    await login.locator('.agreement').click()
-    await login.locator('button.login').click()
-    // a login ends on the home tab
-    await shown(page, 'pages/index/index')
+    await logInOnPage(page)
 
     await openShopFromHome(page)
     await addToCart(page, '酸菜猪肉饺子', 2)

@@ -1,0 +1,30 @@
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+
+/** Finding the container's pages and walking the steps most journeys share. */
+
+/** The live page at a path (the topmost, if it is open more than once). */
+export const onPage = (page: Page, path: string) => page.locator(`.page[data-page="${path}"]`).last()
+
+/** Waits until the page at `path` is the one on screen. */
+export async function shown(page: Page, path: string): Promise<void> {
+  await expect.poll(() => onPage(page, path).isVisible(), { timeout: 10_000 }).toBe(true)
+}
+
+/** Closes the start-up overlay if it is still up. */
+export async function skipOverlay(page: Page): Promise<void> {
+  const skip = page.locator('.gif .skip')
+  if (await skip.count()) await skip.click()
+  await expect.poll(() => page.locator('.gif').count()).toBe(0)
+}
+
+/** Logs the seeded member 1001 in on the login page, as a member does; a login ends on the home tab. */
+export async function logInOnPage(page: Page): Promise<void> {
+  await shown(page, 'pages/userPublic/info/login')
+  const login = onPage(page, 'pages/userPublic/info/login')
+  await login.locator('input.phone').fill('13800000001')
+  await login.locator('input.password').fill('123456')
+  await login.locator('.agreement').click()
+  await login.locator('button.login').click()
+  await shown(page, 'pages/index/index')
+}
