@@ -212,3 +212,26 @@ describe('browser address', () => {
     resetContainer()
   })
 })
+
+describe('start from a deep link', () => {
+  it('keeps the deep address while its page loads, so a reload then still lands there', async () => {
+    resetContainer()
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    registerPage('pages/app/hotel/index', async () => {
+      await gate
+      return recordingPage('hotel')
+    })
+    const deepHash = toHash('pages/app/hotel/index', { hotel_no: 'H1' })
+    history.replaceState(null, '', '/' + deepHash)
+    const started = startContainer({ mirrorAddress: true })
+    await settle()
+    expect(location.hash).toBe(deepHash)
+    release()
+    await started
+    await settle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/app/hotel/index'])
+    expect(location.hash).toBe(deepHash)
+    resetContainer()
+  })
+})

@@ -244,15 +244,19 @@ function onPopState(event: PopStateEvent) {
 
 /** Opens the entry page, or the page the address names, and starts mirroring the address. */
 export async function startContainer(options: { mirrorAddress?: boolean } = {}): Promise<void> {
-  mirror = options.mirrorAddress ?? false
-  const deep = mirror ? fromHash(location.hash) : null
+  const wantMirror = options.mirrorAddress ?? false
+  const deep = wantMirror ? fromHash(location.hash) : null
   const entryTab = deep && pageRecord(deep.path)?.tab ? deep.path : appConfig.entryPage
+  // The address keeps naming the deep page while it loads, so a reload meanwhile still lands there.
+  mirror = false
   await switchTab(entryTab)
-  if (mirror) {
-    history.replaceState({ depth: 0 }, '', toHash(entryTab, {}))
-    window.addEventListener('popstate', onPopState)
-  }
-  if (deep && !pageRecord(deep.path)?.tab) await navigateTo({ path: '/' + deep.path, query: deep.query })
+  const opened = deep && !pageRecord(deep.path)?.tab ? await navigateTo({ path: '/' + deep.path, query: deep.query }) : null
+  mirror = wantMirror
+  if (!mirror) return
+  history.replaceState({ depth: 0 }, '', toHash(entryTab, {}))
+  const top = topPage()
+  if (opened && top) history.pushState({ depth: depth() }, '', toHash(top.path, top.query))
+  window.addEventListener('popstate', onPopState)
 }
 
 /** Back to a fresh container, for tests. */
