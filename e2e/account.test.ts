@@ -1,12 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
+import { logInOnPage } from './harness/pages'
 
 const app = useApp()
 
 const MY_TAB = '/#/pages/user/index'
-// Deep links to pages above a tab are written with a second slash: the container
-// resolves a bare deep-link path relative to the tab page below it.
 const LOGIN = '/#/pages/userPublic/info/login'
 
 /** The page on top of the container's stack. */
@@ -28,16 +27,6 @@ async function smsCode(baseURL: string, phone: string): Promise<string> {
 
 async function onPage(page: Page, path: string) {
   await expect.poll(() => page.locator(`.page[data-page="${path}"]`).last().isVisible()).toBe(true)
-}
-
-async function passwordLogin(page: Page, phone: string, password = '123456') {
-  await onPage(page, 'pages/userPublic/info/login')
-  const login = page.locator('.page[data-page="pages/userPublic/info/login"]').last()
-  await login.locator('input.phone').fill(phone)
-  await login.locator('input.password').fill(password)
-  await login.locator('.agreement').click()
-  await login.locator('button.login').click()
-  await onPage(page, 'pages/index/index')
 }
 
 async function openMyTab(page: Page) {
@@ -83,7 +72,7 @@ describe('sign-in and the my tab', () => {
     await form.locator('button.register').click()
     await expect.poll(() => toast(page).textContent()).toContain('注册成功')
 
-    await passwordLogin(page, phone, 'abc123')
+    await logInOnPage(page, phone, 'abc123')
     await openMyTab(page)
     await expect.poll(() => my(page).locator('.nick').textContent()).toBe('用户0123')
     await expect.poll(() => task(page, 'regiest').locator('.label').textContent()).toBe('领取奖励')
@@ -123,7 +112,7 @@ describe('sign-in and the my tab', () => {
 
   it('a merchant sees the merchant centre instead of the shop application; logging out shows every entry', async () => {
     const { page } = await app.open(LOGIN)
-    await passwordLogin(page, '13800000002')
+    await logInOnPage(page, '13800000002')
     await openMyTab(page)
     await expect.poll(() => tile(page, '商户中心').count()).toBe(1)
     expect(await tile(page, '我要开店').count()).toBe(0)
@@ -140,7 +129,7 @@ describe('sign-in and the my tab', () => {
 
   it('a member changes avatar and nickname on the profile page', async () => {
     const { page } = await app.open(LOGIN)
-    await passwordLogin(page, '13800000001')
+    await logInOnPage(page, '13800000001')
     await openMyTab(page)
     await expect.poll(() => my(page).locator('.nick').textContent()).toBe('长春小林')
     await my(page).locator('img.avatar').click()

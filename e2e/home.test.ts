@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
+import { skipOverlay } from './harness/pages'
 
 const app = useApp()
 
@@ -12,12 +13,6 @@ function contentCities(page: Page): string[] {
     if (url.pathname.endsWith('/other/Home/index')) cities.push(url.searchParams.get('city') ?? '')
   })
   return cities
-}
-
-async function skipOverlay(page: Page) {
-  const skip = page.locator('.gif .skip')
-  if (await skip.count()) await skip.click()
-  await expect.poll(() => page.locator('.gif').count()).toBe(0)
 }
 
 describe('home tab', () => {

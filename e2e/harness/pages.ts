@@ -18,12 +18,12 @@ export async function skipOverlay(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.gif').count()).toBe(0)
 }
 
-/** Logs the seeded member 1001 in on the login page, as a member does; a login ends on the home tab. */
-export async function logInOnPage(page: Page): Promise<void> {
+/** Logs a member in on the login page (the seeded member 1001 by default); a login ends on the home tab. */
+export async function logInOnPage(page: Page, phone = '13800000001', password = '123456'): Promise<void> {
   await shown(page, 'pages/userPublic/info/login')
   const login = onPage(page, 'pages/userPublic/info/login')
-  await login.locator('input.phone').fill('13800000001')
-  await login.locator('input.password').fill('123456')
+  await login.locator('input.phone').fill(phone)
+  await login.locator('input.password').fill(password)
   await login.locator('.agreement').click()
   await login.locator('button.login').click()
   await shown(page, 'pages/index/index')
