@@ -40,6 +40,11 @@ export function asText(value: unknown, fallback = ''): string {
   return fallback
 }
 
+/** Ids and codes as they came: a number stays a number, anything else is read as text. */
+export function asNumberOrText(value: unknown): number | string {
+  return typeof value === 'number' && Number.isFinite(value) ? value : asText(value)
+}
+
 /** A number from a number or numeric text; `fallback` otherwise. */
 export function asNumber(value: unknown, fallback = 0): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

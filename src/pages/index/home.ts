@@ -1,4 +1,4 @@
-import { asList, asRecord, asText } from '@/common/reply'
+import { asList, asRecord, asText, asNumberOrText } from '@/common/reply'
 
 /** What the home tab computes without the screen. */
 
@@ -101,7 +101,7 @@ function offerRow(raw: unknown): OfferRow | null {
   const r = asRecord(raw)
   if (r.id === undefined || r.id === null || r.id === '') return null
   return {
-    id: typeof r.id === 'number' ? r.id : asText(r.id),
+    id: asNumberOrText(r.id),
     goods_pic: asText(r.goods_pic),
     type: asText(r.type),
     name: asText(r.name),

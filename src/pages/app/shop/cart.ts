@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText } from '@/common/reply'
+import { asList, asNumber, asRecord, asText, asNumberOrText } from '@/common/reply'
 
 /** The shop's menu and the cart that lives in its rows. */
 
@@ -32,21 +32,18 @@ export interface ShopHead {
 /** No row goes above this count, whatever its stock. */
 export const COUNT_CAP = 99
 
-/** Ids, stocks and prices stay numbers when they come as numbers; anything else is read as text. */
-export const numberOrText = (v: unknown): string | number => (typeof v === 'number' ? v : asText(v))
-
 function goodsRow(raw: unknown): ShopGoods | null {
   const r = asRecord(raw)
-  const id = numberOrText(r.id)
+  const id = asNumberOrText(r.id)
   if (id === '') return null
   return {
     id,
     name: asText(r.name),
     pic: asText(r.pic),
-    stock: numberOrText(r.stock),
-    youdou_max_ded_count: numberOrText(r.youdou_max_ded_count),
-    new_price: numberOrText(r.new_price),
-    price: numberOrText(r.price),
+    stock: asNumberOrText(r.stock),
+    youdou_max_ded_count: asNumberOrText(r.youdou_max_ded_count),
+    new_price: asNumberOrText(r.new_price),
+    price: asNumberOrText(r.price),
     // the cart starts empty whatever the reply says
     num: 0,
   }
@@ -68,8 +65,8 @@ export function readMenu(raw: unknown): ShopSection[] {
 export function readHead(raw: unknown): ShopHead {
   const r = asRecord(raw)
   return {
-    id: numberOrText(r.id),
-    type: numberOrText(r.type),
+    id: asNumberOrText(r.id),
+    type: asNumberOrText(r.type),
     name: asText(r.name),
     background_pic: asText(r.background_pic),
     me_img: asText(r.me_img),

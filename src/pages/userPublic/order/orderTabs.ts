@@ -1,4 +1,4 @@
-import { asList, asRecord, asText } from '@/common/reply'
+import { asList, asRecord, asText, asNumberOrText } from '@/common/reply'
 import type { Query } from '@/platform/container'
 
 /** The order tab without the screen: its status tabs, the lists it reads and the buttons of each card. */
@@ -62,7 +62,7 @@ export function orderRecord(value: unknown): OrderRecord {
   const r = asRecord(value)
   const id = r.order_id
   return {
-    order_id: typeof id === 'number' ? id : asText(id),
+    order_id: asNumberOrText(id),
     order_num: asText(r.order_num),
     name: asText(r.name),
     goods_list: asList(r.goods_list).map(goodsRow),

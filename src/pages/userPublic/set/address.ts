@@ -1,4 +1,4 @@
-import { asList, asRecord, asText } from '@/common/reply'
+import { asList, asRecord, asText, asNumberOrText } from '@/common/reply'
 import type { Query, QueryValue } from '@/platform/container'
 
 /** A delivery address as the address book shows it. */
@@ -30,12 +30,12 @@ export function readAddresses(data: unknown): DeliveryAddress[] {
     .map((row) => {
       const r = asRecord(row)
       return {
-        id: typeof r.id === 'number' ? r.id : asText(r.id),
+        id: asNumberOrText(r.id),
         consignee: asText(r.consignee),
         phone: asText(r.phone),
         address: asText(r.address),
         address_detailed: asText(r.address_detailed),
-        type: typeof r.type === 'number' ? r.type : asText(r.type),
+        type: asNumberOrText(r.type),
       }
     })
 }

@@ -1,0 +1,53 @@
+import { describe, it, expect } from 'vitest'
+import { ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText } from './reply'
+import type { Reply } from '@/api/operation'
+
+const reply = (data: Reply['data']): Reply => ({ statusCode: 200, data, header: {} })
+
+describe('reply tests', () => {
+  it.each([
+    [200, true, true, false],
+    ['200', false, true, false],
+    [1, false, false, true],
+    ['1', false, false, true],
+    [undefined, false, false, false],
+  ])('code %j: strict 200 %s, loose 200 %s, code 1 %s', (code, strict, loose, one) => {
+    const res = reply({ code })
+    expect([ok200(res), ok200Loose(res), ok1(res)]).toEqual([strict, loose, one])
+  })
+
+  it('reads a missing reply as no success and gives the fallback message', () => {
+    expect([ok200(null), is404(null), is404(reply({ code: '404' }))]).toEqual([false, false, true])
+    expect(msgOf(null, '失败')).toBe('失败')
+    expect(msgOf(reply({ code: 0, msg: '库存不足' }))).toBe('库存不足')
+  })
+})
+
+describe('readers', () => {
+  it.each([
+    [[1, 2], [1, 2]],
+    [{ 1: 'b', 0: 'a', x: 'skip' }, ['a', 'b']],
+    ['text', []],
+    [null, []],
+  ])('asList(%j)', (value, expected) => {
+    expect(asList(value)).toEqual(expected)
+  })
+
+  it.each([
+    [7, 7],
+    ['07', '07'],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('asNumberOrText(%j) keeps ids as they came', (value, expected) => {
+    expect(asNumberOrText(value)).toBe(expected)
+  })
+
+  it.each([
+    ['12.5', 12.5],
+    ['', 0],
+    [' ', 0],
+    ['x', 0],
+  ])('asNumber(%j)', (value, expected) => {
+    expect(asNumber(value)).toBe(expected)
+  })
+})
