@@ -26,11 +26,11 @@ export type PushTarget =
 
 /** Finds the page path a push names; null when no route has that name. */
 export function resolveTarget(target: PushTarget): { path: string; query: Query } | null {
-  const spec = typeof target === 'string' ? { path: target } : target
-  const query = { ...(spec.query ?? spec.params ?? {}) }
+  const wanted = typeof target === 'string' ? { path: target } : target
+  const query = { ...(wanted.query ?? wanted.params ?? {}) }
   let path: string | undefined
-  if ('name' in spec && spec.name) path = byName.get(spec.name)?.path
-  else if ('path' in spec && spec.path) path = spec.path.startsWith('/') ? spec.path : byName.get(spec.path)?.path
+  if ('name' in wanted && wanted.name) path = byName.get(wanted.name)?.path
+  else if ('path' in wanted && wanted.path) path = wanted.path.startsWith('/') ? wanted.path : byName.get(wanted.path)?.path
   if (!path) return null
   return { path: path.replace(/^\//, ''), query }
 }
