@@ -1,5 +1,6 @@
 import type { Query } from '@/platform/container/types'
-import { navigateTo, topPage } from '@/platform/container/navigation'
+import { navigateTo, switchTab, topPage } from '@/platform/container/navigation'
+import { isTabPage } from '@/config/pages'
 import type { RouteRecord } from './types'
 import { appRoutes } from './routes/app'
 import { merchantsRoutes } from './routes/merchants'
@@ -43,6 +44,8 @@ export const router = {
       console.warn('[router] no route for', typeof target === 'string' ? target : JSON.stringify(target))
       return false
     }
+    // A tab page is never stacked: the route of the order tab switches to it (tabs take no query).
+    if (isTabPage(resolved.path)) return switchTab('/' + resolved.path)
     return (await navigateTo({ path: '/' + resolved.path, query: resolved.query })) !== null
   },
   /** The route of the page on top. */

@@ -5,7 +5,7 @@ import { registerPage, resetContainer, startContainer, currentPages, navigateBac
 import { pages } from '@/config/pages'
 
 const blank = async () => defineComponent({ render: () => h('div') })
-for (const p of ['pages/index/index', 'pages/userPublic/payorder/payorder', 'pages/userPublic/refund/index', 'pages/app/velm_class/index', 'pages/userPublic/shuju/shujuinfo']) {
+for (const p of ['pages/index/index', 'pages/userPublic/order/index', 'pages/userPublic/payorder/payorder', 'pages/userPublic/refund/index', 'pages/app/velm_class/index', 'pages/userPublic/shuju/shujuinfo']) {
   registerPage(p, blank)
 }
 
@@ -56,6 +56,12 @@ describe('push', () => {
     await router.push({ name: 'refund', params: { id: 1 } })
     await navigateBack()
     expect(top().query).toEqual({ id: 3 })
+  })
+
+  it('switches to the order tab for its route instead of opening nothing', async () => {
+    await router.push({ name: 'refund', params: { id: 1 } })
+    expect(await router.push({ name: 'orderList' })).toBe(true)
+    expect(currentPages().map((p) => p.path)).toEqual(['pages/userPublic/order/index'])
   })
 
   it('opens nothing for an unknown name and keeps running', async () => {
