@@ -14,11 +14,15 @@ export function createChannel(): EventChannel {
   function add(event: string, fn: (...args: unknown[]) => void, once: boolean) {
     const queued = pending.get(event)
     if (queued?.length) {
-      pending.delete(event)
-      for (const args of queued) {
-        fn(...args)
-        if (once) return
+      if (once) {
+        // a one-time listener takes the oldest event; the rest wait for the next listener
+        const first = queued.shift() as unknown[]
+        if (!queued.length) pending.delete(event)
+        fn(...first)
+        return
       }
+      pending.delete(event)
+      for (const args of queued) fn(...args)
     }
     const list = listeners.get(event) ?? []
     list.push({ fn, once })

@@ -19,6 +19,7 @@ import {
   useOpenerEventChannel,
   pageBelow,
   containerState,
+  createChannel,
 } from '.'
 import type { Query } from './types'
 import { fromHash, toHash, resolvePath } from './url'
@@ -167,6 +168,21 @@ describe('navigation stack', () => {
     await bar.find('.van-nav-bar__left').trigger('click')
     await settle()
     expect(paths()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('opener channel', () => {
+  it('hands events sent before anyone listened to a one-time listener one at a time, keeping the rest', () => {
+    const channel = createChannel()
+    channel.emit('pick', 1)
+    channel.emit('pick', 2)
+    const first: unknown[] = []
+    const later: unknown[] = []
+    channel.once('pick', (v) => first.push(v))
+    channel.on('pick', (v) => later.push(v))
+    channel.emit('pick', 3)
+    expect(first).toEqual([1])
+    expect(later).toEqual([2, 3])
   })
 })
 
