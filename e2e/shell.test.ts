@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { useApp } from './harness/app'
+import { onPage, shown, skipOverlay } from './harness/pages'
 
 const app = useApp()
 const address = (path: string, query: Record<string, unknown>) => `/#/${path}?q=${encodeURIComponent(JSON.stringify(query))}`
@@ -28,5 +29,29 @@ describe('app shell', () => {
     await expect.poll(() => page.locator('[data-page="pages/index/index"]').isVisible()).toBe(true)
     await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true)
     expect(await shop.count()).toBe(0)
+  })
+
+  it('keeps the login prompt up across a visit to the login page and a tab switch, until "暂不登录"', async () => {
+    const { page } = await app.open('/')
+    await skipOverlay(page)
+    const home = onPage(page, 'pages/index/index')
+    await home.locator('.adv [data-route="signIndex"]').click()
+    await expect.poll(() => home.locator('.login-m').isVisible()).toBe(true)
+
+    await home.locator('.login-m button', { hasText: '立即登录' }).click()
+    await shown(page, 'pages/userPublic/info/login')
+    await onPage(page, 'pages/userPublic/info/login').locator('.cu-back').click()
+    await shown(page, 'pages/index/index')
+    expect(await home.locator('.login-m').isVisible()).toBe(true)
+
+    const tab = (text: string) => page.locator('.tab-item', { hasText: text })
+    await tab('我的').click()
+    const my = onPage(page, 'pages/user/index')
+    await expect.poll(() => my.locator('.login-m').isVisible()).toBe(true)
+    await my.locator('.login-m button', { hasText: '暂不登录' }).click()
+    await expect.poll(() => page.locator('.login-m').count()).toBe(0)
+    await tab('首页').click()
+    await shown(page, 'pages/index/index')
+    expect(await page.locator('.login-m').count()).toBe(0)
   })
 })
