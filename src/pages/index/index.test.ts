@@ -146,6 +146,8 @@ describe('home tab', () => {
     ['a refused reply', { code: 500, msg: '忙' }],
     ['a reply of the wrong shape', { code: 200, data: 'oops' }],
     ['a body that is no record', 'not json'],
+    // only the number 200 is success for the home content
+    ['a code "200" as text', { ...content('cc'), code: '200' }],
   ])('%s shows nothing and breaks nothing', async (_label, reply) => {
     locateAt(Promise.resolve(place('长春市')))
     fakeBackend((path) => (path === '/other/Home/index' ? reply : { code: 200, data: null }))

@@ -25,6 +25,7 @@ describe('goods detail page', () => {
   it.each([
     ['a refused reply', { code: 0, msg: '商品不存在' }],
     ['a body that is no record', 'oops'],
+    ['a code "200" as text', { code: '200', data: { pic: '/p.png', name: '饺子', new_price: '9.9', price: '12', explain: '' } }],
   ])('%s leaves the page blank', async (_label, reply) => {
     fakeBackend(() => reply)
     const { wrapper } = mountPage(ItemDetails, 'pages/app/itemDetails/index', { id: 1 })

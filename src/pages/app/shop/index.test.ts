@@ -99,6 +99,7 @@ describe('shop page: loading', () => {
     ['a refused shop', { code: 0, msg: '店铺不存在' }],
     ['a shop reply of the wrong shape', { code: 200, data: { shop_info: 'x', goods_list: 'y' } }],
     ['a body that is no record', '<html>'],
+    ['a code "200" as text', { code: '200', data: { shop_info: { id: 1, name: '店' }, goods_list: [{ name: '热菜', goods: [{ id: 1, name: '菜', stock: 5, new_price: 1, price: 2 }] }] } }],
   ])('%s ends the indicator and leaves an empty page that still works', async (_label, reply) => {
     backend(reply, { code: 200 })
     const { wrapper } = await openShop()
@@ -215,6 +216,7 @@ describe('shop page: checkout', () => {
   it.each([
     ['a refusal shows its message', () => ({ code: 0, msg: '「特价地三鲜」每单限购2件' }), 'toast:「特价地三鲜」每单限购2件:1500'],
     ['success without an order id is no success', () => ({ code: 200, data: {} }), 'toast:下单失败:1500'],
+    ['a code "200" as text is no success', () => ({ code: '200', msg: '请稍后再试', data: { order_id: 9 } }), 'toast:请稍后再试:1500'],
     [
       'no reply says so',
       () => {
