@@ -66,21 +66,23 @@ describe('address book', () => {
     await expect.poll(async () => (await rowTexts(page))[0]).toContain('北京市北京市东城区东华门大街200号')
 
     await rows(page).first().locator('button.edit').click()
+    // one tap deletes: no dialog stands in the way
     await editor(page).locator('button', { hasText: '删除收货地址' }).click()
-    await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => rows(page).count()).toBe(2)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect((await rowTexts(page)).join('|')).not.toContain('王小明')
   })
 
-  it('a cancelled delete keeps the address and the editor', async () => {
+  it('leaving the editor without saving keeps the address as it was', async () => {
     const { page } = await openSignedIn(LIST)
     await expect.poll(() => rows(page).count()).toBe(2)
+    const before = await rowTexts(page)
     await rows(page).nth(1).locator('button.edit').click()
-    await editor(page).locator('button', { hasText: '删除收货地址' }).click()
-    await page.locator('.van-dialog__cancel').click()
-    expect(await editor(page).isVisible()).toBe(true)
+    await expect.poll(() => editor(page).isVisible()).toBe(true)
+    await editor(page).locator('textarea.detailed').fill('不会保存的地址')
     await page.locator('.page:visible .cu-back, .page:visible .van-nav-bar__left').first().click()
     await expect.poll(() => rows(page).count()).toBe(2)
+    expect(await rowTexts(page)).toEqual(before)
   })
 
   it('in chooser mode picks an address and goes back to the page below', async () => {

@@ -154,9 +154,9 @@ describe('address editor', () => {
     back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   })
 
-  function openEditor(query = {}, answer: Answer = () => ({ code: 200, msg: 'ok' }), confirm = true) {
+  function openEditor(query = {}, answer: Answer = () => ({ code: 200, msg: 'ok' })) {
     const backend = fakeBackend(answer)
-    const fb = fakeFeedback(confirm)
+    const fb = fakeFeedback()
     const page = mountPage(Edit, 'pages/userPublic/set/edit', query)
     return { ...page, w: page.wrapper, backend, fb }
   }
@@ -235,16 +235,17 @@ describe('address editor', () => {
   })
 
   it.each([
-    [true, ['info.removeAddress'], 1],
-    [false, [], 0],
-  ])('delete after a confirmation (%s): requests %j, goes back %i times', async (confirm, ops, backs) => {
-    const { w, backend, fb } = openEditor(EDIT_QUERY, () => ({ code: 200, msg: 'ok' }), confirm)
+    [{ code: 200, msg: '删除成功' }, 1],
+    [{ code: '200', msg: '删除成功' }, 0],
+    [{ code: 0, msg: '地址不存在' }, 0],
+  ])('one tap on "删除收货地址" removes the address at once, no dialog: %j goes back %i times', async (answer, backs) => {
+    const { w, backend, fb } = openEditor(EDIT_QUERY, () => answer)
     await settled()
     await w.find('button.delete').trigger('click')
     await settled()
-    expect(fb.modals).toHaveLength(1)
-    expect(backend.sent.map((s) => s.op)).toEqual(ops)
-    if (ops.length) expect(backend.sent[0].values).toEqual({ me_id: '1001', me_token: 'tok-1', id: '12' })
+    expect(fb.modals).toHaveLength(0)
+    expect(backend.sent).toEqual([{ op: 'info.removeAddress', values: { me_id: '1001', me_token: 'tok-1', id: '12' } }])
     expect(back).toHaveBeenCalledTimes(backs)
+    expect(fb.toasts).toEqual([])
   })
 })
