@@ -130,6 +130,14 @@ describe('navigation stack', () => {
     expect(log).toContain('shop:unload')
   })
 
+  it('never stacks a second copy of a tab page by a redirect', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await navigateTo('/pages/app/shop/index')
+    expect(await redirectTo('/pages/user/index')).toBe(false)
+    expect(paths()).toEqual(['pages/index/index', 'pages/app/shop/index'])
+    expect(warn).toHaveBeenCalled()
+  })
+
   it('opens nothing for a page that is not built or not listed', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await navigateTo('/pages/merchants/core/index')).toBeNull()

@@ -158,6 +158,10 @@ export function redirectTo(target: string | { path: string; query?: Query }): Pr
   const from = topPage()?.path
   return serial(async () => {
     const { path, query } = typeof target === 'string' ? normalise(target, from) : { path: resolvePath(from ?? '', target.path), query: target.query ?? {} }
+    if (pageRecord(path)?.tab) {
+      console.warn(`[container] "${path}" is a tab page; switch to it instead`)
+      return false
+    }
     const entry = await createEntry(path, query)
     if (!entry) return false
     const old = state.stack.pop()
