@@ -116,8 +116,8 @@ describe('login page', () => {
     expect(backend.sent).toHaveLength(1)
   })
 
-  it('WeChat: sends openid then access token and logs in on 200, silently', async () => {
-    const { w, backend, fb } = await openLogin(() => ({ code: 200, msg: 'ok', data: SESSION }))
+  it.each([[200], ['200']])('WeChat: sends openid then access token and logs in on code %j, silently', async (code) => {
+    const { w, backend, fb } = await openLogin(() => ({ code, msg: 'ok', data: SESSION }))
     await w.find('.agreement').trigger('click')
     await w.find('button.wx').trigger('click')
     await settled()
@@ -196,8 +196,8 @@ describe('registration page', () => {
     expect(fb.toasts).toEqual([['请先同意协议', { icon: 'fail' }]])
   })
 
-  it('sends phone, code and password as typed and opens the login page on success', async () => {
-    const { w, backend, fb } = await openRegister(() => ({ code: 200, msg: '注册成功' }))
+  it.each([[200], ['200']])('sends phone, code and password as typed and opens the login page on code %j', async (code) => {
+    const { w, backend, fb } = await openRegister(() => ({ code, msg: '注册成功' }))
     await w.find('.agreement').trigger('click')
     await w.find('button.register').trigger('click')
     await settled()
@@ -226,6 +226,7 @@ describe('registration page', () => {
 describe('phone binding page', () => {
   it.each([
     [{ code: 200, msg: 'ok' }, true, []],
+    [{ code: '200', msg: 'ok' }, true, []],
     [{ code: 0, msg: '验证码错误' }, false, [['验证码错误', { icon: 'none', duration: 500 }]]],
   ])('binds with the session keys: %j', async (answer, wentBack, toasts) => {
     useUserStore().login(SESSION)

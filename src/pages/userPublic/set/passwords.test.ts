@@ -27,8 +27,8 @@ describe('password reset', () => {
     return { backend, fb, w }
   }
 
-  it('sends phone, new password and code in that order, then opens the login page', async () => {
-    const { backend, fb } = await reset(() => ({ code: 200, msg: 'ok' }))
+  it.each([[200], ['200']])('sends phone, new password and code in that order, then opens the login page (code %j)', async (code) => {
+    const { backend, fb } = await reset(() => ({ code, msg: 'ok' }))
     expect(backend.sent).toEqual([{ op: 'user.findPass', values: { phone: '13800000001', password: 'newpass', code: '112233' } }])
     expect(Object.keys(backend.sent[0].values)).toEqual(['phone', 'password', 'code'])
     expect(fb.toasts).toEqual([['成功', { icon: 'success', duration: 500 }]])
@@ -78,6 +78,7 @@ describe('password change', () => {
 
   it.each([
     [{ code: 200, msg: 'ok' }, 1, []],
+    [{ code: '200', msg: 'ok' }, 1, []],
     [{ code: 0, msg: '原密码错误' }, 0, [['原密码错误', { icon: 'none', duration: 500 }]]],
   ])('on %j goes back %i times with toasts %j', async (answer, backs, toasts) => {
     const { fb, w } = await change(['123456', 'abcdef', 'abcdef'], () => answer)
