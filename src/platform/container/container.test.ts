@@ -20,6 +20,7 @@ import {
   pageBelow,
   containerState,
   createChannel,
+  onExitApp,
 } from '.'
 import type { Query } from './types'
 import { fromHash, toHash, resolvePath } from './url'
@@ -93,7 +94,7 @@ describe('navigation stack', () => {
     expect(log.slice(-2)).toEqual(['shop:unload', 'home:show'])
   })
 
-  it('clamps going back at the tab page, and leaves the app from a tab page', async () => {
+  it('clamps going back at the tab page, where a back tapped in the page closes nothing', async () => {
     await navigateTo('/pages/app/shop/index?id=7')
     await navigateTo('../itemDetails/index')
     await settle()
@@ -102,10 +103,15 @@ describe('navigation stack', () => {
     await navigateBack(10)
     await settle()
     expect(paths()).toEqual(['pages/index/index'])
-    const exit = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const exit = vi.fn()
+    onExitApp(exit)
     await navigateBack()
     expect(paths()).toEqual(['pages/index/index'])
-    expect(exit).toHaveBeenCalled()
+    expect(exit).not.toHaveBeenCalled()
+    await navigateBack(1, true)
+    expect(exit).toHaveBeenCalledTimes(1)
+    onExitApp(() => {})
   })
 
   it('switching tab closes every page above the tabs and keeps tab pages alive', async () => {

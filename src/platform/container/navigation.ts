@@ -175,11 +175,16 @@ export function redirectTo(target: string | { path: string; query?: Query }): Pr
   })
 }
 
-/** Goes back `delta` pages, clamped at the tab page; on a tab page it leaves the app. */
+/**
+ * Goes back `delta` pages, clamped at the tab page. Only the system's back
+ * (`fromAddress`) leaves the app from a tab page: a back tapped inside a tab
+ * page has nowhere to go, and closing the app on it would lose the member's place.
+ */
 export function navigateBack(delta = 1, fromAddress = false): Promise<void> {
   return serial(async () => {
     if (state.stack.length === 0) {
-      exitApp()
+      if (fromAddress) exitApp()
+      else console.log('[container] nothing below a tab page to go back to')
       return
     }
     const n = Math.max(1, Math.min(Math.floor(delta) || 1, state.stack.length))
