@@ -202,6 +202,22 @@ describe('my tab for a member', () => {
     expect(backend.ops()).toEqual(['info.getPersonalInfo', 'info.getReceive', 'info.getPersonalInfo'])
   })
 
+  it('a claim that loses its connection shows nothing and lets the row be tapped again', async () => {
+    let online = false
+    const { w, backend, fb } = await openTab((op) => {
+      if (op !== 'info.getReceive') return record(MEMBER)
+      if (!online) throw new Error('offline')
+      return { code: 200, msg: 'ok' }
+    })
+    await tapTask(w, 'regiest')
+    await settled()
+    expect(fb.toasts).toEqual([])
+    online = true
+    await tapTask(w, 'regiest')
+    await settled()
+    expect(backend.ops()).toEqual(['info.getPersonalInfo', 'info.getReceive', 'info.getReceive', 'info.getPersonalInfo'])
+  })
+
   it('a double tap claims once', async () => {
     const { w, backend } = await openTab((op) => (op === 'info.getReceive' ? { code: 200, msg: 'ok' } : record(MEMBER)))
     await tapTask(w, 'regiest')
