@@ -243,6 +243,30 @@ describe('browser address', () => {
   })
 })
 
+describe('an address typed in while the app runs', () => {
+  async function typeAddress(hash: string) {
+    history.pushState(null, '', '/' + hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+  }
+
+  it.each([
+    ['a page above the tab', toHash('pages/app/shop/index', { id: 4 }), ['pages/index/index', 'pages/app/shop/index']],
+    ['a tab page', toHash('pages/user/index', {}), ['pages/user/index']],
+    ['a damaged address', '#/pages/x/<script>', ['pages/index/index']],
+  ])('opens %s and the address names the top page', async (_, hash, expected) => {
+    resetContainer()
+    history.replaceState(null, '', '/')
+    await startContainer({ mirrorAddress: true })
+    await settle()
+    await typeAddress(hash)
+    expect(paths()).toEqual(expected)
+    const top = currentPages()[currentPages().length - 1]
+    expect(fromHash(location.hash)).toEqual({ path: top.path, query: top.query })
+    resetContainer()
+  })
+})
+
 describe('start from a deep link', () => {
   it('keeps the deep address while its page loads, so a reload then still lands there', async () => {
     resetContainer()

@@ -240,7 +240,12 @@ function onPopState(event: PopStateEvent) {
     }
     return
   }
-  const target = typeof event.state?.depth === 'number' ? (event.state.depth as number) : 0
+  if (typeof event.state?.depth !== 'number') {
+    // an address typed in or followed while the app runs: open it as a deep link
+    void openAddress(location.hash)
+    return
+  }
+  const target = event.state.depth as number
   const here = depth()
   if (target < here) {
     void navigateBack(here - target, true)
@@ -249,6 +254,20 @@ function onPopState(event: PopStateEvent) {
     ignorePops++
     history.go(here - target)
   }
+}
+
+/** Opens the page a new address names (a tab page by switching to it), then lets the address name the top page. */
+async function openAddress(hash: string): Promise<void> {
+  const deep = fromHash(hash)
+  mirror = false
+  try {
+    if (deep && pageRecord(deep.path)?.tab) await switchTab(deep.path)
+    else if (deep) await navigateTo({ path: '/' + deep.path, query: deep.query })
+  } finally {
+    mirror = true
+  }
+  const top = topPage()
+  if (top) history.replaceState({ depth: depth() }, '', toHash(top.path, top.query))
 }
 
 /** Opens the entry page, or the page the address names, and starts mirroring the address. */
