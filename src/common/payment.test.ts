@@ -4,7 +4,7 @@ import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform
 import { storage } from '@/platform/storage'
 import * as navigation from '@/platform/container/navigation'
 import { fakeBackend, fakeFeedback, type FakeBackend, type FakeFeedback } from '@/pages/userPublic/paymentTesting'
-import { confirmPayment, createLock, latest, methodIndex, openOrderTab, payMethodList, payTypeOf, runPayment } from './payment'
+import { confirmPayment, methodIndex, openOrderTab, payMethodList, payTypeOf, runPayment } from './payment'
 
 let backend: FakeBackend
 let fb: FakeFeedback
@@ -121,38 +121,6 @@ describe('method choice', () => {
       { value: '微信支付', icon: 'weixin-fill', color: '#01bc0d' },
       { value: '支付宝支付', icon: 'zhifubao-circle-fill', color: '#1477fe' },
     ])
-  })
-})
-
-describe('one run at a time', () => {
-  it('ignores taps while a run is under way, and all taps once shut', async () => {
-    const lock = createLock()
-    let runs = 0
-    let release!: () => void
-    const first = lock.run(() => new Promise<void>((r) => ((release = r), runs++)))
-    await lock.run(async () => void runs++)
-    expect(runs).toBe(1)
-    release()
-    await first
-    await lock.run(async () => void runs++)
-    expect(runs).toBe(2)
-    lock.shut()
-    await lock.run(async () => void runs++)
-    expect(runs).toBe(2)
-    expect(lock.busy.value).toBe(true)
-  })
-
-  it('frees the lock when a run throws', async () => {
-    const lock = createLock()
-    await lock.run(() => Promise.reject(new Error('x'))).catch(() => {})
-    expect(lock.busy.value).toBe(false)
-  })
-
-  it('latest request wins', () => {
-    const l = latest()
-    const a = l.next()
-    const b = l.next()
-    expect([l.current(a), l.current(b)]).toEqual([false, true])
   })
 })
 

@@ -1,4 +1,3 @@
-import { ref, type Ref } from 'vue'
 import { $api } from '@/api'
 import type { Reply } from '@/api/operation'
 import { settle } from '@/common/request'
@@ -128,48 +127,4 @@ export function openOrderTab(status: number | null, delay = 1000): Promise<void>
     if (delay > 0) setTimeout(go, delay)
     else go()
   })
-}
-
-/**
- * One tap, one run: while a run is under way (a request, the provider, the
- * wait before leaving) further taps start nothing. `done` keeps it shut for
- * good once the page has nothing left to do (an order paid).
- */
-export interface Lock {
-  busy: Ref<boolean>
-  run(job: () => Promise<void>): Promise<void>
-  shut(): void
-}
-
-export function createLock(): Lock {
-  const busy = ref(false)
-  let closed = false
-  return {
-    busy,
-    async run(job) {
-      if (busy.value || closed) return
-      busy.value = true
-      try {
-        await job()
-      } finally {
-        if (!closed) busy.value = false
-      }
-    },
-    shut() {
-      closed = true
-      busy.value = true
-    },
-  }
-}
-
-/**
- * Latest request wins: `next()` hands out a ticket, and only the newest
- * ticket is still `current` when its reply arrives.
- */
-export function latest(): { next(): number; current(ticket: number): boolean } {
-  let n = 0
-  return {
-    next: () => ++n,
-    current: (ticket) => ticket === n,
-  }
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { bannerColor, cityFromName, countdownTick, latestWins, readContent, visibleCards, NAV_LIST, COUNTDOWN_START } from './home'
+import { bannerColor, cityFromName, countdownTick, readContent, visibleCards, NAV_LIST, COUNTDOWN_START } from './home'
 
 describe('city name of a geocoded place', () => {
   it.each([
@@ -64,14 +64,6 @@ describe('home tab rules', () => {
 
   it('cards open the page of their category', () => {
     expect(NAV_LIST.map((c) => c.route)).toEqual(['tourism', 'hotel', 'shopIndex', 'shopIndex', 'shopIndex', 'shopIndex'])
-  })
-
-  it('only the latest load counts', () => {
-    const latest = latestWins()
-    const first = latest.begin()
-    const second = latest.begin()
-    expect(latest.isLatest(first)).toBe(false)
-    expect(latest.isLatest(second)).toBe(true)
   })
 
   it('the countdown shows 4 to 0 and ends at the fifth tick', () => {

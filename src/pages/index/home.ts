@@ -151,23 +151,6 @@ export function visibleCards<T>(rows: readonly T[]): T[] {
 }
 
 /**
- * Several loads of the same thing may be in flight (a city change while the
- * first content is still coming): only the reply of the latest one counts.
- */
-export function latestWins() {
-  let latest = 0
-  return {
-    begin(): number {
-      latest += 1
-      return latest
-    },
-    isLatest(ticket: number): boolean {
-      return ticket === latest
-    },
-  }
-}
-
-/**
  * One tick of the start-up overlay's countdown: 4, 3, 2, 1, 0, then done at
  * the tick after 0.
  */
