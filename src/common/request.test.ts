@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { request, requestClient, settle, RequestFailed } from './request'
+import { attempt, request, requestClient, settle, RequestFailed } from './request'
 import { useHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
 import { fakeFeedback } from '@/test/pages'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
@@ -67,6 +67,24 @@ describe('request client', () => {
     expect(JSON.stringify(error.mock.calls)).not.toContain('SECRET')
     await expect(requestClient.post('/b', { me_token: 'SECRET' })).rejects.toBeInstanceOf(RequestFailed)
     expect(JSON.stringify(error.mock.calls)).not.toContain('SECRET')
+  })
+})
+
+describe('settling a request the member started', () => {
+  const reply = (data: unknown) => ({ statusCode: 200, data: { code: 200, msg: 'ok', data }, header: {} })
+
+  it('gives the reply, or null with a toast when the connection is lost', async () => {
+    const fb = fakeFeedback()
+    expect(await attempt(Promise.resolve(reply({})))).not.toBeNull()
+    expect(await attempt(Promise.reject(new RequestFailed('transport', 'x')))).toBeNull()
+    expect(fb.toasts.map((t) => t[0])).toEqual(['网络异常，请稍后重试'])
+  })
+
+  it('stays silent for an expired session (the request client has spoken), and settle stays silent for a lost one', async () => {
+    const fb = fakeFeedback()
+    expect(await attempt(Promise.reject(new RequestFailed('expired', 'x')))).toBeNull()
+    expect(await settle(Promise.reject(new RequestFailed('transport', 'x')))).toBeNull()
+    expect(fb.toasts).toEqual([])
   })
 })
 

@@ -74,13 +74,19 @@ export const requestClient: Transport & { request: typeof request } = {
 
 /**
  * Awaits a request and gives null where it settled as failed (session ended
- * or no reply), so callers end their indicators in one place.
+ * or no reply), so callers end their indicators in one place. With
+ * `tellOffline` a lost connection also says so; an ended session says nothing
+ * more, the client has spoken already.
  */
-export async function settle(pending: Promise<Reply>): Promise<Reply | null> {
+export async function settle(pending: Promise<Reply>, { tellOffline = false } = {}): Promise<Reply | null> {
   try {
     return await pending
   } catch (err) {
     if (!(err instanceof RequestFailed)) console.error('[request] failed:', err)
+    else if (tellOffline && err.reason === 'transport') toast('网络异常，请稍后重试')
     return null
   }
 }
+
+/** `settle` for work the member started: a lost connection is told. */
+export const attempt = (pending: Promise<Reply>): Promise<Reply | null> => settle(pending, { tellOffline: true })

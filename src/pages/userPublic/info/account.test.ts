@@ -1,7 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { appleButtonShown, attempt, finishLogin, sessionOf } from './account'
-import { fakeFeedback } from './testing'
-import { RequestFailed } from '@/common/request'
+import { appleButtonShown, finishLogin, sessionOf } from './account'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import * as navigation from '@/platform/container/navigation'
@@ -49,21 +47,5 @@ describe('ending a login', () => {
     [null, false],
   ])('a login reply carrying %j is a session: %s', (data, isSession) => {
     expect(sessionOf(reply(data)) !== null).toBe(isSession)
-  })
-})
-
-describe('attempt', () => {
-  it('gives the reply, or null with a toast when the connection is lost', async () => {
-    const fb = fakeFeedback()
-    expect(await attempt(Promise.resolve(reply({})))).not.toBeNull()
-    expect(await attempt(Promise.reject(new RequestFailed('transport', 'x')))).toBeNull()
-    expect(fb.toasts.map((t) => t[0])).toEqual(['网络异常，请稍后重试'])
-  })
-
-  it('stays silent for an expired session (the request client has spoken) and when asked to', async () => {
-    const fb = fakeFeedback()
-    expect(await attempt(Promise.reject(new RequestFailed('expired', 'x')))).toBeNull()
-    expect(await attempt(Promise.reject(new RequestFailed('transport', 'x')), { quiet: true })).toBeNull()
-    expect(fb.toasts).toEqual([])
   })
 })

@@ -1,8 +1,6 @@
-import { RequestFailed } from '@/common/request'
 import { asRecord } from '@/common/reply'
 import { useUserStore, type SessionRecord } from '@/common/store'
 import { switchTab } from '@/platform/container'
-import { toast } from '@/platform/feedback'
 import type { SystemInfo } from '@/platform/oauth'
 import type { Reply } from '@/api/operation'
 
@@ -37,19 +35,4 @@ export function finishLogin(record: SessionRecord): void {
   user.login(record)
   void switchTab(HOME_TAB)
   user.loginModel = false
-}
-
-/**
- * Awaits an operation; gives null when it settled as failed. An expired
- * session is already handled by the request client; a lost connection gets a
- * toast unless the page is to stay silent.
- */
-export async function attempt(pending: Promise<Reply>, options: { quiet?: boolean } = {}): Promise<Reply | null> {
-  try {
-    return await pending
-  } catch (err) {
-    if (!(err instanceof RequestFailed)) console.warn('[account] request failed:', err instanceof Error ? err.message : String(err))
-    else if (err.reason === 'transport' && !options.quiet) toast('网络异常，请稍后重试')
-    return null
-  }
 }

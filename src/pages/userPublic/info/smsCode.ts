@@ -2,7 +2,7 @@ import { onUnmounted, reactive, ref } from 'vue'
 import { $user } from '@/api'
 import { codeOf, msgOf } from '@/common/reply'
 import { toast } from '@/platform/feedback'
-import { attempt } from './account'
+import { attempt } from '@/common/request'
 
 /** 1 registration, 2 password reset, 3 phone binding. */
 export type SmsTemplate = 1 | 2 | 3
