@@ -1,4 +1,5 @@
 import { encodePairs, wirePairs, type WireValue } from '../common/form.ts'
+import type { Reply, Transport } from '../common/envelope.ts'
 
 /**
  * An operation is data: method, path (letter case matters to the backend) and
@@ -21,28 +22,7 @@ export function post<const K extends readonly string[] = []>(path: string, keys?
   return { method: 'POST', path, keys: (keys ?? []) as K }
 }
 
-/** The backend's JSON envelope. Pages read the payload through `common/reply`. */
-export interface Envelope {
-  code?: unknown
-  msg?: unknown
-  // The payload's shape is each page's business; it checks what it reads.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data?: any
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  info?: any
-}
-
-/** What the request client completes with: the reply whole; `data` is its body. */
-export interface Reply {
-  statusCode: number
-  data: Envelope
-  header: Record<string, string>
-}
-
-export interface Transport {
-  get(url: string): Promise<Reply>
-  post(url: string, body: Record<string, WireValue>): Promise<Reply>
-}
+export type { Envelope, Reply, Transport } from '../common/envelope.ts'
 
 type Args<K extends readonly string[]> = { [I in keyof K]?: WireValue }
 export type Bound<O> = O extends Operation<infer K> ? (...args: Args<K>) => Promise<Reply> : never

@@ -1,5 +1,5 @@
 import { $api } from '@/api'
-import type { Reply } from '@/api/operation'
+import type { Reply } from '@/common/envelope'
 import { settle } from '@/common/request'
 import { asRecord, asText, msgOf, ok200 } from '@/common/reply'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'

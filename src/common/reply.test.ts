@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText } from './reply'
-import type { Reply } from '@/api/operation'
+import type { Reply } from '@/common/envelope'
 
 const reply = (data: Reply['data']): Reply => ({ statusCode: 200, data, header: {} })
 

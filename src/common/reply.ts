@@ -1,16 +1,16 @@
-import type { Reply } from '@/api/operation'
+import type { Reply } from '@/common/envelope'
 
 /** Reply tests: each page uses the one its operation calls for. */
 export const codeOf = (res: Reply | null | undefined): unknown => res?.data?.code
 
 /** Strict: the code is the number 200. */
-export const ok200 = (res: Reply | null | undefined): boolean => codeOf(res) === 200
+export const ok200 = (res: Reply | null | undefined): res is Reply => codeOf(res) === 200
 /** Loose: 200 or "200". */
-export const ok200Loose = (res: Reply | null | undefined): boolean => codeOf(res) === 200 || codeOf(res) === '200'
+export const ok200Loose = (res: Reply | null | undefined): res is Reply => codeOf(res) === 200 || codeOf(res) === '200'
 /** Success with code 1 (SMS send, hotel detail and booking), loose. */
-export const ok1 = (res: Reply | null | undefined): boolean => codeOf(res) === 1 || codeOf(res) === '1'
+export const ok1 = (res: Reply | null | undefined): res is Reply => codeOf(res) === 1 || codeOf(res) === '1'
 /** 404: nobody is signed in. */
-export const is404 = (res: Reply | null | undefined): boolean => codeOf(res) === 404 || codeOf(res) === '404'
+export const is404 = (res: Reply | null | undefined): res is Reply => codeOf(res) === 404 || codeOf(res) === '404'
 
 /** The message to show for a refused request. */
 export function msgOf(res: Reply | null | undefined, fallback = '网络异常，请稍后重试'): string {

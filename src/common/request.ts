@@ -5,7 +5,7 @@ import { settings } from '@/config/settings'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import type { WireValue } from '@/common/form'
-import type { Envelope, Reply, Transport } from '@/api/operation'
+import type { Envelope, Reply, Transport } from '@/common/envelope'
 
 export interface RequestOptions {
   url?: string

@@ -63,6 +63,7 @@ export let feedback: Feedback = vantFeedback
 
 export function useFeedback(impl: Feedback): void {
   feedback = impl
+  holders = 0
 }
 
 export const toast = (message: string, options?: ToastOptions): void => feedback.toast(message, options)
@@ -70,9 +71,26 @@ export const showLoading = (title?: string): void => feedback.showLoading(title)
 export const hideLoading = (): void => feedback.hideLoading()
 export const modal = (options: ModalOptions): Promise<boolean> => feedback.modal(options)
 
+/**
+ * A loading indicator shared by several runs: it shows while any holder
+ * holds it and ends when the last one lets go. The release may be called
+ * more than once; only the first call counts.
+ */
+let holders = 0
+export function holdLoading(title = '加载中'): () => void {
+  if (holders++ === 0) feedback.showLoading(title)
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    if (--holders === 0) feedback.hideLoading()
+  }
+}
+
 /** Closes every toast, for page teardown in tests. */
 export function closeAllToasts(): void {
   closeToast(true)
   loadingToast = null
   messageToast = null
+  holders = 0
 }

@@ -1,32 +1,67 @@
-import type { Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { imagePicker } from '@/platform/media'
 import { uploadImage } from '@/platform/upload'
-import { showLoading, hideLoading, toast } from '@/platform/feedback'
+import { holdLoading, toast } from '@/platform/feedback'
 
 /**
- * How holders of the picture strip answer its `file` event: pick up to nine
+ * How holders of the picture strip answer its `file` event: pick up to `max`
  * pictures, start one upload per picture at once, and append each address as
- * its upload finishes. One blocking indicator covers them; the first upload to
- * finish (or fail) ends it.
+ * its upload finishes. The uploads are counted: the indicator ends when the
+ * last pending upload ends, a failed one is told and left out, and a form can
+ * wait with `idle()` before it submits what was uploaded.
  */
-export function usePictureUploads(list: Ref<string[]>, max = 9): { pick: () => Promise<void> } {
+export interface PictureUploads {
+  pick(): Promise<void>
+  /** Uploads still under way. */
+  pending: Ref<number>
+  uploading: ComputedRef<boolean>
+  /** Resolves once no upload is under way. */
+  idle(): Promise<void>
+}
+
+export function usePictureUploads(list: Ref<string[]>, max = 9, folder = 'images/'): PictureUploads {
+  const pending = ref(0)
+  let waiters: Array<() => void> = []
+
+  const finishOne = () => {
+    pending.value--
+    if (pending.value === 0) {
+      const ready = waiters
+      waiters = []
+      for (const w of ready) w()
+    }
+  }
+
   async function pick() {
     const paths = await imagePicker.chooseImage({ count: max, sourceType: ['camera', 'album'] })
     for (const path of paths.slice(0, max)) {
-      showLoading('上传中')
+      pending.value++
+      const release = holdLoading('上传中')
+      let settled = false
+      const end = () => {
+        if (settled) return false
+        settled = true
+        release()
+        finishOne()
+        return true
+      }
       uploadImage(
         path,
-        'images/',
+        folder,
         (url) => {
-          hideLoading()
-          list.value = [...list.value, url]
+          if (end()) list.value = [...list.value, url]
         },
         (message) => {
-          hideLoading()
-          toast(message)
+          if (end()) toast(message || '上传失败')
         },
       )
     }
   }
-  return { pick }
+
+  return {
+    pick,
+    pending,
+    uploading: computed(() => pending.value > 0),
+    idle: () => (pending.value === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
+  }
 }

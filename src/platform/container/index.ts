@@ -26,6 +26,7 @@ export {
   useOpenerEventChannel,
 } from './hooks'
 export { appEvents, createChannel } from './channel'
+export { usePageTimers, createPageTimers, type PageTimers } from './timers'
 export { registerPage } from './registry'
 export type { Query, QueryValue, PageEntry, EventChannel } from './types'
 

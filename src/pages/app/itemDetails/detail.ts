@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify'
 import { asRecord, asText } from '@/common/reply'
 
 export interface ItemDetail {
@@ -18,9 +17,4 @@ export function readDetail(data: unknown): ItemDetail {
     price: asText(d.price),
     explain: asText(d.explain),
   }
-}
-
-/** The backend's description is HTML: only markup that cannot run or load scripts is kept. */
-export function safeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } })
 }

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { Reply } from '@/api/operation'
+import type { Reply } from '@/common/envelope'
 import { settle } from '@/common/request'
 import { asRecord, msgOf, ok200 } from '@/common/reply'
 import { createLock } from '@/common/guard'

@@ -3,7 +3,7 @@ import { appleButtonShown, finishLogin, sessionOf } from './account'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import * as navigation from '@/platform/container/navigation'
-import type { Reply } from '@/api/operation'
+import type { Reply } from '@/common/envelope'
 
 const reply = (data: unknown): Reply => ({ statusCode: 200, data: { code: 200, msg: 'ok', data }, header: {} })
 

@@ -2,7 +2,7 @@ import { asRecord } from '@/common/reply'
 import { useUserStore, type SessionRecord } from '@/common/store'
 import { switchTab } from '@/platform/container'
 import type { SystemInfo } from '@/platform/oauth'
-import type { Reply } from '@/api/operation'
+import type { Reply } from '@/common/envelope'
 
 /** Sign in with Apple exists from iOS 13 on. */
 export const APPLE_MIN_IOS = 13
