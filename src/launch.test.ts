@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { onLaunch } from './launch'
 import { installGlobals } from './globals'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
-import { useUpdateChecker } from '@/platform/updates'
+import { setUpdateChecker } from '@/platform/updates'
 import { storage } from '@/platform/storage'
 
 describe('launch', () => {
@@ -15,7 +15,7 @@ describe('launch', () => {
   ])('with %s: restores the session, raises the overlay, starts the update check once', (_label, stored, loggedIn) => {
     if (stored) storage.set(USER_INFO_KEY, stored)
     const start = vi.fn()
-    useUpdateChecker({ start })
+    setUpdateChecker({ start })
     onLaunch()
     const user = useUserStore()
     expect(user.loginStatus).toBe(loggedIn)
@@ -25,7 +25,7 @@ describe('launch', () => {
   })
 
   it('goes on when the update checker throws', () => {
-    useUpdateChecker({ start: () => { throw new Error('offline') } })
+    setUpdateChecker({ start: () => { throw new Error('offline') } })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(() => onLaunch()).not.toThrow()
   })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
 import { $user, $core, $order, $api, $news, $info, $hotel } from './index'
-import { useHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
+import { setHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
 import { formDecode, formEncode, type WireValue } from '@/common/form'
 import type { Reply } from './operation'
 import { fakeFeedback } from '@/test/pages'
@@ -167,7 +167,7 @@ async function send(object: string, name: string, ...args: readonly WireValue[])
 beforeEach(() => {
   sent = []
   answer = async () => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: {} }, header: {} })
-  useHttp((req) => {
+  setHttp((req) => {
     sent.push(req)
     return answer(req)
   })
@@ -353,7 +353,7 @@ describe('through the fetch transport', () => {
   it('a POST goes to the bare path with the form content type and its body in key order', async () => {
     const fetchMock = vi.fn(async () => new Response(JSON.stringify({ code: 200, msg: 'ok', data: [] }), { status: 200 }))
     vi.stubGlobal('fetch', fetchMock)
-    useHttp(fetchClient)
+    setHttp(fetchClient)
     const res = await $api.setComment(1001, 'tok', 12, '真 不错 & 好=玩')
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toBe('/index.php//other/news/comment')
@@ -366,7 +366,7 @@ describe('through the fetch transport', () => {
   it('a GET carries no body', async () => {
     const fetchMock = vi.fn(async () => new Response('{"code":200}', { status: 200 }))
     vi.stubGlobal('fetch', fetchMock)
-    useHttp(fetchClient)
+    setHttp(fetchClient)
     await $info.walletDetail(1001, 'tok')
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toBe('/index.php//other/Mypay/walletDetail?me_id=1001&me_token=tok')

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { attempt, request, requestClient, settle, RequestFailed } from './request'
-import { useHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
+import { setHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
 import { fakeFeedback } from '@/test/pages'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
@@ -14,7 +14,7 @@ describe('request client', () => {
   beforeEach(() => {
     sent = []
     answer = async () => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: {} }, header: {} })
-    useHttp((req) => {
+    setHttp((req) => {
       sent.push(req)
       return answer(req)
     })

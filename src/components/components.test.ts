@@ -10,7 +10,7 @@ import { usePictureUploads } from './file/usePictureUploads'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import * as container from '@/platform/container/navigation'
-import { useImagePicker } from '@/platform/media'
+import { setImagePicker } from '@/platform/media'
 import { fakeFeedback } from '@/test/pages'
 import * as upload from '@/platform/upload'
 
@@ -85,7 +85,7 @@ describe('shared screen components', () => {
   })
 
   it('uploads every picked picture at once and appends addresses as they finish', async () => {
-    useImagePicker({ chooseImage: async () => ['blob:1', 'blob:2', 'blob:3'] })
+    setImagePicker({ chooseImage: async () => ['blob:1', 'blob:2', 'blob:3'] })
     const fb = fakeFeedback()
     const pending: Array<() => void> = []
     vi.spyOn(upload, 'uploadImage').mockImplementation((path, folder, done, failed) => {

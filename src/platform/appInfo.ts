@@ -28,6 +28,6 @@ export const nativeAppInfo: AppInfoService = {
 
 export let appInfo: AppInfoService = Capacitor.isNativePlatform() ? nativeAppInfo : configuredAppInfo
 
-export function useAppInfo(impl: AppInfoService): void {
+export function setAppInfo(impl: AppInfoService): void {
   appInfo = impl
 }

@@ -61,7 +61,7 @@ export const vantFeedback: Feedback = {
 
 export let feedback: Feedback = vantFeedback
 
-export function useFeedback(impl: Feedback): void {
+export function setFeedback(impl: Feedback): void {
   feedback = impl
   holders = 0
 }

@@ -66,6 +66,6 @@ export const fetchClient: HttpClient = async (req) => {
 
 export let http: HttpClient = fetchClient
 
-export function useHttp(impl: HttpClient): void {
+export function setHttp(impl: HttpClient): void {
   http = impl
 }

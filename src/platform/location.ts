@@ -76,7 +76,7 @@ let positionSource: PositionSource = Capacitor.isNativePlatform() ? capacitorPos
 let geocoder: Geocoder = settings.services === 'demo' ? demoGeocoder : unavailableGeocoder
 
 /** Tests (and a phone build) swap either part. */
-export function useLocation(impl: { position?: PositionSource; geocoder?: Geocoder }): void {
+export function setLocation(impl: { position?: PositionSource; geocoder?: Geocoder }): void {
   if (impl.position) positionSource = impl.position
   if (impl.geocoder) geocoder = impl.geocoder
 }

@@ -54,6 +54,6 @@ export const nativePicker: ImagePicker = {
 
 export let imagePicker: ImagePicker = Capacitor.isNativePlatform() ? nativePicker : browserPicker
 
-export function useImagePicker(impl: ImagePicker): void {
+export function setImagePicker(impl: ImagePicker): void {
   imagePicker = impl
 }

@@ -91,6 +91,6 @@ export const nativeOAuth: OAuthService = {
 
 export let oauth: OAuthService = settings.services === 'demo' ? demoOAuth : nativeOAuth
 
-export function useOAuth(impl: OAuthService): void {
+export function setOAuth(impl: OAuthService): void {
   oauth = impl
 }

@@ -38,6 +38,6 @@ export const devicePhone: Phone = {
 
 export let phone: Phone = devicePhone
 
-export function usePhone(impl: Phone): void {
+export function setPhone(impl: Phone): void {
   phone = impl
 }

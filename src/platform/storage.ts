@@ -34,7 +34,7 @@ function browserStorage(): KeyValueStorage {
 export let storage: KeyValueStorage = browserStorage()
 
 /** Tests swap the implementation in one line. */
-export function useStorage(impl: KeyValueStorage): void {
+export function setStorage(impl: KeyValueStorage): void {
   storage = impl
 }
 

@@ -17,6 +17,6 @@ export const browserUpdateChecker: UpdateChecker = {
 
 export let updateChecker: UpdateChecker = browserUpdateChecker
 
-export function useUpdateChecker(impl: UpdateChecker): void {
+export function setUpdateChecker(impl: UpdateChecker): void {
   updateChecker = impl
 }

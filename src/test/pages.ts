@@ -5,7 +5,7 @@ import { fire } from '@/platform/container/navigation'
 import { createChannel } from '@/platform/container/channel'
 import type { PageEntry, PageHooks, Query } from '@/platform/container/types'
 import type { HttpRequest } from '@/platform/http'
-import { useFeedback, type Feedback, type ToastOptions } from '@/platform/feedback'
+import { setFeedback, type Feedback, type ToastOptions } from '@/platform/feedback'
 import { operationTables } from '@/api/tables'
 import type { Operation } from '@/api/operation'
 import { formDecode } from '@/common/form'
@@ -107,7 +107,7 @@ export function fakeFeedback(confirm = true) {
       return confirm
     },
   }
-  useFeedback(impl)
+  setFeedback(impl)
   return { toasts, loading, modals, events, last: () => toasts[toasts.length - 1] }
 }
 

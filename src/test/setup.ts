@@ -1,10 +1,10 @@
 import { afterEach, beforeEach } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
-import { useStorage, memoryStorage } from '@/platform/storage'
+import { setStorage, memoryStorage } from '@/platform/storage'
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  useStorage(memoryStorage())
+  setStorage(memoryStorage())
 })
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import Gif from './components/gif.vue'
 import { mount } from '@vue/test-utils'
 import { useUserStore } from '@/common/store'
 import { appEvents } from '@/platform/container'
-import { useLocation, type Place } from '@/platform/location'
+import { setLocation, type Place } from '@/platform/location'
 import { router } from '@/router'
 import { deferred, fakeBackend, fakeFeedback, mountPage } from '../app/shop/testPage'
 
@@ -34,7 +34,7 @@ const place = (city: string): Place => ({ province: '吉林省', city, district:
 let events: string[]
 
 function locateAt(result: Promise<Place>) {
-  useLocation({ position: { current: async () => ({ latitude: 1, longitude: 1 }) }, geocoder: { reverse: () => result } })
+  setLocation({ position: { current: async () => ({ latitude: 1, longitude: 1 }) }, geocoder: { reverse: () => result } })
 }
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answe
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
-import { useAppInfo } from '@/platform/appInfo'
+import { setAppInfo } from '@/platform/appInfo'
 
 const TASK = {
   t_register: 50, register_status: 1,
@@ -22,7 +22,7 @@ let push: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   quietConsole()
   push = vi.spyOn(router, 'push').mockResolvedValue(true)
-  useAppInfo({ versionCode: async () => '113' })
+  setAppInfo({ versionCode: async () => '113' })
 })
 
 async function openTab(answer: Answer, signedIn = true) {

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
-import { useHttp, type HttpRequest } from '@/platform/http'
-import { useFeedback, type Feedback } from '@/platform/feedback'
+import { setHttp, type HttpRequest } from '@/platform/http'
+import { setFeedback, type Feedback } from '@/platform/feedback'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import { operationAt, readRequest, type Values } from '@/test/pages'
@@ -25,7 +25,7 @@ export interface FakeBackend {
 export function fakeBackend(): FakeBackend {
   const answers = new Map<string, Answerer>()
   const calls: FakeBackend['calls'] = []
-  useHttp(async (req: HttpRequest) => {
+  setHttp(async (req: HttpRequest) => {
     const { method, path, values } = readRequest(req)
     const key = operationAt(method, path)
     if (!key) throw new Error(`no operation at ${method} ${path}`)
@@ -75,7 +75,7 @@ export function fakeFeedback(): FakeFeedback {
       return fb.modalAnswers.shift() ?? true
     },
   }
-  useFeedback(fb)
+  setFeedback(fb)
   return fb
 }
 

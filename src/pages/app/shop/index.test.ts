@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import ShopPage from './index.vue'
 import { useUserStore } from '@/common/store'
 import * as metrics from '@/platform/metrics'
-import { usePhone } from '@/platform/phone'
+import { setPhone } from '@/platform/phone'
 import { router } from '@/router'
 import { deferred, fakeBackend, fakeFeedback, mountPage } from './testPage'
 
@@ -242,7 +242,7 @@ describe('shop page: checkout', () => {
 describe('shop page: merchant tab', () => {
   it('masks the phone and calls the full number', async () => {
     const call = vi.fn(() => true)
-    usePhone({ call, copy: async () => true })
+    setPhone({ call, copy: async () => true })
     backend()
     const { wrapper } = await openShop()
     await wrapper.findAll('.tab .item')[2].trigger('click')

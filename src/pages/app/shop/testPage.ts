@@ -1,4 +1,4 @@
-import { useHttp } from '@/platform/http'
+import { setHttp } from '@/platform/http'
 import { fakeFeedback as recordFeedback, readRequest, type Values } from '@/test/pages'
 
 /** Test helpers for the shop and home pages: requests answered by their path, feedback as one ordered list. */
@@ -20,7 +20,7 @@ type Answer = unknown | Promise<unknown>
  */
 export function fakeBackend(answer: (path: string, values: Values) => Answer) {
   const sent: SentRequest[] = []
-  useHttp(async (req) => {
+  setHttp(async (req) => {
     const { path, method, values } = readRequest(req)
     sent.push({ path, method, values })
     const data = await answer(path, values)

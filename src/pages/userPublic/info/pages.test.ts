@@ -8,8 +8,8 @@ import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
-import { useOAuth, type OAuthService, type SystemInfo } from '@/platform/oauth'
-import { useImagePicker } from '@/platform/media'
+import { setOAuth, type OAuthService, type SystemInfo } from '@/platform/oauth'
+import { setImagePicker } from '@/platform/media'
 import * as upload from '@/platform/upload'
 
 const SESSION = { me_id: 1001, me_token: 'tok-1', me_nick: '小林', me_img: '/a.png', me_type: 1, shop_id: 0 }
@@ -29,7 +29,7 @@ function fakeOAuth(over: Partial<OAuthService> & { system?: SystemInfo } = {}) {
     systemInfo: async () => over.system ?? { platform: 'ios', system: 'iOS 13.4.1' },
     ...over,
   } as OAuthService
-  useOAuth(impl)
+  setOAuth(impl)
   return calls
 }
 
@@ -255,7 +255,7 @@ describe('profile page', () => {
     useUserStore().login({ ...SESSION })
     const backend = fakeBackend(answer)
     const fb = fakeFeedback()
-    useImagePicker({ chooseImage: async () => ['blob:local-1'] })
+    setImagePicker({ chooseImage: async () => ['blob:local-1'] })
     const page = mountPage(Info, 'pages/userPublic/info/info')
     return { ...page, w: page.wrapper, backend, fb }
   }
@@ -307,7 +307,7 @@ describe('profile page', () => {
   it('a cancelled pick uploads nothing', async () => {
     const spy = vi.spyOn(upload, 'uploadImage')
     const { w, fb } = openInfo()
-    useImagePicker({ chooseImage: async () => [] })
+    setImagePicker({ chooseImage: async () => [] })
     await w.find('.avatar-row').trigger('click')
     await settled()
     expect(spy).not.toHaveBeenCalled()

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { useHttp } from '@/platform/http'
+import { setHttp } from '@/platform/http'
 import { operationAt, readRequest, type Values } from '@/test/pages'
 
 /** Test support for the account pages: requests answered by their operation's name. */
@@ -20,7 +20,7 @@ export type Answer = (op: string, values: Values) => Envelope | Promise<Envelope
 export function fakeBackend(answer: Answer) {
   const sent: Sent[] = []
   const backend = { sent, answer, ops: () => sent.map((s) => s.op) }
-  useHttp(async (req) => {
+  setHttp(async (req) => {
     const { method, path, values } = readRequest(req)
     const op = operationAt(method, path) ?? `? ${method} ${path}`
     sent.push({ op, values })

@@ -7,7 +7,7 @@ import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } fro
 import * as navigation from '@/platform/container/navigation'
 import { storage } from '@/platform/storage'
 import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
-import { usePhone } from '@/platform/phone'
+import { setPhone } from '@/platform/phone'
 
 const WX = { appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: '1', sign: 'S' }
 const SUMMARY = { order_num: 'G202612281001', new_total: '52', deduction: 0.2, discount: '0', total: '51.8', order_id: 1001 }
@@ -227,7 +227,7 @@ describe('payment result', () => {
 
   it('with a code shows the shop’s address and calls its phone', async () => {
     const called: string[] = []
-    usePhone({ call: (n) => (called.push(n), true), copy: async () => true })
+    setPhone({ call: (n) => (called.push(n), true), copy: async () => true })
     const w = await open(3)
     expect(w.find('.code-address').text()).toBe('商家地址:长春市朝阳区西安大路1号')
     await w.find('.code-call').trigger('click')
