@@ -9,9 +9,9 @@ import { setFeedback, type Feedback, type ToastOptions } from '@/platform/feedba
 import { operationTables } from '@/api/tables'
 import type { Operation } from '@/api/operation'
 import { formDecode } from '@/common/form'
-import CuCustom from '@/components/cu-custom/index.vue'
-import LoginM from '@/components/login-m/index.vue'
-import NoData from '@/components/no-data/index.vue'
+import { CuCustom } from '@/components/cu-custom'
+import { LoginM } from '@/components/login-m'
+import { NoData } from '@/components/no-data'
 
 /** Test support for pages: a page mounted as the container mounts it, requests read back, feedback recorded. */
 

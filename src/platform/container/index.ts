@@ -1,5 +1,5 @@
 /** The app container: the page stack, lifecycle hooks, tab bar and events. */
-export { default as ContainerRoot } from './ContainerRoot.vue'
+export { default as ContainerRoot } from './containerRoot.vue'
 export {
   navigateTo,
   navigateBack,

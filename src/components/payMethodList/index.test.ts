@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PayMethodList from './index.vue'
+import { PayMethodList } from '.'
 
 describe('payment-method choice', () => {
   it('shows both methods with the radio of `current` checked, and reports the index of a tapped row', async () => {

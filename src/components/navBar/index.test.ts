@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import NavBar from './index.vue'
+import { NavBar } from '.'
 
 const orderState = [
   { id: 0, title: '已完成' },

@@ -1,0 +1,2 @@
+export { default as CuCustom } from './index.vue'
+export type { CuCustomProps } from './types'

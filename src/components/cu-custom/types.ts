@@ -1,0 +1,5 @@
+export interface CuCustomProps {
+  bgColor?: string
+  isBack?: boolean | string
+  bgImage?: string
+}

@@ -1,0 +1,3 @@
+export interface FileStripProps {
+  list?: readonly string[]
+}

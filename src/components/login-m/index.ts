@@ -1,0 +1,2 @@
+export { default as LoginM } from './index.vue'
+export type { LoginMProps } from './types'

@@ -1,0 +1,3 @@
+export interface LoginMProps {
+  modelM?: boolean
+}

@@ -1,0 +1,2 @@
+export { default as NavBar } from './index.vue'
+export type { NavBarProps } from './types'

@@ -1,0 +1,4 @@
+export interface NavBarProps {
+  orderState: ReadonlyArray<{ id: number | string; title: string }>
+  orderType: number | string
+}

@@ -1,0 +1,2 @@
+export { default as NoData } from './index.vue'
+export type { NoDataProps } from './types'

@@ -1,0 +1,4 @@
+export interface NoDataProps {
+  width?: number | string
+  margin?: number | string
+}

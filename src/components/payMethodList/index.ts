@@ -1,0 +1,2 @@
+export { default as PayMethodList } from './index.vue'
+export type { PayMethodListProps } from './types'

@@ -1,0 +1,7 @@
+import type { PayMethod } from '@/common/payment'
+
+export interface PayMethodListProps {
+  current?: number
+  list?: readonly PayMethod[]
+  disabled?: boolean
+}

@@ -1,0 +1,2 @@
+export { default as PublicNav } from './index.vue'
+export type { PublicNavProps } from './types'

@@ -1,0 +1,5 @@
+export interface PublicNavProps {
+  title?: string
+  color?: string
+  activeColor?: string
+}

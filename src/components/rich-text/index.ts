@@ -1,0 +1,2 @@
+export { default as RichText } from './index.vue'
+export type { RichTextProps } from './types'

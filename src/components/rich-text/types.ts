@@ -1,0 +1,3 @@
+export interface RichTextProps {
+  html?: string | null
+}

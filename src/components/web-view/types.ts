@@ -1,0 +1,5 @@
+export interface WebViewProps {
+  src?: string | null
+  title?: string
+  refused?: string
+}
