@@ -1,6 +1,6 @@
 import { showToast, showLoadingToast, closeToast, showConfirmDialog, showDialog, allowMultipleToast } from 'vant'
 
-/** Toasts, the blocking loading indicator and modal dialogs. */
+/** Toasts, the loading indicator and modal dialogs. */
 export interface ToastOptions {
   /** 'none' shows text only (the default); 'success' and 'fail' add an icon. */
   icon?: 'none' | 'success' | 'fail'
@@ -36,7 +36,9 @@ export const vantFeedback: Feedback = {
   },
   showLoading(title = '加载中') {
     loadingToast?.close()
-    loadingToast = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    // The indicator never blocks taps: back and the tab bar stay usable while a reply is slow;
+    // double taps are stopped by the page's locks instead.
+    loadingToast = showLoadingToast({ message: title, forbidClick: false, duration: 0 })
   },
   hideLoading() {
     loadingToast?.close()
