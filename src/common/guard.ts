@@ -45,3 +45,30 @@ export function latest(): { next(): number; current(ticket: number): boolean } {
     current: (ticket) => ticket === n,
   }
 }
+
+/**
+ * One run per key at a time (an order's id on a card list): a second tap on
+ * the same card starts nothing while the first run is under way; other cards
+ * stay free.
+ */
+export interface KeyedLock {
+  busy(key: string | number): boolean
+  run(key: string | number, job: () => Promise<void>): Promise<void>
+}
+
+export function createKeyedLock(): KeyedLock {
+  const running = ref(new Set<string>())
+  return {
+    busy: (key) => running.value.has(String(key)),
+    async run(key, job) {
+      const k = String(key)
+      if (running.value.has(k)) return
+      running.value.add(k)
+      try {
+        await job()
+      } finally {
+        running.value.delete(k)
+      }
+    },
+  }
+}

@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import type { Reply } from '@/common/envelope'
-import { settle } from '@/common/request'
+import { usePageRequest } from '@/common/pageRequest'
 import { asRecord, msgOf, ok200 } from '@/common/reply'
 import { createLock } from '@/common/guard'
 import { confirmPayment, tellUnconfirmed, type PaymentEnd } from '@/common/payment'
-import { navigateBack, onUnload } from '@/platform/container'
+import { usePageTimers } from '@/platform/container'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 
 /** What the payment pages (pay, waitPay, payorder) do alike around the payment pattern. */
@@ -19,21 +19,21 @@ export const queryScalar = (v: unknown): string | number => (typeof v === 'numbe
  */
 export function useCreatedOrder() {
   const loaded = ref(false)
-  let leaving: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(leaving))
+  const timers = usePageTimers()
+  // a page left while its order is being created drops the reply
+  const creation = usePageRequest({ loading: '加载中', accept: ok200 })
 
   async function create(send: () => Promise<Reply>, read: (data: Record<string, unknown>) => void): Promise<void> {
-    showLoading('加载中')
-    const res = await settle(send())
-    hideLoading()
-    if (ok200(res) && res) {
+    const res = await creation.run(send)
+    if (ok200(res)) {
       read(asRecord(res.data.data))
       loaded.value = true
       return
     }
     if (!res) return
     toast(msgOf(res), { icon: 'none', duration: 1500 })
-    leaving = setTimeout(() => void navigateBack(3), 2000)
+    // only while this page is still on top: a page opened above it stays
+    timers.backLater(2000, 3)
   }
 
   /** Says so when there is no order to pay (it was refused or has not come yet). */

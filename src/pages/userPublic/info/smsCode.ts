@@ -1,8 +1,10 @@
-import { onUnmounted, reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { $user } from '@/api'
 import { codeOf, msgOf } from '@/common/reply'
 import { toast } from '@/platform/feedback'
 import { attempt } from '@/common/request'
+import { createLock } from '@/common/guard'
+import { usePageTimers } from '@/platform/container'
 
 /** 1 registration, 2 password reset, 3 phone binding. */
 export type SmsTemplate = 1 | 2 | 3
@@ -45,28 +47,28 @@ export function tick(code: SmsCode): boolean {
 export function useSmsCode(template: SmsTemplate) {
   const code = reactive<SmsCode>(idleCode())
   /** a send is on its way: a second tap must not send another */
-  const sending = ref(false)
-  let timer: ReturnType<typeof setInterval> | null = null
+  const sending = createLock()
+  const timers = usePageTimers()
+  let stopTimer: (() => void) | null = null
 
   function stop() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    stopTimer?.()
+    stopTimer = null
   }
 
   function getCode() {
     // a running countdown goes on unchanged
-    if (timer !== null) return
+    if (stopTimer !== null) return
     code.text = SMS_SECONDS
     code.status = false
-    timer = setInterval(() => {
+    stopTimer = timers.every(1000, () => {
       if (!tick(code)) stop()
-    }, 1000)
+    })
   }
 
-  async function smsSend(phone: string) {
-    if (sending.value || code.status) return
-    sending.value = true
-    try {
+  function smsSend(phone: string): Promise<void> {
+    if (code.status) return Promise.resolve()
+    return sending.run(async () => {
       const res = await attempt($user.smsSend(phone, template))
       if (!res) return
       // this operation succeeds with the number 1, not with 200
@@ -76,11 +78,8 @@ export function useSmsCode(template: SmsTemplate) {
       } else {
         toast(msgOf(res, '发送失败'), { icon: 'none', duration: 1500 })
       }
-    } finally {
-      sending.value = false
-    }
+    })
   }
 
-  onUnmounted(stop)
-  return { code, sending, smsSend, getCode, stop }
+  return { code, sending: sending.busy, smsSend, getCode, stop }
 }

@@ -111,6 +111,22 @@ describe('order tab', () => {
     expect(ids(w)).toEqual([1])
   })
 
+  it('a tab left while its list loads takes the indicator down at once and drops the late reply', async () => {
+    const { wrapper: w, fire } = await open()
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    backend.answer('order.getOrderList', async () => (await slow, { code: 200, data: { complete: [card(99, { order_status: 5 })] } }))
+    fire('hide')
+    fire('show')
+    await settled()
+    expect(fb.loading).toBe(1)
+    fire('hide')
+    expect(fb.loading).toBe(0)
+    release()
+    await settled()
+    expect(ids(w)).toEqual([1])
+  })
+
   it('asks before deleting: cancel sends nothing; OK deletes, says so and reloads 500 ms later', async () => {
     const { wrapper: w } = await open()
     fb.modalAnswers.push(false)

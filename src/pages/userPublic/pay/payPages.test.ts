@@ -5,6 +5,7 @@ import PayOrder from '../payorder/payorder.vue'
 import PayResult from '../payResult/index.vue'
 import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '../paymentTesting'
 import * as navigation from '@/platform/container/navigation'
+import type { PageEntry } from '@/platform/container'
 import { storage } from '@/platform/storage'
 import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { setPhone } from '@/platform/phone'
@@ -70,6 +71,21 @@ describe('payment page', () => {
     expect(back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(back).toHaveBeenCalledWith(3)
+  })
+
+  it('the delayed back does nothing once another page was opened above, nor once the page is gone', async () => {
+    backend.answer('api.orderZF', () => ({ code: 0, msg: '本单最多可使用20个游豆' }))
+    const above = await open()
+    const top = vi.spyOn(navigation, 'topPage').mockReturnValue({ id: 99 } as PageEntry)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(back).not.toHaveBeenCalled()
+    top.mockRestore()
+    above.unmount()
+    const page = mountPage(Pay, 'pages/userPublic/pay/index', query)
+    await settled()
+    page.fire('unload')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('pays once however often "立即支付" is tapped, confirms, then opens "待接单" a second later', async () => {

@@ -62,6 +62,20 @@ describe('order confirmation', () => {
     expect(fb.loading).toBe(0)
   })
 
+  it('left during a wait, takes its indicators down and sends nothing more', async () => {
+    const { wrapper: w, fire } = await open()
+    await vi.advanceTimersByTimeAsync(1500)
+    await w.find('.collect-option:last-child').trigger('click')
+    await w.find('.go-pay').trigger('click')
+    expect(fb.loading).toBe(1)
+    fire('unload')
+    await settled()
+    expect(fb.loading).toBe(0)
+    await vi.advanceTimersByTimeAsync(1500)
+    await settled()
+    expect([backend.sent('api.booleanYD'), push.mock.calls]).toEqual([[], []])
+  })
+
   it('shows what the address book writes into it, without fetching again', async () => {
     const { wrapper: w, entry, fire } = await open({ ...ORDER, address: [], order_info: { ...ORDER.order_info, delivery: '3' } })
     expect(w.find('.address-n').text()).toContain('您还没有设置收货地址哦~')
