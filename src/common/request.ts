@@ -80,12 +80,22 @@ export const requestClient: Transport & { request: typeof request } = {
  */
 export async function settle(pending: Promise<Reply>, { tellOffline = false } = {}): Promise<Reply | null> {
   try {
-    return await pending
+    return await (tellOffline ? toldOffline(pending) : pending)
   } catch (err) {
     if (!(err instanceof RequestFailed)) console.error('[request] failed:', err)
-    else if (tellOffline && err.reason === 'transport') toast('网络异常，请稍后重试')
     return null
   }
+}
+
+/**
+ * The request unchanged, saying so when no reply comes: for work the member
+ * started whose request is settled further on (the payment's preparation).
+ */
+export function toldOffline(pending: Promise<Reply>): Promise<Reply> {
+  return pending.catch((err: unknown) => {
+    if (err instanceof RequestFailed && err.reason === 'transport') toast('网络异常，请稍后重试')
+    throw err
+  })
 }
 
 /** `settle` for work the member started: a lost connection is told. */

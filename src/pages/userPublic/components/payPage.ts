@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { Reply } from '@/common/envelope'
 import { usePageRequest } from '@/common/pageRequest'
 import { asRecord, msgOf, ok200 } from '@/common/reply'
@@ -22,8 +22,13 @@ export function useCreatedOrder() {
   const timers = usePageTimers()
   // a page left while its order is being created drops the reply
   const creation = usePageRequest({ loading: '加载中', accept: ok200 })
+  const retrying = ref(false)
+  /** no reply came: the page says so and offers the retry (and keeps saying so while it runs) */
+  const failed = computed(() => retrying.value || (creation.state.value === 'error' && creation.last.value === null))
+  let again: (() => Promise<void>) | null = null
 
   async function create(send: () => Promise<Reply>, read: (data: Record<string, unknown>) => void): Promise<void> {
+    again = () => create(send, read)
     const res = await creation.run(send)
     if (ok200(res)) {
       read(asRecord(res.data.data))
@@ -36,12 +41,19 @@ export function useCreatedOrder() {
     timers.backLater(2000, 3)
   }
 
+  /** Asks for the order again after a load that had no reply. */
+  async function retry(): Promise<void> {
+    if (!again || retrying.value) return
+    retrying.value = true
+    await again().finally(() => (retrying.value = false))
+  }
+
   /** Says so when there is no order to pay (it was refused or has not come yet). */
   function missing(): void {
     toast('订单信息获取失败，请返回重试', { icon: 'none', duration: 1500 })
   }
 
-  return { loaded, create, missing }
+  return { loaded, failed, retrying, create, retry, missing }
 }
 
 type Unconfirmed = Extract<PaymentEnd, { kind: 'unconfirmed' }>

@@ -127,6 +127,18 @@ describe('order tab', () => {
     expect(ids(w)).toEqual([1])
   })
 
+  it('a first load without a reply says so instead of "暂无数据", and the retry loads the lists', async () => {
+    backend.answer('order.getOrderList', () => 'no-reply')
+    const { wrapper: w } = await open()
+    expect(w.find('.orders-failed').exists()).toBe(true)
+    expect(w.text()).not.toContain('暂无数据')
+    expect(fb.loading).toBe(0)
+    backend.answer('order.getOrderList', () => ({ code: 200, data: LISTS }))
+    await w.find('.orders-failed .retry').trigger('click')
+    await settled()
+    expect(ids(w)).toEqual([1])
+  })
+
   it('asks before deleting: cancel sends nothing; OK deletes, says so and reloads 500 ms later', async () => {
     const { wrapper: w } = await open()
     fb.modalAnswers.push(false)

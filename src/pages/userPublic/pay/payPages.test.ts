@@ -130,6 +130,29 @@ describe('payment page', () => {
     expect(asked).toHaveLength(1)
   })
 
+  it('"立即支付" without a reply tells the lost connection and lets the member tap again', async () => {
+    backend.answer('api.pay', () => 'no-reply')
+    const w = await open()
+    await tap(w)
+    expect(fb.toasts.map((t) => t.message)).toEqual(['网络异常，请稍后重试'])
+    expect([asked, fb.loading]).toEqual([[], 0])
+    backend.answer('api.pay', () => ({ code: 200, data: { wxpay: WX } }))
+    await tap(w)
+    expect(asked).toHaveLength(1)
+  })
+
+  it('a summary that got no reply says so instead of empty amounts, and the retry loads it', async () => {
+    backend.answer('api.orderZF', () => 'no-reply')
+    const w = await open()
+    expect(w.find('.pay-page-failed').text()).toContain('加载失败')
+    expect([w.find('.now-pay').exists(), fb.loading, back.mock.calls]).toEqual([false, 0, []])
+    backend.answer('api.orderZF', () => ({ code: 200, data: SUMMARY }))
+    await w.find('.pay-page-failed .retry').trigger('click')
+    await settled()
+    expect(rows(w)['实付金额']).toBe('￥51.80')
+    expect(backend.sent('api.orderZF')).toHaveLength(2)
+  })
+
   it('tells the member when the backend does not confirm a payment that went through, and the next tap only asks again', async () => {
     backend.answer('api.verificationOrder', () => ({ code: 0, msg: '系统繁忙' }))
     const w = await open()

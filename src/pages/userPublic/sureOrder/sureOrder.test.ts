@@ -124,12 +124,20 @@ describe('order confirmation', () => {
     expect(push).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'pay' }))
   })
 
-  it('without its order data shows the start state and says so on "去支付"', async () => {
-    const { wrapper: w } = await open(null)
-    expect(w.find('.address-n').exists()).toBe(true)
-    expect(w.findAll('.goods-row')).toHaveLength(0)
-    await tapGoPay(w)
-    expect(fb.toasts.at(-1)?.message).toBe('订单信息获取失败，请返回重新下单')
-    expect(push).not.toHaveBeenCalled()
+  it.each([
+    ['a refusal', () => ({ code: 0, msg: '订单不存在' }), '订单不存在'],
+    ['no reply', () => 'no-reply' as const, '加载失败，请检查网络后重试'],
+  ])('a load that failed with %s says so instead of an empty order, and the retry loads it', async (_, answer, message) => {
+    backend.answer('api.getOrderInfo', answer)
+    const { wrapper: w } = mountPage(SureOrder, 'pages/userPublic/sureOrder/index', { id: 77 })
+    await settled()
+    expect(w.find('.sure-order-failed').text()).toContain(message)
+    expect(w.find('.go-pay').exists()).toBe(false)
+    backend.answer('api.getOrderInfo', () => ({ code: 200, data: ORDER }))
+    await w.find('.sure-order-failed .retry').trigger('click')
+    await settled()
+    expect(w.find('.sure-order-failed').exists()).toBe(false)
+    expect(text(w, '.price-total')).toBe('￥45.50')
+    expect(backend.sent('api.getOrderInfo')).toHaveLength(2)
   })
 })

@@ -1,0 +1,2 @@
+export { default as LoadFailed } from './index.vue'
+export type { LoadFailedProps } from './types'
