@@ -4,7 +4,7 @@ import { settle } from '@/common/request'
 import { asRecord, asText, msgOf, ok200 } from '@/common/reply'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { requestPayment, type PaymentOutcome, type PaymentRequest, type WxPayOrder } from '@/platform/payment'
-import { writeOrderStatic } from '@/platform/storage'
+import { writeOrderStatic } from '@/common/orderStatic'
 import { switchTab } from '@/platform/container'
 
 /**

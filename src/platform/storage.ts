@@ -1,4 +1,4 @@
-/** Local key-value storage (the device keeps only the session record and the order tab's hand-off). */
+/** Local key-value storage of the device; what is kept under which key is the callers' business. */
 export interface KeyValueStorage {
   get(key: string): string | null
   set(key: string, value: string): void
@@ -46,20 +46,4 @@ export function memoryStorage(initial: Record<string, string> = {}): KeyValueSto
     remove: (k) => void map.delete(k),
     dump: () => Object.fromEntries(map),
   }
-}
-
-/** The order tab's next status, stored as a number. */
-export const ORDER_STATIC_KEY = 'orderStatic'
-
-export function writeOrderStatic(status: number): void {
-  storage.set(ORDER_STATIC_KEY, String(status))
-}
-
-/** Reads and removes the hand-off; null when none was written. */
-export function takeOrderStatic(): number | null {
-  const raw = storage.get(ORDER_STATIC_KEY)
-  storage.remove(ORDER_STATIC_KEY)
-  if (raw === null || raw === '') return null
-  const n = Number(raw)
-  return Number.isFinite(n) ? n : null
 }

@@ -21,6 +21,7 @@ import {
   containerState,
   createChannel,
   onExitApp,
+  raiseTabBar,
 } from '.'
 import type { Query } from './types'
 import { fromHash, toHash, resolvePath } from './url'
@@ -182,6 +183,17 @@ describe('navigation stack', () => {
     await bar.find('.van-nav-bar__left').trigger('click')
     await settle()
     expect(paths()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('tab bar', () => {
+  it('stands above an app-wide prompt only while it is raised', async () => {
+    raiseTabBar(true)
+    await nextTick()
+    expect(wrapper.find('.tab-bar').classes()).toContain('over-prompt')
+    raiseTabBar(false)
+    await nextTick()
+    expect(wrapper.find('.tab-bar').classes()).not.toContain('over-prompt')
   })
 })
 

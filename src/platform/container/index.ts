@@ -11,6 +11,7 @@ export {
   topPage,
   appVisibility,
   onExitApp,
+  raiseTabBar,
   state as containerState,
 } from './navigation'
 export {

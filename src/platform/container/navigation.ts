@@ -14,9 +14,16 @@ interface State {
   tabs: Record<string, PageEntry>
   currentTab: string
   stack: PageEntry[]
+  /** The tab bar stands above an app-wide prompt (the login prompt) while it is up. */
+  tabBarRaised: boolean
 }
 
-export const state = reactive<State>({ tabs: {}, currentTab: '', stack: [] }) as State
+export const state = reactive<State>({ tabs: {}, currentTab: '', stack: [], tabBarRaised: false }) as State
+
+/** Lifts the tab bar above an app-wide prompt, or lets dialogs and overlays cover it again. */
+export function raiseTabBar(on: boolean): void {
+  state.tabBarRaised = on
+}
 
 let nextId = 1
 let mirror = false
@@ -294,6 +301,7 @@ export function resetContainer(): void {
   state.stack = []
   state.tabs = {}
   state.currentTab = ''
+  state.tabBarRaised = false
   if (mirror) window.removeEventListener('popstate', onPopState)
   mirror = false
   ignorePops = 0

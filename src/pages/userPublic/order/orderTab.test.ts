@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import OrderTab from './index.vue'
 import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '../paymentTesting'
-import { storage, writeOrderStatic } from '@/platform/storage'
+import { storage } from '@/platform/storage'
+import { writeOrderStatic } from '@/common/orderStatic'
 
 const card = (id: number, over: Record<string, unknown> = {}) => ({
   order_id: id,
