@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { NumFormat, numFilter } from './money'
+import { NumFormat, centsText, numFilter, toCents } from './money'
 
 describe('NumFormat', () => {
   it.each([
@@ -30,5 +30,36 @@ describe('numFilter', () => {
     [undefined, '0.00'],
   ])('%j → %s', (value, expected) => {
     expect(numFilter(value)).toBe(expected)
+  })
+})
+
+describe('cents', () => {
+  it.each([
+    [0.1, 10],
+    ['0.1', 10],
+    ['199.00', 19900],
+    [259, 25900],
+    ['1.005', 101],
+    [' ', null],
+    ['abc', null],
+    [null, null],
+    [undefined, null],
+    [NaN, null],
+  ])('%j is %j cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it.each([
+    [30, '0.30'],
+    [45800, '458.00'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [-250, '-2.50'],
+  ])('%i cents read %s', (cents, text) => {
+    expect(centsText(cents)).toBe(text)
+  })
+
+  it('adds 0.1 three times to 0.30', () => {
+    expect(centsText((toCents(0.1) as number) * 3)).toBe('0.30')
   })
 })

@@ -22,3 +22,20 @@ export function numFilter(value: unknown): string {
 
 /** "￥" and the value. */
 export const yuan = (value: unknown): string => `￥${numFilter(value)}`
+
+/**
+ * Cents of an amount that came as a number or numeric text; null when it is
+ * no amount. Sums are added in cents so that 0.1 × 3 is 0.30, not 0.30000000000000004.
+ */
+export function toCents(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  // 1.005 × 100 is 100.4999…: trimming the float noise first rounds it as written
+  return Number.isFinite(n) ? Math.round(Number((n * 100).toPrecision(12))) : null
+}
+
+/** Cents written as yuan with two decimals. */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
