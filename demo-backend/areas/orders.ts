@@ -5,6 +5,7 @@ import { nextId, type Address, type CoreDb, type Member, type Order, type OrderG
 import { picture } from '../images.ts'
 import { logBeans, orderNumber, placeOrder, stamp, ymd } from './other/util.ts'
 import { ticketPriceOn } from './other/catalogue.ts'
+import { settleBeanOrder } from './beanOrders.ts'
 
 /**
  * The life of an order after the cart or the hotel booking made it a
@@ -368,6 +369,8 @@ function verify(ctx: Ctx): DemoEnvelope {
   const order = reference ? ctx.db.orders.find((o) => o.prepay_id === reference) : undefined
   if (!order) return fail('未找到该笔支付')
   const withCode = () => ({ order_id: order.order_id, status: order.verification_code ? 3 : 2 })
+  // bean-exchange orders: their own paid effects (beans, stock), then the answer of a paid order below
+  if (order.kind === 'activity') settleBeanOrder(ctx.db, order, ctx.now())
   if (order.order_status === 1) {
     const now = ctx.now()
     const member = ctx.db.members.find((m) => m.me_id === order.me_id)

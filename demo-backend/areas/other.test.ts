@@ -369,6 +369,45 @@ describe('bean-exchange zone', () => {
     expect(member(1001).youdou).toBe(100)
   })
 
+  it.each([
+    ['WeChat Pay', 0, (paylist: { wxpay: { wxpay: { prepayid: string } } }) => paylist.wxpay.wxpay.prepayid],
+    [
+      'Alipay',
+      1,
+      (paylist: { alipay: { alipay: string } }) => {
+        const biz = JSON.parse(new URLSearchParams(paylist.alipay.alipay).get('biz_content') ?? '{}')
+        return JSON.stringify({ resultStatus: '9000', result: JSON.stringify({ alipay_trade_app_pay_response: { out_trade_no: biz.out_trade_no } }) })
+      },
+    ],
+  ] as Array<[string, number, (p: never) => string]>)('the notice of a %s payment settles the exchange: paid, beans and stock taken, once', async (_what, type, reference) => {
+    const address = backend.db.addresses.find((a) => a.me_id === 1001)!
+    member(1001).youdou = 100
+    const made = await call(backend, 'api.activityGoodsPretreat', { goods_id: 11, num: 2, address_id: address.id }, lin)
+    const goods = backend.db.exchangeGoods.find((g) => g.id === 11)!
+    const { stock, sales } = goods
+    const paid = await call(backend, 'api.activityScenicPayment', { order_id: made.data.order_id }, lin)
+    const notice = { order_num: reference(paid.data.paylist as never), type }
+    expect((await call(backend, 'api.verificationOrder', notice)).code).toBe(200)
+    expect(backend.db.orders.find((o) => o.order_id === made.data.order_id)).toMatchObject({ order_status: 2, paid_at: expect.any(String) })
+    expect(member(1001).youdou).toBe(0)
+    expect(backend.db.beanLog.at(-1)).toMatchObject({ me_id: 1001, sum: 100, dir: 2 })
+    expect(goods).toMatchObject({ stock: stock - 2, sales: sales + 2 })
+    // the page's own confirmation or a repeated notice changes nothing more
+    expect((await call(backend, 'api.verificationOrder', notice)).code).toBe(200)
+    expect(goods.stock).toBe(stock - 2)
+    const list = await call(backend, 'order.getOrderList', {}, lin)
+    expect(list.data.accept.some((o: { order_id: number }) => o.order_id === made.data.order_id)).toBe(true)
+  })
+
+  it('a free ticket exchange gets its gate code', async () => {
+    member(1004).youdou = 5000
+    const made = await call(backend, 'api.activityScenicPretreat', { goods_id: 3, num: 1, name: ['王芳'], idcard: ['220102199001011234'], phone: ['13800000001'] }, liu)
+    expect(made.data.price).toBe('0.00')
+    expect((await call(backend, 'api.activityScenicPayment', { order_id: made.data.order_num }, liu)).code).toBe(200)
+    expect(backend.db.orders.find((o) => o.order_id === made.data.order_id)?.verification_code).toMatch(/^\d{12}$/)
+    expect(member(1004).youdou).toBe(4400)
+  })
+
   it("refuses an order to someone else's address or for someone else's order", async () => {
     const other = backend.db.addresses.find((a) => a.me_id === 1004)!
     expect((await call(backend, 'api.activityGoodsPretreat', { goods_id: 11, num: 1, address_id: other.id }, lin)).code).toBe(0)

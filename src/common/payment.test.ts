@@ -144,3 +144,18 @@ describe('leaving for the order tab', () => {
     expect(storage.get('orderStatic')).toBeNull()
   })
 })
+
+describe('the payment pattern with a page-given reader', () => {
+  it('a reply with nothing for the provider asks no provider', async () => {
+    const end = await runPayment({ type: 1, confirm: false, prepare: () => $api.pay('1001', 't', 7, 1, 0), requestOf: () => null })
+    expect(end).toEqual({ kind: 'not-prepared', reply: null })
+    expect(asked).toEqual([])
+  })
+
+  it('a page may take the code 200 as text as success', async () => {
+    backend.answer('api.pay', () => ({ code: '200', data: { wxpay: WX } }))
+    expect((await runPayment({ type: 0, confirm: false, prepare: () => $api.pay('1001', 't', 7, 0, 0) })).kind).toBe('not-prepared')
+    const loose = await runPayment({ type: 0, confirm: false, accept: (r) => r.data.code === '200', prepare: () => $api.pay('1001', 't', 7, 0, 0) })
+    expect(loose.kind).toBe('paid')
+  })
+})

@@ -53,7 +53,7 @@ export function paymentReference(request: PaymentRequest, outcome: Extract<Payme
 }
 
 export type PaymentEnd =
-  /** the backend refused to prepare (`reply`), or no reply came (null) */
+  /** the backend refused to prepare (`reply`), or no reply came or it held no payment request (null; the member has been told) */
   | { kind: 'not-prepared'; reply: Reply | null }
   /** the provider reported a failure or a cancellation; "支付失败" has been shown */
   | { kind: 'failed'; message: string }
@@ -68,10 +68,15 @@ export interface PaymentSteps {
   type: PayType
   /** the page's preparing operation, already given its values */
   prepare(): Promise<Reply>
-  /** reads the provider request from the prepare reply; the goods and ticket pages read `wxpay` / `alipay` */
-  requestOf?(reply: Reply, type: PayType): PaymentRequest
+  /**
+   * reads the provider request from the prepare reply; the goods and ticket pages read `wxpay` / `alipay`.
+   * Null when the reply holds nothing the provider could take: the reader has told the member, no provider is asked.
+   */
+  requestOf?(reply: Reply, type: PayType): PaymentRequest | null
   /** ask `verificationOrder` after the provider's success (goods and hotel orders) */
   confirm: boolean
+  /** which prepare replies count as success; the number 200 by default */
+  accept?: (reply: Reply) => boolean
 }
 
 /** Asks the backend to confirm a finished payment by its reference. */
@@ -88,8 +93,9 @@ export async function runPayment(steps: PaymentSteps): Promise<PaymentEnd> {
   } finally {
     hideLoading()
   }
-  if (!prepared || !ok200(prepared)) return { kind: 'not-prepared', reply: prepared }
+  if (!prepared || !(steps.accept ?? ok200)(prepared)) return { kind: 'not-prepared', reply: prepared }
   const request = (steps.requestOf ?? ((r: Reply, t: PayType) => payRequestOf(r.data?.data, t)))(prepared, steps.type)
+  if (!request) return { kind: 'not-prepared', reply: null }
   let outcome: PaymentOutcome
   try {
     outcome = await requestPayment(request)

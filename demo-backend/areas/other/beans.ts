@@ -3,6 +3,7 @@ import { fail, listArg, needMember, ok } from '../../types.ts'
 import type { CoreDb, Member } from '../../db.ts'
 import { picture } from '../../images.ts'
 import { markTaskDone } from '../accounts.ts'
+import { settleBeanOrder } from '../beanOrders.ts'
 import {
   abs,
   addDays,
@@ -15,9 +16,7 @@ import {
   paged,
   placeOrder,
   positiveInt,
-  randomCode,
   randomHex,
-  spendBeans,
   stamp,
   startOfDay,
   text,
@@ -126,6 +125,9 @@ function seedBeans(db: CoreDb): void {
   // a run up to yesterday for the plain member, scattered days for the partner
   for (const back of [1, 2, 3, 5, 6]) db.signIns.push({ me_id: 1001, day: ymd(addDays(today, -back)) })
   for (const back of [2, 4, 9]) db.signIns.push({ me_id: 1004, day: ymd(addDays(today, -back)) })
+  // the merchant has signed in today already: the grid offers the day's draw at once
+  for (const back of [0, 1]) db.signIns.push({ me_id: 1002, day: ymd(addDays(today, -back)) })
+  markTaskDone(db, 1002, 'sign', ymd(today))
 
   const end = ymd(addDays(today, 60))
   const goods = (id: number, name: string, youdou: number, price: number, freight: number, type: 1 | 2, goods_type: 1 | 2, stock: number, sales: number, explain: string, use_time = ''): ExchangeGoods => ({
@@ -148,6 +150,8 @@ function seedBeans(db: CoreDb): void {
     goods(2, '吉林人参蜜片礼盒', 3000, 0, 10, 1, 2, 30, 88, '精选五年生园参，蜂蜜浸渍，独立小包装。'),
     goods(3, '净月潭森林公园门票', 600, 0, 0, 1, 1, 200, 512, '兑换后凭核销码入园，当日有效。', '兑换后90天内任选一天使用'),
     goods(4, '蓝牙音箱', 2500, 0, 0, 1, 2, 0, 60, '便携蓝牙音箱，续航10小时。'),
+    // within every seeded member's balance but the shop staff's: an exchange with nothing to pay in cash
+    goods(5, '长白山帆布袋', 100, 0, 0, 1, 2, 50, 126, '加厚帆布，印有长白山天池图案，包邮到家。'),
     goods(11, '五常稻花香大米 5kg', 300, 19.9, 6, 2, 2, 80, 241, '当季新米，真空包装。'),
     goods(12, '长白山黑木耳 250g', 300, 9.9, 0, 2, 2, 150, 430, '秋耳肉厚，泡发率高。'),
     goods(13, '长影世纪城门票', 1500, 68, 0, 2, 1, 100, 97, '兑换后凭核销码入园，含全部影院项目。', '兑换后60天内任选一天使用'),
@@ -412,12 +416,8 @@ function pay(ctx: Ctx) {
     const alipay = `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.prepay_id, total_amount: yuanText(order.new_total), subject: g.name }))}&method=alipay.trade.app.pay&sign=demo`
     return ok({ paylist: { wxpay: { wxpay }, alipay: { alipay } } })
   }
-  if (!spendBeans(ctx, member, order.youdou, `游豆专区兑换：${g.name}`)) return fail('游豆余额不足')
-  g.stock -= num
-  g.sales += num
-  order.order_status = 2
-  order.paid_at = stamp(ctx.now())
-  if (order.delivery === 1) order.verification_code = randomCode()
+  if ((member.youdou ?? 0) < order.youdou) return fail('游豆余额不足')
+  settleBeanOrder(ctx.db, order, ctx.now())
   return ok({ order_id: order.order_id }, '兑换成功')
 }
 

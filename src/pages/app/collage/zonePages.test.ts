@@ -1,0 +1,159 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import Collage from './collage.vue'
+import Explain from '../explain/explain.vue'
+import FullAmount from '../fullamountgoods/fullamountgoods.vue'
+import HalfAmount from '../halfamountgoods/halfamountgoods.vue'
+import GoodsDetails from '../goodsdetails/goodsdetails.vue'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/pages/userPublic/paymentTesting'
+
+let backend: FakeBackend
+let fb: FakeFeedback
+let push: ReturnType<typeof vi.spyOn>
+
+const ROWS = [
+  { id: 1, pic: '/a.png', stock: 120, end_time: '2027-02-26', name: '保温杯', youdou: 800, price: '0.00', type: 1, sales: 356 },
+  { id: 4, pic: '/b.png', stock: 0, end_time: '2027-02-26', name: '蓝牙音箱', youdou: 2500, price: '0.00', type: 1, sales: 60 },
+]
+const HALF = [{ id: 12, pic: '/c.png', stock: 150, end_time: '2027-02-26', name: '黑木耳', youdou: 300, price: 9.9, type: 2, sales: 430 }]
+
+beforeEach(() => {
+  ;({ backend, fb, push } = signedIn())
+  backend.answer('api.activityIndex', (v) => ({ code: '200', data: { youdou: 320, activity_rules: '1. 规则<b>粗</b>', list: v.type === '1' ? ROWS : HALF } }))
+})
+
+describe('zone entry', () => {
+  it('shows the balance and hands the rules on; the banners open the lists and the lottery', async () => {
+    const { wrapper } = mountPage(Collage, 'pages/app/collage/collage')
+    expect(wrapper.find('.youdou').text()).toBe('0')
+    await settled()
+    expect(backend.sent('api.activityIndex')).toEqual([{ me_id: '1001', me_token: 'tok', type: '1', page: '1', pagesize: '30' }])
+    expect(wrapper.find('.youdou').text()).toBe('320')
+    await wrapper.find('.rules').trigger('click')
+    for (const b of ['.full', '.half', '.earn']) await wrapper.find(b).trigger('click')
+    expect(push.mock.calls.map((c: unknown[]) => c[0])).toEqual([
+      { name: 'explain', query: { content: '1. 规则<b>粗</b>' } },
+      { name: 'fullamountgoods' },
+      { name: 'halfamountgoods' },
+      { name: 'luckdraw' },
+    ])
+  })
+
+  it('a refusal keeps a balance of 0 and the rules empty', async () => {
+    backend.answer('api.activityIndex', () => ({ code: 0, msg: 'no' }))
+    const { wrapper } = mountPage(Collage, 'pages/app/collage/collage')
+    await settled()
+    expect(wrapper.find('.youdou').text()).toBe('0')
+    await wrapper.find('.rules').trigger('click')
+    expect(push).toHaveBeenCalledWith({ name: 'explain', query: { content: '' } })
+    expect(fb.toasts).toEqual([])
+  })
+
+  it('the rules page shows markup as text', () => {
+    const { wrapper } = mountPage(Explain, 'pages/app/explain/explain', { content: '<img src=x onerror=alert(1)>规则' })
+    expect(wrapper.find('.content').text()).toBe('<img src=x onerror=alert(1)>规则')
+    expect(wrapper.find('img').exists()).toBe(false)
+  })
+})
+
+describe('zone lists', () => {
+  it('the full-amount list: beans alone, the tag, sold out instead of the end time; every card opens its detail', async () => {
+    const { wrapper } = mountPage(FullAmount, 'pages/app/fullamountgoods/fullamountgoods')
+    await settled()
+    const cards = wrapper.findAll('.card')
+    expect(cards.map((c) => c.find('.ends').text())).toEqual(['2027-02-26结束', '已售罄'])
+    expect(cards[0].find('.price-line').text()).toBe('800游豆')
+    expect(cards[0].find('.tag').text()).toBe('全游豆')
+    expect(cards[1].find('.counts').text()).toBe('库存0销量60件')
+    await cards[1].trigger('click')
+    expect(push).toHaveBeenCalledWith({ name: 'goodsdetails', query: { id: 4 } })
+  })
+
+  it('the half-amount list asks for type 2 and shows beans plus cash', async () => {
+    const { wrapper } = mountPage(HalfAmount, 'pages/app/halfamountgoods/halfamountgoods')
+    await settled()
+    expect(backend.sent('api.activityIndex')[0].type).toBe('2')
+    expect(wrapper.find('.price-line').text()).toBe('300游豆+9.9元')
+    expect(wrapper.find('.tag').text()).toBe('半游豆')
+  })
+
+  it('a lost connection offers a retry that loads the list', async () => {
+    let online = false
+    backend.answer('api.activityIndex', () => (online ? { code: 200, data: { list: ROWS } } : 'no-reply'))
+    const { wrapper } = mountPage(FullAmount, 'pages/app/fullamountgoods/fullamountgoods')
+    await settled()
+    expect(wrapper.find('.card').exists()).toBe(false)
+    online = true
+    await wrapper.find('.retry').trigger('click')
+    await settled()
+    expect(wrapper.findAll('.card')).toHaveLength(2)
+  })
+})
+
+describe('exchange goods detail', () => {
+  const DETAIL = { id: 11, name: '大米', image: ['/1.png', '/2.png'], youdou: 300, price: '19.90', freight: '6.00', goods_type: '2', explain: '<p>新米</p>' }
+  async function open(detail: Record<string, unknown> = DETAIL) {
+    backend.answer('api.activityInfo', () => ({ code: 200, data: detail }))
+    const page = mountPage(GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 11 })
+    await settled()
+    return page.wrapper
+  }
+  const bar = (w: Awaited<ReturnType<typeof open>>) => [w.find('.cash-total').text(), w.find('.beans-total').text()]
+
+  it('totals with the postage once: the sum as it is at load, two decimals after a count change', async () => {
+    const w = await open()
+    expect(backend.sent('api.activityInfo')).toEqual([{ id: '11', me_id: '1001', me_token: 'tok' }])
+    expect(w.find('.price-line').text()).toBe('300游豆+¥19.90元')
+    expect(w.find('.freight').text()).toBe('运费¥6.00元')
+    expect(w.find('.explain').text()).toBe('<p>新米</p>')
+    expect(bar(w)).toEqual(['现金合计：￥25.9', '游豆合计：300'])
+    await w.find('.van-stepper__plus').trigger('click')
+    await settled()
+    expect(bar(w)).toEqual(['现金合计：￥45.80', '游豆合计：600'])
+  })
+
+  it('goods by post (goods_type "2") go to the settlement once, with the count', async () => {
+    const w = await open()
+    await w.find('.van-stepper__plus').trigger('click')
+    await w.find('.go').trigger('click')
+    await w.find('.go').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityExpressOrder')).toEqual([{ id: '11', me_id: '1001', num: '2' }])
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(push).toHaveBeenCalledWith({ name: 'settlement', query: { num: 2, id: 11 } })
+  })
+
+  it('a ticket (goods_type 1) has no postage row, still counts it, and goes to the ticket form', async () => {
+    const w = await open({ ...DETAIL, goods_type: 1, price: 10, freight: 6, youdou: 200 })
+    expect(w.find('.freight').exists()).toBe(false)
+    expect(bar(w)).toEqual(['现金合计：￥16', '游豆合计：200'])
+    await w.find('.go').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityScenicOrder')).toEqual([{ id: '11', me_id: '1001', me_token: 'tok', num: '1' }])
+    expect(push).toHaveBeenCalledWith({ name: 'admissionTicket', query: { num: 1, id: 11 } })
+  })
+
+  it('a refused way on shows its message and stays; it can be tapped again', async () => {
+    backend.answer('api.activityExpressOrder', () => ({ code: 0, msg: '商品已兑完' }))
+    const w = await open()
+    await w.find('.go').trigger('click')
+    await settled()
+    expect(fb.toasts).toEqual([{ message: '商品已兑完', icon: 'none', duration: undefined }])
+    expect(push).not.toHaveBeenCalled()
+    await w.find('.go').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityExpressOrder')).toHaveLength(2)
+  })
+
+  it('a refused detail leaves the page empty; the way on asks as a ticket with no id', async () => {
+    backend.answer('api.activityScenicOrder', () => ({ code: 0, msg: '商品不存在' }))
+    backend.answer('api.activityInfo', () => ({ code: 0, msg: '商品不存在' }))
+    const { wrapper } = mountPage(GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 99 })
+    await settled()
+    expect(wrapper.find('.name').exists()).toBe(false)
+    expect(wrapper.find('.cash-total').text()).toBe('现金合计：￥')
+    await wrapper.find('.go').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityScenicOrder')[0].id).toBe('')
+    expect(fb.toasts.map((t) => t.message)).toEqual(['商品不存在'])
+  })
+})

@@ -1,0 +1,126 @@
+import { computed, ref } from 'vue'
+import { $api } from '@/api'
+import type { Reply } from '@/common/envelope'
+import { createLock } from '@/common/guard'
+import { usePageRequest } from '@/common/pageRequest'
+import { TAB_TO_ACCEPT, TAB_TO_PAY, openOrderTab, payTypeOf, runPayment, type PayType } from '@/common/payment'
+import { attempt } from '@/common/request'
+import { asNumber, asRecord, asText, asNumberOrText, msgOf, ok200Loose } from '@/common/reply'
+import { sessionKeys, useUserStore } from '@/common/store'
+import { onLoad, usePageTimers, type Query } from '@/platform/container'
+import { toast } from '@/platform/feedback'
+import type { PaymentRequest, WxPayOrder } from '@/platform/payment'
+
+/**
+ * The two exchange payment pages (goods by post, tickets): the order is
+ * created when the page opens, then settled at once when nothing is to be
+ * paid in cash, or paid through WeChat Pay or Alipay; either way the order
+ * tab opens a second later on the status tab the end calls for.
+ */
+export interface ExchangeOrder {
+  order_id: string | number
+  order_num: string
+  price: string
+  youdou: string
+  m_youdou: string
+  sur_youdou: string
+  dif_youdou: string
+  freight: string
+}
+
+export function readExchangeOrder(data: unknown): ExchangeOrder {
+  const d = asRecord(data)
+  return {
+    order_id: asNumberOrText(d.order_id),
+    order_num: asText(d.order_num),
+    price: asText(d.price),
+    youdou: asText(d.youdou),
+    m_youdou: asText(d.m_youdou),
+    sur_youdou: asText(d.sur_youdou),
+    dif_youdou: asText(d.dif_youdou),
+    freight: asText(d.freight),
+  }
+}
+
+/** Nothing to pay in cash: a price of 0, as a number or as numeric text ("0.00"). */
+export const isFreeOrder = (price: unknown): boolean => asNumber(price, NaN) === 0
+
+const paylistOf = (data: unknown) => asRecord(asRecord(data).paylist)
+
+/** The WeChat Pay request: the record under `paylist.wxpay.wxpay`, with the package the SDK expects. */
+export function wxPayRequestOf(data: unknown): PaymentRequest {
+  const wx = asRecord(asRecord(paylistOf(data).wxpay).wxpay)
+  const orderInfo: WxPayOrder = {
+    appid: wx.appid,
+    noncestr: wx.noncestr,
+    package: 'Sign=WXPay',
+    partnerid: wx.partnerid,
+    prepayid: wx.prepayid,
+    timestamp: wx.timestamp,
+    sign: wx.sign,
+  }
+  return { provider: 'wxpay', orderInfo }
+}
+
+/** The Alipay request: the order text under `paylist.alipay.alipay`; null when there is none. */
+export function alipayRequestOf(data: unknown): PaymentRequest | null {
+  const text = asText(asRecord(paylistOf(data).alipay).alipay).trim()
+  return text ? { provider: 'alipay', orderInfo: text } : null
+}
+
+export const NO_ALIPAY = '暂时无法使用支付宝支付，请选择其他支付方式'
+
+function requestFor(reply: Reply, type: PayType): PaymentRequest | null {
+  if (type === 0) return wxPayRequestOf(reply.data.data)
+  const request = alipayRequestOf(reply.data.data)
+  // never the WeChat record to Alipay: the member is told and no provider is asked
+  if (!request) toast(NO_ALIPAY, { icon: 'none', duration: 2000 })
+  return request
+}
+
+export function useExchangePay(create: (query: Query) => Promise<Reply>) {
+  const user = useUserStore()
+  const timers = usePageTimers()
+  const load = usePageRequest({ loading: '加载中', accept: ok200Loose })
+  const data = computed(() => (load.reply.value ? readExchangeOrder(load.reply.value.data.data) : null))
+  const ispay = computed(() => data.value !== null && !isFreeOrder(data.value.price))
+  const current = ref(0)
+  const lock = createLock()
+
+  onLoad((query) => {
+    void load.run(() => create(query))
+  })
+
+  /** The order has its end: nothing more to tap; the order tab a second later, while the page is open. */
+  function leave(status: number) {
+    lock.shut()
+    timers.after(1000, () => void openOrderTab(status, 0))
+  }
+
+  function nowPay() {
+    void lock.run(async () => {
+      const order = data.value
+      if (order && isFreeOrder(order.price)) {
+        // the free order is named by its number
+        const res = await attempt($api.activityScenicPayment(order.order_num, ...sessionKeys(user)))
+        if (ok200Loose(res)) leave(TAB_TO_ACCEPT)
+        else if (res) toast(msgOf(res), { icon: 'none' })
+        return
+      }
+      const end = await runPayment({
+        type: payTypeOf(current.value),
+        confirm: false,
+        accept: ok200Loose,
+        prepare: () => $api.activityScenicPayment(order?.order_id ?? '', ...sessionKeys(user)),
+        requestOf: requestFor,
+      })
+      if (end.kind === 'not-prepared') {
+        if (end.reply) toast(msgOf(end.reply), { icon: 'none' })
+        return
+      }
+      leave(end.kind === 'failed' ? TAB_TO_PAY : TAB_TO_ACCEPT)
+    })
+  }
+
+  return { data, ispay, current, busy: lock.busy, nowPay }
+}
