@@ -1,4 +1,4 @@
-import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
+import { asNumberOrText, asRecords, asText } from '@/common/reply'
 
 /** One comment under a post, as the sheet shows it. */
 export interface NewsComment {
@@ -18,12 +18,7 @@ export interface CommentProps {
 
 /** Comment rows of a reply list; whatever is no record is skipped, missing texts are empty. */
 export function readComments(raw: unknown): NewsComment[] {
-  return asList(raw)
-    .filter((r) => r && typeof r === 'object')
-    .map((r) => {
-      const c = asRecord(r)
-      return { me_img: asText(c.me_img), me_nick: asText(c.me_nick), add_time: asText(c.add_time), content: asText(c.content) }
-    })
+  return asRecords(raw).map((c) => ({ me_img: asText(c.me_img), me_nick: asText(c.me_nick), add_time: asText(c.add_time), content: asText(c.content) }))
 }
 
 /** A post id as it travels: a number stays a number, anything else is text. */

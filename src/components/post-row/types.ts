@@ -1,4 +1,4 @@
-import { asList, asNumber, asNumberOrText, asRecord, asText } from '@/common/reply'
+import { asList, asNumber, asNumberOrText, asRecord, asRecords, asText } from '@/common/reply'
 
 /** A member's post as the feed and the health showcase draw it. */
 export interface NewsPost {
@@ -42,7 +42,5 @@ export function readPost(raw: unknown): NewsPost {
 
 /** Post rows of a reply list; what is no record is skipped. */
 export function readPosts(raw: unknown): NewsPost[] {
-  return asList(raw)
-    .filter((r) => r && typeof r === 'object' && !Array.isArray(r))
-    .map(readPost)
+  return asRecords(raw).map(readPost)
 }

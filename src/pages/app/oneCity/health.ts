@@ -1,4 +1,4 @@
-import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
+import { asNumberOrText, asRecords, asText } from '@/common/reply'
 
 /** What the one-city health showcase reads from its replies. */
 
@@ -19,11 +19,9 @@ export interface ClinicCard {
   introduction: string
 }
 
-const records = (value: unknown) => asList(value).filter((r) => r && typeof r === 'object' && !Array.isArray(r)).map((r) => asRecord(r))
-
 /** Projects carry a `title`, doctors a `name`. */
 export function readOffers(raw: unknown, nameKey: 'title' | 'name'): HealthOffer[] {
-  return records(raw).map((r) => ({
+  return asRecords(raw).map((r) => ({
     id: asNumberOrText(r.id),
     admin_id: asNumberOrText(r.admin_id),
     title: asText(r[nameKey]),
@@ -33,7 +31,7 @@ export function readOffers(raw: unknown, nameKey: 'title' | 'name'): HealthOffer
 }
 
 export function readClinics(raw: unknown): ClinicCard[] {
-  return records(raw).map((r) => ({ id: asNumberOrText(r.id), logo: asText(r.logo), name: asText(r.name), introduction: asText(r.introduction) }))
+  return asRecords(raw).map((r) => ({ id: asNumberOrText(r.id), logo: asText(r.logo), name: asText(r.name), introduction: asText(r.introduction) }))
 }
 
 export const NAV = [

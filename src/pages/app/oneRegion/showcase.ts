@@ -1,4 +1,4 @@
-import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
+import { asList, asNumberOrText, asRecord, asRecords, asText } from '@/common/reply'
 
 /** What the one-region and one-village showcases read from their replies. */
 
@@ -15,20 +15,15 @@ export interface CatalogueGoods {
 }
 
 export function readCards(raw: unknown): CatalogueGoods[] {
-  return asList(raw)
-    .filter((r) => r && typeof r === 'object' && !Array.isArray(r))
-    .map((r) => {
-      const c = asRecord(r)
-      return {
-        id: asNumberOrText(c.id),
-        img: asText(c.img),
-        goods_pic: asText(c.goods_pic),
-        name: asText(c.name),
-        type: asText(c.type),
-        price: asText(c.price),
-        sales: asText(c.sales, '0'),
-      }
-    })
+  return asRecords(raw).map((c) => ({
+    id: asNumberOrText(c.id),
+    img: asText(c.img),
+    goods_pic: asText(c.goods_pic),
+    name: asText(c.name),
+    type: asText(c.type),
+    price: asText(c.price),
+    sales: asText(c.sales, '0'),
+  }))
 }
 
 export interface RegionSection {

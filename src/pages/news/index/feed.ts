@@ -1,4 +1,4 @@
-import { asList, asNumber, asNumberOrText, asRecord, asText } from '@/common/reply'
+import { asNumber, asNumberOrText, asRecord, asRecords, asText } from '@/common/reply'
 import { pictureList, readPost, type NewsPost } from '@/components/post-row/types'
 
 /** What the news feed reads from its reply, without the screen. */
@@ -67,8 +67,6 @@ export function readFeedRow(raw: unknown): FeedRow {
   }
 }
 
-const records = (value: unknown) => asList(value).filter((r) => r && typeof r === 'object' && !Array.isArray(r))
-
 /** The banner's picture and caption under the keys the backend uses for them. */
 function readBanner(raw: unknown): BannerRow {
   const r = asRecord(raw)
@@ -80,9 +78,9 @@ function readBanner(raw: unknown): BannerRow {
 export function readFeed(data: unknown): Feed {
   const d = asRecord(data)
   return {
-    content: [records(d.new_list).map(readFeedRow), records(d.guide_list).map(readFeedRow), records(d.Information_list).map(readFeedRow)],
-    banners: records(d.banner).map(readBanner),
-    hotspots: records(d.hot_news).map((h) => {
+    content: [asRecords(d.new_list).map(readFeedRow), asRecords(d.guide_list).map(readFeedRow), asRecords(d.Information_list).map(readFeedRow)],
+    banners: asRecords(d.banner).map(readBanner),
+    hotspots: asRecords(d.hot_news).map((h) => {
       const r = asRecord(h)
       return { id: asNumberOrText(r.id), title: asText(r.title) }
     }),
