@@ -144,6 +144,18 @@ describe('news feed and posts', () => {
     expect(await post(VISITOR, 102)).toMatchObject({ status: 1 })
   })
 
+  it('its seed draws every row layout, articles with pictures, and keeps a post back for review', async () => {
+    const data = await feed(VISITOR)
+    const articles = [...data.new_list, ...data.guide_list]
+    expect(new Set(articles.map((a: { pic_type: number }) => a.pic_type))).toEqual(new Set([1, 2]))
+    expect(articles.every((a: { cover_map: string[] }) => a.cover_map.length > 0)).toBe(true)
+    expect(data.Information_list.every((p: { type: number }) => p.type === 3)).toBe(true)
+    expect(data.Information_list.some((p: { cover_map: string[] }) => p.cover_map.length === 0)).toBe(true)
+    expect(backend.db.posts.some((p) => p.type === 3 && !p.approved)).toBe(true)
+    expect(backend.db.clinics.every((c) => backend.db.doctors.some((d) => d.clinic_id === c.id))).toBe(true)
+    expect(backend.db.checkups.length).toBeGreaterThan(0)
+  })
+
   it('a like toggles and counts', async () => {
     expect(await post(lin, 103)).toMatchObject({ status: 1, praise_num: 0 })
     expect((await call(backend, 'api.click_Yes', { id: 103 }, lin)).code).toBe(200)

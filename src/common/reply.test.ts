@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText } from './reply'
+import { ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords } from './reply'
 import type { Reply } from '@/common/envelope'
 
 const reply = (data: Reply['data']): Reply => ({ statusCode: 200, data, header: {} })
@@ -31,6 +31,12 @@ describe('readers', () => {
     [null, []],
   ])('asList(%j)', (value, expected) => {
     expect(asList(value)).toEqual(expected)
+  })
+
+  it('asRecords keeps only the records of a list, in order', () => {
+    expect(asRecords([{ a: 1 }, null, 3, 'x', [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
+    expect(asRecords({ 1: { b: 2 }, 0: { a: 1 } })).toEqual([{ a: 1 }, { b: 2 }])
+    expect(asRecords('oops')).toEqual([])
   })
 
   it.each([

@@ -30,6 +30,11 @@ export function asList<T = Record<string, unknown>>(value: unknown): T[] {
   return []
 }
 
+/** The records of a list (read as `asList`); entries that are no record are skipped. */
+export function asRecords(value: unknown): Array<Record<string, unknown>> {
+  return asList<unknown>(value).filter((v): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v))
+}
+
 export function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }

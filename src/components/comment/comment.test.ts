@@ -1,0 +1,211 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import Comment from './index.vue'
+import { readComments } from './types'
+import { usePostActions, type PostActions } from './usePostActions'
+import { useUserStore } from '@/common/store'
+import { useHttp } from '@/platform/http'
+import { fakeFeedback, readRequest, settled, type Values } from '@/test/pages'
+
+type Answer = unknown | Promise<unknown>
+
+function backend(answer: (path: string, values: Values) => Answer) {
+  const sent: Array<{ path: string; values: Values }> = []
+  useHttp(async (req) => {
+    const { path, values } = readRequest(req)
+    sent.push({ path, values })
+    return { statusCode: 200, data: await answer(path, values), header: {} }
+  })
+  return sent
+}
+
+function deferred<T = unknown>() {
+  let resolve: (v: T) => void = () => {}
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const row = (n: number, content = `评论${n}`) => ({ me_img: `/a${n}.png`, me_nick: `用户${n}`, add_time: `2026-12-0${n}`, content })
+
+function host(reload = vi.fn()) {
+  let actions!: PostActions
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        actions = usePostActions(reload)
+        return () => h('div')
+      },
+    }),
+  )
+  return { actions, reload, wrapper }
+}
+
+let feedback: ReturnType<typeof fakeFeedback>
+
+beforeEach(() => {
+  feedback = fakeFeedback()
+})
+
+describe('comment sheet', () => {
+  it('counts what it is given, shows comments as text, holds the input and asks to send', async () => {
+    const w = mount(Comment, {
+      props: { num: 2, list: [row(1), row(2, '<img src=x onerror="alert(1)"><b>好</b>')] },
+      slots: { default: '<input class="typed" />' },
+    })
+    expect(w.find('.heading').text()).toBe('全部评论(2)')
+    const rows = w.findAll('.row')
+    expect(rows.map((r) => r.find('.nick').text())).toEqual(['用户1', '用户2'])
+    expect(rows[0].find('.time').text()).toBe('2026-12-01')
+    expect(rows[1].find('.content').text()).toBe('<img src=x onerror="alert(1)"><b>好</b>')
+    expect(rows[1].find('.content img').exists()).toBe(false)
+    expect(w.find('.bar .typed').exists()).toBe(true)
+    await w.find('.send').trigger('click')
+    expect(w.emitted('sendOut')).toEqual([[]])
+  })
+
+  it('reads rows leniently: odd entries skipped, missing texts empty, keyed records in order', () => {
+    expect(readComments({ 1: row(2), 0: row(1), x: 'no' })).toEqual([row(1), row(2)])
+    expect(readComments([null, 3, { content: 5 }])).toEqual([{ me_img: '', me_nick: '', add_time: '', content: '5' }])
+    expect(readComments(undefined)).toEqual([])
+  })
+})
+
+describe('post actions', () => {
+  it('a visitor gets the login prompt for a heart or the comments and nothing is sent', async () => {
+    const sent = backend(() => ({ code: 200 }))
+    const { actions } = host()
+    await actions.like(5)
+    expect(useUserStore().loginModel).toBe(true)
+    useUserStore().loginModel = false
+    await actions.openComments(5)
+    expect(useUserStore().loginModel).toBe(true)
+    expect(actions.newsId.value).toBe(5)
+    expect(actions.popup_show.value).toBe(false)
+    expect(sent).toEqual([])
+  })
+
+  it('a heart tapped twice while its like is under way sends one toggle, then reloads once', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    const reply = deferred()
+    const sent = backend(() => reply.promise)
+    const { actions, reload } = host()
+    void actions.like(7)
+    void actions.like(7)
+    await settled()
+    expect(sent).toEqual([{ path: '/other/News/click_Yes', values: { me_id: '1001', me_token: 'tok', id: '7' } }])
+    expect(actions.liking.has('7')).toBe(true)
+    reply.resolve({ code: 200 })
+    await settled()
+    expect(reload).toHaveBeenCalledTimes(1)
+    // once the reply is in, the heart takes a tap again
+    await actions.like(7)
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '不能点赞' }],
+    ['no reply at all', null],
+  ])('%s of a like reloads nothing and changes no heart', async (_label, answer) => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    backend(() => {
+      if (answer === null) throw new Error('offline')
+      return answer
+    })
+    const { actions, reload } = host()
+    await actions.like(7)
+    expect(reload).not.toHaveBeenCalled()
+    expect(feedback.toasts.filter(([m]) => m === '不能点赞')).toEqual([])
+  })
+
+  it('opens the sheet at once and fills it with the fetched rows of that post only', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    const replies: Record<string, ReturnType<typeof deferred>> = { 1: deferred(), 2: deferred() }
+    const sent = backend((_p, v) => replies[String(v.id)].promise)
+    const { actions } = host()
+    void actions.openComments(1)
+    expect(actions.popup_show.value).toBe(true)
+    expect(sent[0]).toEqual({ path: '/other/news/getRecoveryComment', values: { id: '1', page: '1', pagesize: '30' } })
+    replies[1].resolve({ code: 200, data: { list: [row(1), row(2)] } })
+    await settled()
+    expect(actions.commentList.value).toHaveLength(2)
+
+    // another post: the first post's rows go at once, and its late reply is dropped
+    actions.popup_show.value = false
+    replies[1] = deferred()
+    void actions.openComments(2)
+    expect(actions.commentList.value).toEqual([])
+    void actions.openComments(1)
+    void actions.openComments(2)
+    replies[2].resolve({ code: 200, data: { list: [row(9)] } })
+    await settled()
+    replies[1].resolve({ code: 200, data: { list: [row(1), row(2), row(3)] } })
+    await settled()
+    expect(actions.newsId.value).toBe(2)
+    expect(actions.commentList.value).toEqual([row(9)])
+  })
+
+  it('a refused comment list keeps the rows the same post had', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    let answer: unknown = { code: 200, data: { list: [row(1)] } }
+    backend(() => answer)
+    const { actions } = host()
+    await actions.openComments(3)
+    answer = { code: 500, msg: '忙' }
+    await actions.openComments(3)
+    expect(actions.commentList.value).toEqual([row(1)])
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it('sends the typed text unchanged, empty too; success says so for 500 ms, empties, closes and reloads', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    const sent = backend((path) => (path === '/other/news/comment' ? { code: 200, msg: 'ok' } : { code: 200, data: { list: [] } }))
+    const { actions, reload } = host()
+    await actions.openComments(12)
+    actions.comment.value = ''
+    await actions.send()
+    expect(sent[1]).toEqual({ path: '/other/news/comment', values: { me_id: '1001', me_token: 'tok', news_id: '12', content: '' } })
+    expect(feedback.toasts).toEqual([['评论成功，等待后台审核', { icon: 'none', duration: 500 }]])
+    expect(actions.popup_show.value).toBe(false)
+    expect(reload).toHaveBeenCalledTimes(1)
+
+    actions.comment.value = '  真 不错 & 好=玩 '
+    await actions.send()
+    expect(sent[2].values.content).toBe('  真 不错 & 好=玩 ')
+    expect(actions.comment.value).toBe('')
+  })
+
+  it('a refused comment shows the message for 500 ms and keeps the sheet and the text; a double tap sends once', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    const reply = deferred()
+    const sent = backend((path) => (path === '/other/news/comment' ? reply.promise : { code: 200, data: { list: [] } }))
+    const { actions, reload } = host()
+    await actions.openComments(12)
+    actions.comment.value = '好'
+    void actions.send()
+    void actions.send()
+    expect(actions.sending.value).toBe(true)
+    reply.resolve({ code: 0, msg: '请勿频繁评论' })
+    await settled()
+    expect(sent.filter((r) => r.path === '/other/news/comment')).toHaveLength(1)
+    expect(feedback.toasts).toEqual([['请勿频繁评论', { icon: 'none', duration: 500 }]])
+    expect(actions.popup_show.value).toBe(true)
+    expect(actions.comment.value).toBe('好')
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  it('a reply that comes after the page is gone changes nothing', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    const reply = deferred()
+    backend(() => reply.promise)
+    const { actions, reload, wrapper } = host()
+    actions.comment.value = '好'
+    void actions.send()
+    wrapper.unmount()
+    reply.resolve({ code: 200 })
+    await settled()
+    expect(feedback.toasts).toEqual([])
+    expect(reload).not.toHaveBeenCalled()
+    expect(actions.comment.value).toBe('好')
+  })
+})

@@ -1,0 +1,25 @@
+import { asNumberOrText, asRecords, asText } from '@/common/reply'
+
+/** One comment under a post, as the sheet shows it. */
+export interface NewsComment {
+  me_img: string
+  me_nick: string
+  add_time: string
+  content: string
+}
+
+export interface CommentProps {
+  /** the count in the heading: the rows fetched, not the post's own count */
+  num?: string | number
+  list?: readonly NewsComment[]
+  /** a send is under way: the button does not take another tap */
+  busy?: boolean
+}
+
+/** Comment rows of a reply list; whatever is no record is skipped, missing texts are empty. */
+export function readComments(raw: unknown): NewsComment[] {
+  return asRecords(raw).map((c) => ({ me_img: asText(c.me_img), me_nick: asText(c.me_nick), add_time: asText(c.add_time), content: asText(c.content) }))
+}
+
+/** A post id as it travels: a number stays a number, anything else is text. */
+export const postId = (value: unknown): string | number => asNumberOrText(value)

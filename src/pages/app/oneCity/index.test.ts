@@ -1,0 +1,218 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import OneCity from './index.vue'
+import { useUserStore } from '@/common/store'
+import { setImagePreview } from '@/platform/preview'
+import { router } from '@/router'
+import { settled } from '@/test/pages'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from '../shop/testPage'
+
+const offers = {
+  code: 200,
+  data: {
+    project: [{ id: 401, admin_id: 2, title: '全身基础体检套餐', clinic_name: '南关康养中心', brief: '12 项检查' }],
+    doctor: [{ id: 301, admin_id: 1, name: '王守仁', clinic_name: '朝阳中医馆', brief: '主任医师' }],
+  },
+}
+const clinics = { code: 200, data: [{ id: 1, logo: '/l1.png', name: '朝阳中医馆', introduction: '传承经典中医' }] }
+const post = (id: number, status: number, praise: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  me_img: '/m.png',
+  me_nick: `作者${id}`,
+  add_time: '2026-12-20 10:30',
+  text: `动态${id}`,
+  cover_map: ['/p.png'],
+  status,
+  praise_num: praise,
+  comment_num: 1,
+  ...extra,
+})
+const posts = (...rows: unknown[]) => ({ code: 200, data: rows })
+
+let events: string[]
+
+beforeEach(() => {
+  events = fakeFeedback()
+  vi.spyOn(router, 'push').mockResolvedValue(true)
+})
+
+type Answer = (path: string) => unknown
+const standard: Answer = (path) => {
+  if (path === '/Shop/Shop/clinicProject') return offers
+  if (path === '/Shop/Shop/clinicList') return clinics
+  if (path === '/other/news/getRecoveryList') return posts(post(201, 1, 1), post(202, 2, 0, { cover_map: undefined }))
+  return { code: 200, data: { list: [] } }
+}
+
+async function open(answer: Answer = standard) {
+  const sent = fakeBackend(answer)
+  const page = mountPage(OneCity, 'pages/app/oneCity/index')
+  await settled()
+  return { ...page, sent }
+}
+
+const go = async (w: Awaited<ReturnType<typeof open>>['wrapper'], i: number) => w.findAll('.nav-tab .entry')[i].trigger('click')
+
+describe('one-city showcase: loading and sections', () => {
+  it('starts its three requests at once: the clinics for the store city, the posts for nobody in particular', async () => {
+    useUserStore().city = '长春'
+    const first = deferred()
+    const sent = fakeBackend((path) => (path === '/Shop/Shop/clinicProject' ? first.promise : standard(path)))
+    mountPage(OneCity, 'pages/app/oneCity/index')
+    await settled()
+    expect(sent.map((r) => [r.path, r.values])).toEqual([
+      ['/Shop/Shop/clinicProject', { city: '长春', page: '1', pagesize: '15' }],
+      ['/Shop/Shop/clinicList', { city: '长春', page: '1', pagesize: '15' }],
+      ['/other/news/getRecoveryList', { me_id: '', me_token: '', page: '1', pagesize: '15' }],
+    ])
+  })
+
+  it('opens on the check-up projects; the switch shows the doctors, and switching fetches nothing', async () => {
+    const { wrapper, sent } = await open()
+    expect(wrapper.findAll('.nav-tab .text').map((t) => t.text())).toEqual(['Corvane惠民', 'Corvane联盟', 'Corvane康养'])
+    expect(wrapper.find('.titles').text()).toBe('Corvane惠民')
+    const card = wrapper.find('.projects .card')
+    expect(card.find('.title').text()).toBe('全身基础体检套餐')
+    expect(card.find('.clinic').text()).toBe('南关康养中心')
+    expect(card.find('.book').text()).toBe('领取体检卡')
+    await wrapper.findAll('.switch .label')[1].trigger('click')
+    expect(wrapper.find('.doctors .card .title').text()).toBe('王守仁')
+    expect(wrapper.find('.doctors .book').text()).toBe('预约专家')
+    await go(wrapper, 2)
+    await go(wrapper, 0)
+    // the switch keeps its place while the page lives
+    expect(wrapper.find('.doctors').exists()).toBe(true)
+    expect(sent).toHaveLength(3)
+  })
+
+  it('a visitor opens the alliance picture and a clinic freely', async () => {
+    const { wrapper } = await open()
+    await go(wrapper, 1)
+    expect(wrapper.find('.titles').text()).toBe('Corvane联盟')
+    await wrapper.find('.alliance').trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith({ name: 'merchantIndex' })
+    const row = wrapper.find('.clinic-list .row')
+    expect(row.find('.name').text()).toBe('朝阳中医馆')
+    await row.trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith({ name: 'seeClinic', params: { id: 1 } })
+    expect(useUserStore().loginModel).toBe(false)
+  })
+
+  it.each([
+    ['a check-up project', 0, { id: 401, adminId: 2 }],
+    ['a doctor', 1, { id: 301, adminId: 1 }],
+  ])('%s is booked with its own id and admin_id; a visitor gets the login prompt instead', async (_label, sub, params) => {
+    const { wrapper } = await open()
+    await wrapper.findAll('.switch .label')[sub].trigger('click')
+    await wrapper.find('.book').trigger('click')
+    expect(useUserStore().loginModel).toBe(true)
+    expect(router.push).not.toHaveBeenCalled()
+    useUserStore().loginModel = false
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    await wrapper.find('.book').trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith({ name: 'makeDoctor', params })
+  })
+
+  it('the posts: drawn like the feed, no picture block without pictures, pictures not tappable; publishing gated, then type 4', async () => {
+    const previews: unknown[] = []
+    setImagePreview({ preview: (o) => previews.push(o) })
+    const { wrapper } = await open()
+    expect(wrapper.find('.publish').exists()).toBe(false)
+    await go(wrapper, 2)
+    const rows = wrapper.findAll('.post-row')
+    expect(rows.map((r) => r.find('.text').text())).toEqual(['动态201', '动态202'])
+    expect(rows[0].find('.heart').classes()).toContain('not-liked')
+    expect(rows[1].find('.heart').classes()).toContain('liked')
+    expect(rows[1].find('.pictures').exists()).toBe(false)
+    await rows[0].find('.tile').trigger('click')
+    expect(previews).toEqual([])
+    await wrapper.find('.publish').trigger('click')
+    expect(useUserStore().loginModel).toBe(true)
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    await wrapper.find('.publish').trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith({ name: 'release', params: { id: 4 } })
+  })
+
+  it('clinic replies other than 200 leave their lists empty without a message', async () => {
+    const { wrapper } = await open((path) => (path.startsWith('/Shop/Shop/') ? { code: 500, msg: '忙' } : standard(path)))
+    expect(wrapper.findAll('.projects .card')).toHaveLength(0)
+    await go(wrapper, 1)
+    expect(wrapper.findAll('.clinic-list .row')).toHaveLength(0)
+    expect(events).toEqual([])
+  })
+})
+
+describe('one-city showcase: likes and comments reload the posts', () => {
+  it('a like reloads the posts as the backend now has them', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    let liked = false
+    const { wrapper, sent } = await open((path) => {
+      if (path === '/other/News/click_Yes') {
+        liked = true
+        return { code: 200 }
+      }
+      if (path === '/other/news/getRecoveryList') return posts(post(201, liked ? 2 : 1, liked ? 2 : 1))
+      return standard(path)
+    })
+    await go(wrapper, 2)
+    await wrapper.find('.heart').trigger('click')
+    await settled()
+    expect(sent.filter((r) => r.path === '/other/news/getRecoveryList').map((r) => r.values)).toEqual([
+      { me_id: '1001', me_token: 'tok', page: '1', pagesize: '15' },
+      { me_id: '1001', me_token: 'tok', page: '1', pagesize: '15' },
+    ])
+    expect(sent.some((r) => r.path === '/other/News/index')).toBe(false)
+    expect(wrapper.find('.heart').classes()).toContain('liked')
+    expect(wrapper.find('.heart').text()).toBe('2')
+  })
+
+  it.each([
+    ['a refusal without a list empties the posts', { code: 500, msg: '忙' }, 0],
+    ['a refusal with a list shows it', { code: 0, data: [post(203, 1, 0)] }, 1],
+  ])('%s', async (_label, reload, count) => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    let loads = 0
+    const { wrapper } = await open((path) => {
+      if (path === '/other/news/getRecoveryList') return loads++ === 0 ? standard(path) : reload
+      if (path === '/other/news/comment') return { code: 200 }
+      return standard(path)
+    })
+    await go(wrapper, 2)
+    await wrapper.find('.heart').trigger('click')
+    await settled()
+    expect(wrapper.findAll('.post-row')).toHaveLength(count)
+    expect(events).toEqual([])
+  })
+
+  it('a reload that gets no reply at all keeps the posts shown', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    let loads = 0
+    const { wrapper } = await open((path) => {
+      if (path === '/other/news/getRecoveryList' && loads++ > 0) throw new Error('offline')
+      return path === '/other/News/click_Yes' ? { code: 200 } : standard(path)
+    })
+    await go(wrapper, 2)
+    await wrapper.find('.heart').trigger('click')
+    await settled()
+    expect(wrapper.findAll('.post-row')).toHaveLength(2)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+  })
+
+  it('a comment goes through the same sheet and reloads the posts', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    const { wrapper, sent } = await open((path) => {
+      if (path === '/other/news/getRecoveryComment') return { code: 200, data: { list: [{ me_nick: '甲', content: '好' }] } }
+      if (path === '/other/news/comment') return { code: 200 }
+      return standard(path)
+    })
+    await go(wrapper, 2)
+    await wrapper.findAll('.bubble')[0].trigger('click')
+    await settled()
+    const sheet = document.querySelector('.comment-popup .comment-sheet') as HTMLElement
+    expect(sheet.querySelector('.heading')?.textContent).toBe('全部评论(1)')
+    ;(sheet.querySelector('.send') as HTMLButtonElement).click()
+    await settled()
+    expect(sent.find((r) => r.path === '/other/news/comment')?.values).toEqual({ me_id: '1001', me_token: 'tok', news_id: '201', content: '' })
+    expect(events).toEqual(['toast:评论成功，等待后台审核:500'])
+    expect(sent.filter((r) => r.path === '/other/news/getRecoveryList')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,105 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import OneRegion from './index.vue'
+import { useUserStore } from '@/common/store'
+import { router } from '@/router'
+import { settled } from '@/test/pages'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from '../shop/testPage'
+
+const card = (id: number | string, name: string, pic: Record<string, string>) => ({ id, name, type: '景点', price: '30.00', sales: 12, ...pic })
+const region = {
+  code: 200,
+  data: {
+    banner: [{ id: 9, image: '/b1.png' }, { id: 20, image: '/b2.png' }],
+    tour: [card(9, '净月潭', { img: '/t9.png' })],
+    restaurant: [card(3, '老街坊饺子馆', { img: '/r3.png' }), card(4, '烤肉店', { img: '/r4.png' })],
+  },
+}
+const hotels = { code: 200, data: [card('H001', '松花湖客栈', { goods_pic: '/h1.png', img: '' })] }
+
+let events: string[]
+
+beforeEach(() => {
+  events = fakeFeedback()
+  vi.spyOn(router, 'push').mockResolvedValue(true)
+})
+
+function backend(regionReply: unknown = region, hotelReply: unknown = hotels) {
+  return fakeBackend((path) => (path === '/Shop/Shop/getScenicSpot' ? regionReply : hotelReply))
+}
+
+const section = (w: ReturnType<typeof mountPage>['wrapper'], i: number) => w.find(`[data-section="${i}"]`)
+
+describe('one-region showcase', () => {
+  it('asks for the store city and, apart, for every hotel; opens on the scenic section', async () => {
+    useUserStore().city = '长春'
+    const sent = backend()
+    const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
+    await settled()
+    expect(sent.map((r) => [r.path, r.values])).toEqual([
+      ['/Shop/Shop/getScenicSpot', { page: '1', pagesize: '30', city: '长春' }],
+      ['/api_hotel/getIndexHotelList', {}],
+    ])
+    expect(wrapper.findAll('.swipers .pic').map((i) => i.attributes('src'))).toEqual(['/b1.png', '/b2.png'])
+    expect(wrapper.findAll('.icons .text').map((t) => t.text())).toEqual(['畅游联盟', '共享客栈', '食康天下'])
+    expect(section(wrapper, 0).find('.left').text()).toBe('畅游联盟')
+    expect(section(wrapper, 0).find('.card .foot').text()).toBe('￥30.00起月销量12')
+    expect(section(wrapper, 1).exists()).toBe(false)
+    expect(events).toEqual([])
+  })
+
+  it('an empty store city is sent empty', async () => {
+    const sent = backend()
+    mountPage(OneRegion, 'pages/app/oneRegion/index')
+    await settled()
+    expect(sent[0].values.city).toBe('')
+  })
+
+  it.each([
+    [0, 'tourism', 9, '/t9.png'],
+    [1, 'hotel', 'H001', '/h1.png'],
+    [2, 'shopIndex', 3, '/r3.png'],
+  ])('section %i: a card opens %s with its id and "查看更多" the category tab of the section', async (s, route, id, pic) => {
+    backend()
+    const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
+    await settled()
+    await wrapper.findAll('.icons .icon')[s].trigger('click')
+    expect(section(wrapper, s).find('.card .pic').attributes('src')).toBe(pic)
+    await section(wrapper, s).find('.card').trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith({ name: route, params: { id } })
+    await section(wrapper, s).find('.more').trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith({ name: 'velm_class', params: { id: s } })
+  })
+
+  it('a refusal leaves its sections with their heading only and says nothing; each reply fills its own part', async () => {
+    const hotelReply = deferred()
+    backend({ code: 500, msg: '忙' }, hotelReply.promise)
+    const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
+    await settled()
+    expect(section(wrapper, 0).find('.left').text()).toBe('畅游联盟')
+    expect(section(wrapper, 0).findAll('.card')).toHaveLength(0)
+    hotelReply.resolve(hotels)
+    await settled()
+    await wrapper.findAll('.icons .icon')[1].trigger('click')
+    expect(section(wrapper, 1).findAll('.card')).toHaveLength(1)
+    expect(events).toEqual([])
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+  })
+
+  it('switching sections fetches nothing; no reply at all offers a retry that asks again', async () => {
+    let offline = true
+    const sent = fakeBackend((path) => {
+      if (offline) throw new Error('offline')
+      return path === '/Shop/Shop/getScenicSpot' ? region : hotels
+    })
+    const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
+    await settled()
+    for (const i of [1, 2, 0]) await wrapper.findAll('.icons .icon')[i].trigger('click')
+    expect(sent).toHaveLength(2)
+    offline = false
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(sent).toHaveLength(4)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(section(wrapper, 0).findAll('.card')).toHaveLength(1)
+  })
+})

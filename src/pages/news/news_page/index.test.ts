@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { describe, it, expect } from 'vitest'
+import NewsArticle from './index.vue'
+import { settled } from '@/test/pages'
+import { fakeBackend, fakeFeedback, mountPage } from '../../app/shop/testPage'
+
+describe('article page', () => {
+  it('shows the label, the title and the body made safe', async () => {
+    fakeFeedback()
+    const sent = fakeBackend(() => ({
+      code: 200,
+      data: { title: '吉林雾凇进入最佳观赏期', text: '<p>清晨最美</p><img src="/x.png" onerror="alert(1)"><script>alert(2)</script>' },
+    }))
+    const { wrapper } = mountPage(NewsArticle, 'pages/news/news_page/index', { id: 2 })
+    await settled()
+    expect(sent.map((r) => [r.path, r.values])).toEqual([['/other/News/getNewsInfo', { id: '2' }]])
+    expect(wrapper.find('.label').text()).toBe('新闻详情')
+    expect(wrapper.find('.title').text()).toBe('吉林雾凇进入最佳观赏期')
+    const html = wrapper.find('.body').html()
+    expect(html).toContain('清晨最美')
+    expect(html).toContain('<img')
+    expect(html).not.toContain('onerror')
+    expect(html).not.toContain('script')
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '文章不存在' }],
+    ['a body that is no record', 'oops'],
+  ])('%s leaves the page empty without a message', async (_label, reply) => {
+    const events = fakeFeedback()
+    fakeBackend(() => reply)
+    const { wrapper } = mountPage(NewsArticle, 'pages/news/news_page/index', { id: 2 })
+    await settled()
+    expect(wrapper.find('.title').exists()).toBe(false)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(events).toEqual([])
+  })
+
+  it('no reply at all says so; the retry asks for the same article again', async () => {
+    fakeFeedback()
+    let offline = true
+    const sent = fakeBackend(() => {
+      if (offline) throw new Error('offline')
+      return { code: 200, data: { title: '标题', text: '<p>正文</p>' } }
+    })
+    const { wrapper } = mountPage(NewsArticle, 'pages/news/news_page/index', { id: '7' })
+    await settled()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    offline = false
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(sent.map((r) => r.values.id)).toEqual(['7', '7'])
+    expect(wrapper.find('.title').text()).toBe('标题')
+  })
+})

@@ -1,0 +1,182 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import ReleasePage from './index.vue'
+import { useUserStore } from '@/common/store'
+import * as container from '@/platform/container/navigation'
+import { useImagePicker } from '@/platform/media'
+import * as upload from '@/platform/upload'
+import { settled } from '@/test/pages'
+import { useHttp } from '@/platform/http'
+import { formEncode } from '@/common/form'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from '../../app/shop/testPage'
+
+type Done = (url: string) => void
+type Failed = ((message: string) => void) | undefined
+
+/** Uploads that finish when the test says so, by local path. */
+function controlledUploads() {
+  const pending = new Map<string, { done: Done; failed: Failed; folder: string }>()
+  vi.spyOn(upload, 'uploadImage').mockImplementation((path, folder, done, failed) => {
+    pending.set(path, { done, failed, folder })
+  })
+  return {
+    pending,
+    finish: (path: string) => pending.get(path)!.done(`http://bucket/images/${path}.png`),
+    fail: (path: string) => pending.get(path)!.failed?.('图片上传失败，请重试'),
+  }
+}
+
+let events: string[]
+let picks: string[][]
+
+beforeEach(() => {
+  events = fakeFeedback()
+  picks = []
+  useImagePicker({
+    chooseImage: async (o) => {
+      expect(o).toEqual({ count: 9, sourceType: ['camera', 'album'] })
+      return picks.shift() ?? []
+    },
+  })
+  vi.spyOn(container, 'navigateBack').mockResolvedValue()
+  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function open(type: number | string = 3, answer: () => unknown = () => ({ code: 200, msg: '发布成功' })) {
+  const sent = fakeBackend(answer)
+  const page = mountPage(ReleasePage, 'pages/news/release/index', { id: type })
+  return { ...page, sent }
+}
+
+async function type(w: ReturnType<typeof open>['wrapper'], text: string) {
+  await w.find('textarea.text').setValue(text)
+}
+
+describe('post editor', () => {
+  it('refuses an empty text on the device, pictures or not', async () => {
+    const up = controlledUploads()
+    picks = [['a']]
+    const { wrapper, sent } = open()
+    await wrapper.find('.file-strip .add').trigger('click')
+    await settled()
+    up.finish('a')
+    await wrapper.find('.submit').trigger('click')
+    await settled()
+    expect(events).toContain('toast:请输入内容:2000')
+    expect(sent).toEqual([])
+  })
+
+  it.each([
+    ['the feed', 3, '3'],
+    ['the health showcase', '4', '4'],
+  ])('posts for %s with the type it came with; an empty picture list goes as "pic="', async (_label, kind, wire) => {
+    vi.useFakeTimers()
+    const bodies: string[] = []
+    useHttp(async (req) => {
+      bodies.push(formEncode(req.data))
+      return { statusCode: 200, data: { code: 200 }, header: {} }
+    })
+    const { wrapper } = mountPage(ReleasePage, 'pages/news/release/index', { id: kind })
+    await type(wrapper, '   ')
+    await wrapper.find('.submit').trigger('click')
+    await settled()
+    // a text of blanks is sent as it is
+    expect(bodies).toEqual([`me_id=1001&me_token=tok&text=%20%20%20&pic=&type=${wire}`])
+    expect(events).toEqual(['toast:发布成功，等待后台审核:500'])
+    expect(container.navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
+    expect(container.navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it('two picks of nine give eighteen addresses in the order their uploads finished, all sent as pic[]', async () => {
+    const up = controlledUploads()
+    const nine = (p: string) => Array.from({ length: 9 }, (_v, i) => `${p}${i}`)
+    picks = [nine('a'), nine('b')]
+    const { wrapper, sent } = open()
+    await wrapper.find('.file-strip .add').trigger('click')
+    await settled()
+    expect([...up.pending.values()].every((u) => u.folder === 'images/')).toBe(true)
+    for (const p of [...nine('a')].reverse()) up.finish(p)
+    await wrapper.find('.file-strip .add').trigger('click')
+    await settled()
+    for (const p of nine('b')) up.finish(p)
+    await settled()
+    expect(wrapper.findAll('.file-strip .picture')).toHaveLength(18)
+    await type(wrapper, '好玩')
+    await wrapper.find('.submit').trigger('click')
+    await settled()
+    const pics = sent[0].values.pic as string[]
+    expect(pics).toHaveLength(18)
+    expect(pics[0]).toBe('http://bucket/images/a8.png')
+    expect(pics[17]).toBe('http://bucket/images/b8.png')
+  })
+
+  it('waits for pictures still uploading, says so on the button, leaves a failed one out and ends the indicator with the last upload', async () => {
+    const up = controlledUploads()
+    picks = [['a', 'b', 'c']]
+    const { wrapper, sent } = open()
+    await wrapper.find('.file-strip .add').trigger('click')
+    await settled()
+    expect(events).toEqual(['loading:上传中'])
+    expect(wrapper.find('.submit').text()).toBe('图片上传中…')
+    up.finish('a')
+    expect(events).toEqual(['loading:上传中'])
+    await type(wrapper, '雪景')
+    await wrapper.find('.submit').trigger('click')
+    await settled()
+    expect(sent).toEqual([])
+    up.fail('b')
+    up.finish('c')
+    await settled()
+    expect(events).toEqual(['loading:上传中', 'toast:图片上传失败，请重试', 'hide', 'toast:发布成功，等待后台审核:500'])
+    expect(sent[0].values.pic).toEqual(['http://bucket/images/a.png', 'http://bucket/images/c.png'])
+    expect(wrapper.find('.submit').text()).toBe('提交动态')
+  })
+
+  it('a cancelled pick changes nothing', async () => {
+    const up = controlledUploads()
+    picks = [[]]
+    const { wrapper } = open()
+    await wrapper.find('.file-strip .add').trigger('click')
+    await settled()
+    expect(up.pending.size).toBe(0)
+    expect(wrapper.findAll('.file-strip .picture')).toHaveLength(0)
+    expect(events).toEqual([])
+  })
+
+  it('a double tap posts once; a refusal shows the message for 500 ms and the page stays', async () => {
+    vi.useFakeTimers()
+    const reply = deferred()
+    const { wrapper, sent } = open(3, () => reply.promise)
+    await type(wrapper, '好')
+    await wrapper.find('.submit').trigger('click')
+    await wrapper.find('.submit').trigger('click')
+    await settled()
+    expect(sent).toHaveLength(1)
+    reply.resolve({ code: 0, msg: '内容含有敏感词' })
+    await settled()
+    expect(events).toEqual(['toast:内容含有敏感词:500'])
+    vi.advanceTimersByTime(2000)
+    expect(container.navigateBack).not.toHaveBeenCalled()
+    await wrapper.find('.submit').trigger('click')
+    await settled()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('the back after posting belongs to the page: once it is gone, nothing goes back', async () => {
+    vi.useFakeTimers()
+    const { wrapper, fire } = open()
+    await type(wrapper, '好')
+    await wrapper.find('.submit').trigger('click')
+    await settled()
+    expect(events).toEqual(['toast:发布成功，等待后台审核:500'])
+    // a second tap after success sends nothing more
+    expect(wrapper.find('.submit').attributes('disabled')).toBeDefined()
+    fire('unload')
+    vi.advanceTimersByTime(1000)
+    expect(container.navigateBack).not.toHaveBeenCalled()
+  })
+})
