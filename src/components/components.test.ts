@@ -6,6 +6,7 @@ import LoginM from './login-m/index.vue'
 import NoData from './no-data/index.vue'
 import PublicNav from './publicNav/index.vue'
 import FileStrip from './file/index.vue'
+import LoadFailed from './load-failed/index.vue'
 import { usePictureUploads } from './file/usePictureUploads'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
@@ -109,5 +110,13 @@ describe('shared screen components', () => {
     expect(fb.toasts.map(([m]) => m)).toEqual(['图片上传失败，请重试'])
     expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
     expect([uploads.pending.value, idle]).toEqual([0, true])
+  })
+
+  it('load-failed says why and asks for the retry', async () => {
+    const w = mount(LoadFailed, { props: { message: '订单不存在' } })
+    expect(w.text()).toContain('订单不存在')
+    await w.find('button').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+    expect(mount(LoadFailed).text()).toContain('加载失败，请检查网络后重试')
   })
 })

@@ -1,0 +1,120 @@
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useApp } from './harness/app'
+import { storeMemberSession } from './harness/member'
+import { onPage, shown } from './harness/pages'
+
+const app = useApp()
+
+/** Opens `path` (a deep link, or the home tab) signed in as the seeded member 1001. */
+async function openSignedIn(path = '/') {
+  const session = await app.open('/')
+  const { page, baseURL } = session
+  await storeMemberSession(session)
+  await page.goto(`${baseURL}${path}`)
+  await page.reload()
+  return session
+}
+
+const deepLink = (path: string, query?: Record<string, unknown>) => `/#/${path}${query ? `?q=${encodeURIComponent(JSON.stringify(query))}` : ''}`
+const toast = (page: Page) => page.locator('.van-toast:visible').last()
+const orderTab = (page: Page) => onPage(page, 'pages/userPublic/order/index')
+const cards = (page: Page) => orderTab(page).locator('.status-list:visible .card')
+
+async function openOrderTab(page: Page, status: string) {
+  await page.locator('.tab-item', { hasText: '订单' }).click()
+  await shown(page, 'pages/userPublic/order/index')
+  await orderTab(page).locator('.nav-item', { hasText: status }).click()
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+}
+
+describe('order detail and after-sale', () => {
+  it('opens a detail from the order tab, copies its number and follows an express order to its logistics', async () => {
+    const { page, context, baseURL } = await openSignedIn()
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin })
+    await openOrderTab(page, '待收货')
+    const express = cards(page).filter({ has: page.locator('button', { hasText: '确认收货' }) }).first()
+    const number = ((await express.locator('.card-num').textContent()) ?? '').replace('订单编号：', '')
+    await express.locator('button', { hasText: '查看订单' }).click()
+
+    await shown(page, 'pages/userPublic/detailsOrder/index')
+    const detail = onPage(page, 'pages/userPublic/detailsOrder/index')
+    await expect.poll(() => detail.locator('.number .value').textContent()).toBe(number)
+    expect(await detail.locator('.verification').count()).toBe(0)
+    await detail.locator('button.copy').click()
+    await page.locator('.van-dialog__confirm', { hasText: '复制编号' }).click()
+    await expect.poll(() => toast(page).textContent()).toContain('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number)
+
+    await detail.locator('button.see').click()
+    await shown(page, 'pages/userPublic/logistics/logistics')
+    const logistics = onPage(page, 'pages/userPublic/logistics/logistics')
+    await expect.poll(() => logistics.locator('.entry').count()).toBeGreaterThan(0)
+    expect(await logistics.locator('.post-name').textContent()).toBe('中通快递')
+    // the first entry alone carries the headline of the delivery state
+    expect(await logistics.locator('.headline').count()).toBe(1)
+    expect(await logistics.locator('.entry').first().locator('.headline').textContent()).toMatch(/^(揽件|在途中|正在派件|已签收)$/)
+  })
+
+  it('a pick-up order shows its verification code instead of the logistics', async () => {
+    const { page } = await openSignedIn()
+    await openOrderTab(page, '待收货')
+    const pickUp = cards(page).filter({ hasNot: page.locator('button', { hasText: '确认收货' }) }).first()
+    await pickUp.locator('button', { hasText: '查看订单' }).click()
+    const detail = onPage(page, 'pages/userPublic/detailsOrder/index')
+    await expect.poll(() => detail.locator('.verification img').count()).toBe(1)
+    expect(await detail.locator('.logistics').count()).toBe(0)
+  })
+
+  it('asks a refund for a paid order: the page then shows it under review, and the order tab lists it as refunding', async () => {
+    const { page } = await openSignedIn()
+    await openOrderTab(page, '待收货')
+    // the pick-up order: no refund asked for yet
+    const card = cards(page).filter({ hasNot: page.locator('button', { hasText: '确认收货' }) }).first()
+    const number = await card.locator('.card-num').textContent()
+    await card.locator('button', { hasText: '发起退款' }).click()
+    await shown(page, 'pages/userPublic/refund/index')
+    const refund = onPage(page, 'pages/userPublic/refund/index')
+    await expect.poll(() => refund.locator('.rules-text').textContent()).toContain('退款说明')
+    await refund.locator('button.submit').click()
+    await expect.poll(() => toast(page).textContent()).toContain('退款理由不能为空')
+    await refund.locator('textarea').fill('买错了，不想要了')
+    await refund.locator('button.submit').click()
+    await expect.poll(() => refund.locator('.state').textContent()).toContain('退款审核中,请耐心等待')
+
+    await page.goBack()
+    await shown(page, 'pages/userPublic/order/index')
+    await orderTab(page).locator('.nav-item', { hasText: '退款中' }).click()
+    await expect.poll(() => cards(page).filter({ hasText: number ?? '' }).count()).toBe(1)
+  })
+
+  it('evaluates a finished order with a picture and goes back to the order tab', async () => {
+    const { page } = await openSignedIn()
+    await openOrderTab(page, '已完成')
+    const card = cards(page).filter({ has: page.locator('button', { hasText: '评价商品' }) }).first()
+    const shop = await card.locator('.card-shop').textContent()
+    await card.locator('button', { hasText: '评价商品' }).click()
+    await shown(page, 'pages/userPublic/orderEvaluate/index')
+    const evaluate = onPage(page, 'pages/userPublic/orderEvaluate/index')
+    expect(await evaluate.locator('.shop').textContent()).toBe(shop)
+
+    await evaluate.locator('.satisfaction .van-rate__item').nth(3).click()
+    const chooser = page.waitForEvent('filechooser')
+    await evaluate.locator('.file-strip .add').click()
+    await (await chooser).setFiles('public/static/imgs/card.png')
+    await expect.poll(() => evaluate.locator('.file-strip .picture img').count()).toBe(1)
+    await evaluate.locator('textarea').fill('饺子皮薄馅大，服务周到')
+    await evaluate.locator('button.submit').click()
+    await expect.poll(() => toast(page).textContent()).toContain('评价成功')
+    await shown(page, 'pages/userPublic/order/index')
+    await expect.poll(() => cards(page).filter({ has: page.locator('button', { hasText: '评价商品' }) }).count()).toBe(0)
+  })
+
+  it('a detail opened for an order that is not the member’s says so and offers a retry', async () => {
+    const { page } = await openSignedIn(deepLink('pages/userPublic/detailsOrder/index', { id: 99999 }))
+    const detail = onPage(page, 'pages/userPublic/detailsOrder/index')
+    await expect.poll(() => detail.locator('.load-failed').textContent()).toContain('订单不存在')
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await detail.locator('.verification').count()).toBe(0)
+  })
+})
