@@ -118,3 +118,57 @@ describe('order detail and after-sale', () => {
     expect(await detail.locator('.verification').count()).toBe(0)
   })
 })
+
+const myTab = (page: Page) => onPage(page, 'pages/user/index')
+const tile = (page: Page, name: string) => myTab(page).locator('.grid .tile', { hasText: name })
+
+async function openMyTab(page: Page) {
+  await page.locator('.tab-item', { hasText: '我的' }).click()
+  await shown(page, 'pages/user/index')
+}
+
+describe('settings and help', () => {
+  it('sends feedback from the settings menu and comes back to it', async () => {
+    const { page } = await openSignedIn()
+    await openMyTab(page)
+    await tile(page, '系统设置').click()
+    await shown(page, 'pages/userPublic/set/index')
+    const menu = onPage(page, 'pages/userPublic/set/index')
+    expect(await menu.locator('.row .title').allTextContents()).toEqual(['客服电话', '意见反馈', '地址管理', '修改密码', '关于Marlowen'])
+    await menu.locator('.row', { hasText: '意见反馈' }).click()
+    await shown(page, 'pages/userPublic/set/feedback')
+    const form = onPage(page, 'pages/userPublic/set/feedback')
+    await form.locator('textarea').fill('希望增加更多乡村游线路')
+    await form.locator('button.submit').click()
+    await expect.poll(() => toast(page).textContent()).toContain('确保信息填写完整')
+    await form.locator('input.phone').fill('13800000001')
+    await form.locator('button.submit').click()
+    await expect.poll(() => toast(page).textContent()).toContain('反馈成功')
+    await shown(page, 'pages/userPublic/set/index')
+
+    await menu.locator('.row', { hasText: '客服电话' }).click()
+    await shown(page, 'pages/userPublic/set/kefu')
+    await expect.poll(() => onPage(page, 'pages/userPublic/set/kefu').locator('.row').count()).toBe(2)
+  })
+
+  it('opens the frequent questions from the my tab, two at once', async () => {
+    const { page } = await openSignedIn()
+    await openMyTab(page)
+    await tile(page, '常见问题').click()
+    await shown(page, 'pages/userPublic/set/faq')
+    const faq = onPage(page, 'pages/userPublic/set/faq')
+    await expect.poll(() => faq.locator('.entry').count()).toBeGreaterThan(2)
+    await faq.locator('.head').nth(0).click()
+    await faq.locator('.head').nth(2).click()
+    expect(await faq.locator('.entry.open').count()).toBe(2)
+    expect(await faq.locator('.entry.open .content').first().textContent()).toContain('签到')
+  })
+
+  it('the chat without a configured chat page says it is not open yet', async () => {
+    const { page } = await openSignedIn()
+    await openMyTab(page)
+    await tile(page, '客服咨询').click()
+    await shown(page, 'pages/userPublic/kefu/index')
+    await expect.poll(() => onPage(page, 'pages/userPublic/kefu/index').locator('.unset').textContent()).toContain('在线客服暂未开通')
+  })
+})
