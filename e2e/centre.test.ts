@@ -207,3 +207,42 @@ describe('beans and wallet', () => {
     expect(await onPage(page, 'pages/userPublic/wallet/log').locator('.row').count()).toBe(2)
   })
 })
+
+describe('clinics and cards', () => {
+  it('books a doctor from a clinic opened by its route, and comes back to the clinic', async () => {
+    const { page } = await openSignedIn(deepLink('pages/userPublic/seeClinic/index', { id: 1 }))
+    await shown(page, 'pages/userPublic/seeClinic/index')
+    const clinic = onPage(page, 'pages/userPublic/seeClinic/index')
+    await expect.poll(() => clinic.locator('.doctor').count()).toBe(2)
+    expect(await clinic.locator('.info .title').textContent()).toBe('Corvane朝阳中医馆')
+    await clinic.locator('.doctor', { hasText: '王守仁' }).locator('button.book').click()
+
+    await shown(page, 'pages/userPublic/makeDoctor/index')
+    const form = onPage(page, 'pages/userPublic/makeDoctor/index')
+    await form.locator('input.name').fill('林晓')
+    await form.locator('input.mobile').fill('13800000001')
+    await form.locator('button.submit').click()
+    await expect.poll(() => toast(page).textContent()).toContain('请输入完整信息')
+    await form.locator('input.time').click()
+    // today, the day the picker opens on
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => form.locator('input.time').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await form.locator('textarea').fill('肩颈酸痛')
+    await form.locator('button.submit').click()
+    await expect.poll(() => toast(page).textContent()).toContain('预约成功')
+    await shown(page, 'pages/userPublic/seeClinic/index')
+  })
+
+  it('shows a card’s code from the card pack', async () => {
+    const { page } = await openSignedIn()
+    await openMyTab(page)
+    await tile(page, '我的卡包').click()
+    await shown(page, 'pages/userPublic/card/index')
+    const pack = onPage(page, 'pages/userPublic/card/index')
+    await expect.poll(() => pack.locator('.card').count()).toBe(2)
+    await pack.locator('.card').first().locator('img.code').click()
+    await shown(page, 'pages/userPublic/scanCode/index')
+    const code = onPage(page, 'pages/userPublic/scanCode/index').locator('img.code')
+    await expect.poll(() => code.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+  })
+})
