@@ -339,6 +339,15 @@ describe('the order tab', () => {
     expect(pickup.data.verification_pic).toMatch(/^data:image\/svg\+xml/)
   })
 
+  it('seeds an order of every delivery kind: pick-up, express and one served at the shop', async () => {
+    const kinds = new Set(backend.db.orders.filter((o) => o.me_id === 1001 && o.order_status !== 1).map((o) => o.delivery))
+    expect([...kinds].sort()).toEqual([0, 1, 2])
+    const stay = backend.db.orders.find((o) => o.me_id === 1001 && o.delivery === 0) as Order
+    const detail = await call('order.getOrderInfo', { order_id: stay.order_id })
+    expect(detail.data).toMatchObject({ delivery: 0, verification_pic: '', order_pay_type: 1 })
+    expect(JSON.parse((await call('order.getLogisticsInfo', { order_id: stay.order_id })).data).result).toBeUndefined()
+  })
+
   it.each<OpKey>(['api.getOrderInfo', 'api.getPayOrderInfo', 'order.getOrderInfo', 'order.delOrder', 'order.cancelOrder', 'order.confirmReceipt', 'order.orderRefund', 'order.getLogisticsInfo'])(
     '%s: another member can neither read nor change the order',
     async (key) => {

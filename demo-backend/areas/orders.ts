@@ -569,6 +569,8 @@ const SEED: SeedRow[] = [
   { status: 4, delivery: 2, daysAgo: 5, pay: 0, goods: [[9, 1]], explain: '商品与描述不符' },
   { status: 3, delivery: 2, daysAgo: 20, pay: 1, goods: [[10, 2]], explain: '买错了，不想要了' },
   { status: 8, delivery: 1, daysAgo: 15, pay: 0, goods: [[11, 1]] },
+  // served at the shop: neither picked up with a code nor shipped
+  { status: 2, delivery: 0, daysAgo: 6, pay: 1, goods: [[12, 1]] },
 ]
 
 function seedOrders(db: CoreDb) {

@@ -1,0 +1,50 @@
+import { asList, asNumber, asNumberOrText, asRecord, asText } from '@/common/reply'
+import type { OrderGoods } from '../order/orderTabs'
+
+/** The order detail without the screen: the record the detail reply gives and the rows it decides. */
+export interface OrderDetail {
+  order_id: number | string
+  status: unknown
+  name: string
+  list: OrderGoods[]
+  deduction: string
+  new_total: string
+  /** the order number */
+  code: string
+  order_pay_time: string
+  order_pay_type: unknown
+  /** address of the pick-up verification code picture */
+  src: string
+  delivery: unknown
+}
+
+export function readDetail(data: unknown): OrderDetail {
+  const d = asRecord(data)
+  return {
+    order_id: asNumberOrText(d.order_id),
+    status: d.order_status,
+    name: asText(d.name),
+    list: asList(d.goods_list).map((g) => {
+      const r = asRecord(g)
+      return { pic: asText(r.pic), name: asText(r.name), quantity: asText(r.quantity), new_total: asText(r.new_total) }
+    }),
+    deduction: asText(d.deduction),
+    new_total: asText(d.new_total),
+    code: asText(d.order_num),
+    order_pay_time: asText(d.order_pay_time),
+    order_pay_type: d.order_pay_type,
+    src: asText(d.verification_pic),
+    delivery: d.delivery,
+  }
+}
+
+/** "支付宝" for type 1 (number or text), "微信" for anything else, an empty value included. */
+export function payTypeName(type: unknown): string {
+  return asNumber(type, NaN) === 1 ? '支付宝' : '微信'
+}
+
+/** Which delivery row the order has: the pick-up code (1), the logistics (2), or none. */
+export function deliveryRow(delivery: unknown): 'code' | 'logistics' | null {
+  const n = asNumber(delivery, NaN)
+  return n === 1 ? 'code' : n === 2 ? 'logistics' : null
+}

@@ -1,0 +1,373 @@
+// @vitest-environment jsdom
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { Rate } from 'vant'
+import DetailsOrder from './index.vue'
+import Logistics from '../logistics/logistics.vue'
+import Refund from '../refund/index.vue'
+import OrderEvaluate from '../orderEvaluate/index.vue'
+import { deliveryRow, payTypeName } from './detail'
+import { headline, readTracking } from '../logistics/tracking'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '../info/testing'
+import { useUserStore } from '@/common/store'
+import { router } from '@/router'
+import * as navigation from '@/platform/container/navigation'
+import { usePhone } from '@/platform/phone'
+import { useImagePicker } from '@/platform/media'
+import * as upload from '@/platform/upload'
+
+const DETAIL = {
+  order_id: 7,
+  order_status: 2,
+  name: '老街饺子馆',
+  goods_list: [
+    { pic: '/p1.png', name: '三鲜水饺', quantity: 2, new_total: '39.80' },
+    { pic: '/p2.png', name: '酸菜饺子', quantity: 1, new_total: '18.00' },
+  ],
+  deduction: '0.10',
+  new_total: '57.70',
+  order_num: 'G202612280007',
+  order_pay_time: '2026-12-28 10:35:00',
+  order_pay_type: 0,
+  verification_pic: 'data:image/svg+xml,code',
+  delivery: 1,
+}
+
+beforeEach(() => {
+  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('order detail', () => {
+  async function open(answer: (op: string) => Envelope | Promise<Envelope> = () => ({ code: 200, data: DETAIL })) {
+    const backend = fakeBackend(answer)
+    const fb = fakeFeedback()
+    const page = mountPage(DetailsOrder, 'pages/userPublic/detailsOrder/index', { id: 7 })
+    await settled()
+    return { ...page, w: page.wrapper, backend, fb }
+  }
+
+  it('shows status, goods, amounts and payment of the order it was opened for', async () => {
+    const { w, backend, fb } = await open()
+    expect(backend.sent).toEqual([{ op: 'order.getOrderInfo', values: { me_id: '1001', me_token: 'tok-1', order_id: '7' } }])
+    expect(w.find('.status').text()).toBe('订单已支付')
+    expect(w.findAll('.goods').map((g) => g.text().replace(/\s+/g, ''))).toEqual(['三鲜水饺x2￥39.80', '酸菜饺子x1￥18.00'])
+    expect(w.find('.deduction').text().replace(/\s+/g, '')).toBe('游豆抵扣-0.10')
+    expect(w.find('.total').text()).toBe('合计：￥57.70')
+    expect(w.find('.pay-type .value').text()).toBe('微信')
+    expect(fb.events).toEqual(['loading:加载中', 'hide'])
+  })
+
+  it.each([
+    [1, 'code'],
+    ['1', 'code'],
+    [2, 'logistics'],
+    [0, null],
+    [3, null],
+    ['', null],
+  ])('delivery %j gives the row %s', (delivery, row) => {
+    expect(deliveryRow(delivery)).toBe(row)
+  })
+
+  it.each([
+    [1, '支付宝'],
+    ['1', '支付宝'],
+    [0, '微信'],
+    [2, '微信'],
+    ['', '微信'],
+    [null, '微信'],
+  ])('pay type %j reads %s', (type, name) => {
+    expect(payTypeName(type)).toBe(name)
+  })
+
+  it('a pick-up order shows its code and no logistics; an express order opens the logistics; another kind shows neither', async () => {
+    const pickUp = (await open()).w
+    expect(pickUp.find('.verification img').attributes('src')).toBe('data:image/svg+xml,code')
+    expect(pickUp.find('.logistics').exists()).toBe(false)
+
+    const push = vi.spyOn(router, 'push').mockResolvedValue(true)
+    const express = (await open(() => ({ code: 200, data: { ...DETAIL, delivery: 2 } }))).w
+    expect(express.find('.verification').exists()).toBe(false)
+    await express.find('button.see').trigger('click')
+    expect(push).toHaveBeenCalledWith({ name: 'logistics', query: { id: 7 } })
+
+    const other = (await open(() => ({ code: 200, data: { ...DETAIL, delivery: 0 } }))).w
+    expect(other.find('.verification').exists() || other.find('.logistics').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', () => ({ code: 500, msg: '订单不存在' }), '订单不存在'],
+    ['no reply', () => Promise.reject(new Error('offline')), '订单信息加载失败，请检查网络后重试'],
+  ])('%s ends the indicator, shows no code row and offers a retry that loads the order', async (_name, first, message) => {
+    let calls = 0
+    const { w, fb } = await open(() => (calls++ === 0 ? (first() as Envelope) : { code: 200, data: DETAIL }))
+    expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
+    expect(w.find('.verification').exists()).toBe(false)
+    expect(w.find('.load-failed').text()).toContain(message)
+    await w.find('.load-failed button').trigger('click')
+    await settled()
+    expect(w.find('.status').text()).toBe('订单已支付')
+  })
+
+  it.each([
+    [true, ['复制成功', 'success']],
+    [false, ['复制失败，请长按订单编号复制', 'none']],
+  ])('copy confirmed, clipboard answering %s', async (copied, [message, icon]) => {
+    const copy = vi.fn(async () => copied)
+    usePhone({ call: () => true, copy })
+    const { w, fb } = await open()
+    await w.find('button.copy').trigger('click')
+    await settled()
+    expect(fb.modals).toEqual(['G202612280007'])
+    expect(copy).toHaveBeenCalledWith('G202612280007')
+    expect(fb.last()).toEqual([message, { icon, duration: 1500 }])
+  })
+
+  it('a cancelled copy copies nothing', async () => {
+    const copy = vi.fn(async () => true)
+    usePhone({ call: () => true, copy })
+    const backend = fakeBackend(() => ({ code: 200, data: DETAIL }))
+    const fb = fakeFeedback(false)
+    const { wrapper } = mountPage(DetailsOrder, 'pages/userPublic/detailsOrder/index', { id: 7 })
+    await settled()
+    await wrapper.find('button.copy').trigger('click')
+    await settled()
+    expect(copy).not.toHaveBeenCalled()
+    expect(fb.toasts).toEqual([])
+    expect(backend.sent).toHaveLength(1)
+  })
+})
+
+describe('logistics', () => {
+  const tracking = (result: unknown) => JSON.stringify({ status: '0', result })
+  const RESULT = {
+    logo: '/logo.png',
+    expName: '中通快递',
+    expPhone: '95311',
+    number: '75000000007',
+    deliverystatus: 3,
+    list: [
+      { time: '2026-12-28 16:00', status: '已签收' },
+      { time: '2026-12-28 08:00', status: '派件中' },
+    ],
+  }
+
+  it.each([
+    [0, '揽件'],
+    ['3', '已签收'],
+    [6, '退件签收'],
+    [7, ''],
+    ['x', ''],
+  ])('status %j has the headline "%s"', (status, text) => {
+    expect(headline(status)).toBe(text)
+  })
+
+  it.each([['not json'], [JSON.stringify({ status: '205', msg: '暂无物流信息' })], [JSON.stringify({ result: 'x' })], [null]])(
+    'reads %j as no tracking',
+    (data) => {
+      expect(readTracking(data)).toBeNull()
+    },
+  )
+
+  it('shows the carrier and the entries, the headline over the first only', async () => {
+    const backend = fakeBackend(() => ({ code: 200, data: tracking(RESULT) }))
+    fakeFeedback()
+    const { wrapper: w } = mountPage(Logistics, 'pages/userPublic/logistics/logistics', { id: 7 })
+    await settled()
+    expect(backend.sent[0]).toEqual({ op: 'order.getLogisticsInfo', values: { me_id: '1001', me_token: 'tok-1', order_id: '7' } })
+    expect(w.find('.phone').text()).toBe('官方电话 95311')
+    expect(w.find('.waybill').text()).toBe('中通快递 75000000007')
+    expect(w.findAll('.entry')).toHaveLength(2)
+    expect(w.findAll('.headline').map((h) => h.text())).toEqual(['已签收'])
+    expect(w.findAll('.entry')[0].find('.headline').exists()).toBe(true)
+  })
+
+  it('unreadable tracking whatever the code shows an empty track with a message', async () => {
+    fakeBackend(() => ({ code: 500, data: '<html>error</html>' }))
+    fakeFeedback()
+    const { wrapper: w } = mountPage(Logistics, 'pages/userPublic/logistics/logistics', { id: 7 })
+    await settled()
+    expect(w.findAll('.entry')).toHaveLength(0)
+    expect(w.text()).toContain('暂无物流信息')
+  })
+
+  it('an empty list shows the carrier block and no entries', async () => {
+    fakeBackend(() => ({ code: 200, data: tracking({ ...RESULT, deliverystatus: 7, list: [] }) }))
+    fakeFeedback()
+    const { wrapper: w } = mountPage(Logistics, 'pages/userPublic/logistics/logistics', { id: 7 })
+    await settled()
+    expect(w.find('.post-name').text()).toBe('中通快递')
+    expect(w.findAll('.entry')).toHaveLength(0)
+    expect(w.text()).not.toContain('暂无物流信息')
+  })
+})
+
+describe('refund', () => {
+  async function open(answer: (op: string, values: Record<string, unknown>) => Envelope | Promise<Envelope>) {
+    const backend = fakeBackend(answer)
+    const fb = fakeFeedback()
+    const page = mountPage(Refund, 'pages/userPublic/refund/index', { id: 9 })
+    await settled()
+    return { ...page, w: page.wrapper, backend, fb }
+  }
+  const explainReply = { code: 200, data: { explain: '<p>审核 1-3 天</p><img src=x onerror="alert(1)"><script>alert(2)</script>' } }
+
+  it('asks the state and the explanation together; the form shows for state 1 with the explanation sanitised', async () => {
+    const { w, backend } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : { code: 200, data: { refund_status: 1 } }))
+    expect(backend.ops().sort()).toEqual(['order.refundStatus', 'user.getRefundExplain'])
+    expect(w.find('button.submit').text()).toBe('确认退款')
+    const rules = w.find('.rules-text')
+    expect(rules.text()).toContain('审核 1-3 天')
+    expect(rules.html()).not.toMatch(/onerror|<script/)
+  })
+
+  it.each([
+    [2, '退款审核中,请耐心等待'],
+    [3, '金额将返回您的原账户中，请耐心等待'],
+    ['4', '驳回原因：商品已发出'],
+  ])('state %j shows no form and says "%s"', async (state, text) => {
+    const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : { code: 200, data: { refund_status: state, reason: '商品已发出' } }))
+    expect(w.find('button.submit').exists()).toBe(false)
+    expect(w.find('.state').text()).toContain(text)
+  })
+
+  it('a failed state fetch leaves the form', async () => {
+    const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : { code: 500, msg: 'x' }))
+    expect(w.find('button.submit').exists()).toBe(true)
+  })
+
+  it('an empty explanation sends nothing', async () => {
+    const { w, backend, fb } = await open(() => ({ code: 200, data: { refund_status: 1 } }))
+    await w.find('textarea').setValue('   ')
+    await w.find('button.submit').trigger('click')
+    expect(fb.last()).toEqual(['退款理由不能为空', { icon: 'none', duration: 500 }])
+    expect(backend.ops()).not.toContain('order.orderRefund')
+  })
+
+  it('sends once per tap, then shows the state the backend now reports', async () => {
+    let state = 1
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    const { w, backend } = await open(async (op) => {
+      if (op === 'order.orderRefund') {
+        await slow
+        state = 2
+        return { code: 200, msg: 'ok' }
+      }
+      return op === 'order.refundStatus' ? { code: 200, data: { refund_status: state } } : explainReply
+    })
+    await w.find('textarea').setValue('买错了')
+    await w.find('button.submit').trigger('click')
+    await w.find('button.submit').trigger('click')
+    release()
+    await settled()
+    expect(backend.sent.filter((s) => s.op === 'order.orderRefund')).toEqual([
+      { op: 'order.orderRefund', values: { me_id: '1001', me_token: 'tok-1', order_id: '9', refund_explain: '买错了' } },
+    ])
+    expect(w.find('.state').text()).toContain('退款审核中')
+  })
+
+  it('a refused request shows the backend’s message and keeps the form', async () => {
+    const { w, fb } = await open((op) => (op === 'order.orderRefund' ? { code: 0, msg: '该订单暂不能申请退款' } : { code: 200, data: { refund_status: 1 } }))
+    await w.find('textarea').setValue('不想要了')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(fb.last()?.[0]).toBe('该订单暂不能申请退款')
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('不想要了')
+  })
+})
+
+describe('evaluation', () => {
+  let back: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
+  })
+
+  async function open(answer: () => Envelope | Promise<Envelope> = () => ({ code: 200, msg: '评价成功' })) {
+    const backend = fakeBackend(answer)
+    const fb = fakeFeedback()
+    const page = mountPage(OrderEvaluate, 'pages/userPublic/orderEvaluate/index', { id: 12, name: '老街饺子馆' })
+    await settled()
+    return { ...page, w: page.wrapper, backend, fb }
+  }
+
+  it('an empty text sends nothing', async () => {
+    const { w, backend, fb } = await open()
+    expect(w.find('.shop').text()).toBe('老街饺子馆')
+    await w.find('button.submit').trigger('click')
+    expect(fb.last()).toEqual(['请输入内容', { icon: 'none', duration: 2000 }])
+    expect(backend.sent).toEqual([])
+  })
+
+  it('untouched ratings and no pictures send 5, 5 and an empty list; success goes back after 500 ms, once', async () => {
+    vi.useFakeTimers()
+    try {
+      const { w, backend, fb } = await open()
+      await w.find('textarea').setValue('很好吃')
+      await w.find('button.submit').trigger('click')
+      await w.find('button.submit').trigger('click')
+      await settled()
+      expect(backend.sent).toEqual([
+        { op: 'order.orderEvaluate', values: { me_id: '1001', me_token: 'tok-1', order_id: '12', pic: [], content: '很好吃', se_score: '5', sa_score: '5' } },
+      ])
+      expect(fb.last()).toEqual(['评价成功', { icon: 'none', duration: 500 }])
+      vi.advanceTimersByTime(499)
+      expect(back).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(back).toHaveBeenCalledWith(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('the back that was due does not happen once the page is closed', async () => {
+    vi.useFakeTimers()
+    try {
+      const { w, fire } = await open()
+      await w.find('textarea').setValue('好')
+      await w.find('button.submit').trigger('click')
+      await settled()
+      fire('unload')
+      vi.advanceTimersByTime(1000)
+      expect(back).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('sends the ratings tapped and waits for the pictures still uploading', async () => {
+    useImagePicker({ chooseImage: async ({ count }) => Array.from({ length: count }, (_, i) => `blob:${i}`) })
+    const pending: Array<() => void> = []
+    vi.spyOn(upload, 'uploadImage').mockImplementation((path, _folder, done) => {
+      pending.push(() => done(`https://bucket/${path.slice(5)}.png`))
+    })
+    const { w, backend } = await open()
+    const rates = w.findAllComponents(Rate)
+    rates[0].vm.$emit('update:modelValue', 3)
+    rates[1].vm.$emit('update:modelValue', 4)
+    for (let i = 0; i < 3; i++) {
+      await w.find('.file-strip .add').trigger('click')
+      await settled()
+    }
+    expect(pending).toHaveLength(27)
+    pending.slice(0, 26).forEach((finish) => finish())
+    await w.find('textarea').setValue('不错')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(backend.sent).toEqual([])
+    pending[26]()
+    await settled()
+    expect(backend.sent).toHaveLength(1)
+    const values = backend.sent[0].values
+    expect([values.se_score, values.sa_score, (values.pic as string[]).length]).toEqual(['3', '4', 27])
+  })
+
+  it('a refusal shows its message and keeps what was entered', async () => {
+    const { w, fb } = await open(() => ({ code: 0, msg: '该订单暂不能评价' }))
+    await w.find('textarea').setValue('好')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(fb.last()).toEqual(['该订单暂不能评价', { icon: 'none', duration: 500 }])
+    expect(back).not.toHaveBeenCalled()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('好')
+  })
+})

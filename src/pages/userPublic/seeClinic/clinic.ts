@@ -1,0 +1,30 @@
+import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
+
+/** The clinic reply: its head and its doctors. */
+export interface ClinicDoctor {
+  id: string | number
+  portrait_image: string
+  doctor_name: string
+  identity: string
+  name: string
+}
+
+export interface ClinicHead {
+  id: string | number
+  src: string
+  title: string
+  phone: string
+  address: string
+}
+
+export function readClinic(data: unknown): { head: ClinicHead; doctors: ClinicDoctor[] } {
+  const d = asRecord(data)
+  const c = asRecord(d.clinic_info)
+  return {
+    head: { id: asNumberOrText(c.id), src: asText(c.background_img), title: asText(c.name), phone: asText(c.phone), address: asText(c.address) },
+    doctors: asList(d.doctor_list).map((row) => {
+      const r = asRecord(row)
+      return { id: asNumberOrText(r.id), portrait_image: asText(r.portrait_image), doctor_name: asText(r.doctor_name), identity: asText(r.identity), name: asText(r.name) }
+    }),
+  }
+}

@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import WalletCode from './code.vue'
+import WalletIndex from './index.vue'
+import WalletLog from './log.vue'
+import CodeRule from '../codeRule/index.vue'
+import Recharge from '../recharge/index.vue'
+import Collection from '../collection/index.vue'
+import { listHeight } from './ledger'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '../info/testing'
+import { useUserStore } from '@/common/store'
+import { router } from '@/router'
+
+beforeEach(() => {
+  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+})
+afterEach(() => vi.restoreAllMocks())
+
+const rows = (n: number, what: string) => Array.from({ length: n }, (_, i) => ({ detail: `${what}${i + 1}`, time: `2026-12-0${i + 1} 10:00`, sum: 10 * (i + 1) }))
+
+describe('bean ledger', () => {
+  async function open(answer: () => Envelope | Promise<Envelope>) {
+    const backend = fakeBackend(answer)
+    fakeFeedback()
+    const page = mountPage(WalletCode, 'pages/userPublic/wallet/code')
+    await settled()
+    return { ...page, w: page.wrapper, backend }
+  }
+
+  it('three income rows and no spending: "+" before each sum; switching tabs keeps both lists', async () => {
+    const { w, backend } = await open(() => ({ code: 200, data: { youdou_num: 320, income: rows(3, '签到'), expenditure: [] } }))
+    expect(backend.sent).toEqual([{ op: 'info.walletDetail', values: { me_id: '1001', me_token: 'tok-1' } }])
+    expect(w.find('.code').text()).toBe('320')
+    expect(w.findAll('.income .sum').map((s) => s.text())).toEqual(['+10', '+20', '+30'])
+    await w.findAll('.tab')[1].trigger('click')
+    expect(w.find('.tab.active').text()).toBe('支出')
+    expect(w.find('.spending').isVisible()).toBe(true)
+    expect(w.findAll('.spending .row')).toHaveLength(0)
+    await w.findAll('.tab')[0].trigger('click')
+    expect(w.findAll('.income .row')).toHaveLength(3)
+  })
+
+  it('spending rows carry "-"', async () => {
+    const { w } = await open(() => ({ code: 200, data: { youdou_num: '5', income: [], expenditure: rows(1, '抵扣') } }))
+    expect(w.find('.spending .sum').text()).toBe('-10')
+  })
+
+  it('a refusal leaves the number and lists empty and says nothing; no reply offers a retry', async () => {
+    const refused = await open(() => ({ code: 500, msg: 'x', data: { youdou_num: 9, income: rows(1, 'x') } }))
+    expect([refused.w.find('.code').text(), refused.w.findAll('.row').length, refused.w.find('.load-failed').exists()]).toEqual(['', 0, false])
+    let calls = 0
+    const offline = await open(() => {
+      if (calls++ === 0) throw new Error('offline')
+      return { code: 200, data: { youdou_num: 1, income: rows(1, 'x'), expenditure: [] } }
+    })
+    await offline.w.find('.load-failed button').trigger('click')
+    await settled()
+    expect(offline.w.find('.code').text()).toBe('1')
+  })
+
+  it('"游豆规则" opens the rules', async () => {
+    const push = vi.spyOn(router, 'push').mockResolvedValue(true)
+    const { w } = await open(() => ({ code: 200, data: {} }))
+    await w.find('.rule').trigger('click')
+    expect(push).toHaveBeenCalledWith({ name: 'codeRule' })
+  })
+
+  it.each([
+    [800, { top: 0, height: 300 }, 500],
+    [800, null, 60],
+    [300, { top: 20, height: 300 }, 60],
+  ])('window %i with header %j leaves %i px for the list', (h, header, expected) => {
+    expect(listHeight(h, header)).toBe(expected)
+  })
+})
+
+describe('bean rules', () => {
+  it('shows the explanation sanitised whatever the code', async () => {
+    fakeBackend(() => ({ code: 0, data: { explain: '<h3>规则</h3><p onclick="x()">签到得游豆</p><script>steal()</script>' } }))
+    fakeFeedback()
+    const { wrapper } = mountPage(CodeRule, 'pages/userPublic/codeRule/index')
+    await settled()
+    expect(wrapper.find('.content').text()).toContain('签到得游豆')
+    expect(wrapper.find('.content').html()).not.toMatch(/onclick|script/)
+  })
+})
+
+describe('wallet, log and recharge', () => {
+  it('the wallet shows 100.00 and leads to recharge and the log', async () => {
+    const push = vi.spyOn(router, 'push').mockResolvedValue(true)
+    const { wrapper } = mountPage(WalletIndex, 'pages/userPublic/wallet/index')
+    expect(wrapper.find('.amount').text()).toBe('100.00')
+    await wrapper.find('button.recharge').trigger('click')
+    await wrapper.find('.row').trigger('click')
+    expect(push.mock.calls).toEqual([[{ name: 'recharge' }], [{ name: 'walletLog' }]])
+  })
+
+  it('the log has its two sample rows', () => {
+    const { wrapper } = mountPage(WalletLog, 'pages/userPublic/wallet/log')
+    expect(wrapper.findAll('.row').map((r) => r.text().replace(/\s+/g, ''))).toEqual(['余额充值2020-08-08+30.00', '余额充值2020-08-08+30.00'])
+  })
+
+  it('recharge opens on 30 with 8300 shown; tapping 1000 moves the mark; "立即充值" sends nothing', async () => {
+    const backend = fakeBackend(() => ({ code: 200 }))
+    const { wrapper } = mountPage(Recharge, 'pages/userPublic/recharge/index')
+    expect(wrapper.find('.num').text()).toBe('8300元')
+    expect(wrapper.findAll('.tile .bi').map((t) => t.text())).toEqual(['30元', '50元', '100元', '300元', '500元', '1000元'])
+    expect(wrapper.find('.tile.active .bi').text()).toBe('30元')
+    await wrapper.findAll('.tile')[5].trigger('click')
+    expect(wrapper.find('.tile.active .bi').text()).toBe('1000元')
+    await wrapper.find('button.pay').trigger('click')
+    expect(backend.sent).toEqual([])
+  })
+})
+
+describe('favourites', () => {
+  it('edit mode checks rows; "全选" follows them and checks or clears them all; hiding empties the list', async () => {
+    const { wrapper: w, fire } = mountPage(Collection, 'pages/userPublic/collection/index')
+    fire('show')
+    await settled()
+    expect(w.findAll('.row')).toHaveLength(1)
+    expect(w.find('.row .check').exists()).toBe(false)
+    await w.find('button.edit').trigger('click')
+    expect(w.find('button.edit').text()).toBe('完成')
+    const all = () => w.find('.all').attributes('aria-checked')
+    await w.find('.row .check').trigger('click')
+    expect(all()).toBe('true')
+    await w.find('.all').trigger('click')
+    expect(w.find('.row .check').attributes('aria-checked')).toBe('false')
+    await w.find('.all').trigger('click')
+    expect(w.find('.row .check').attributes('aria-checked')).toBe('true')
+    fire('hide')
+    await settled()
+    expect(w.findAll('.row')).toHaveLength(0)
+    expect(all()).toBe('false')
+  })
+})
