@@ -5,6 +5,7 @@ import { formDecode } from '../src/common/form.ts'
 import type { CoreDb } from './db.ts'
 import { renderPicture } from './images.ts'
 import { createBucket } from './bucket.ts'
+import { answerPlaces } from './places.ts'
 import { areas } from './areas/index.ts'
 import { Expired, type Ctx, type DemoEnvelope, type Handler, type HandlerTable, type OpKey } from './types.ts'
 
@@ -138,6 +139,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
       return svg ? { status: 200, type: 'image/svg+xml', body: svg } : { status: 404, type: 'text/plain', body: 'no picture' }
     }
     if (url.startsWith('/demo-bucket/')) return bucket.handle(req.method, url, req)
+    if (url.startsWith('/demo-map/') && req.method === 'GET') return answerPlaces(url)
     if (url === '/__demo/mismatches') return json(200, mismatches)
     if (url.startsWith('/__demo/sms?')) {
       // the demo phone: the last code sent to a number, for journeys that register
@@ -162,7 +164,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     /** connect-style middleware for Vite's dev and preview servers */
     middleware: (req: IncomingMessage, res: ServerResponse, next: () => void) => {
       const url = req.url ?? '/'
-      if (!/^\/(index\.php\/|demo-img\/|demo-bucket\/|__demo\/)/.test(url)) return next()
+      if (!/^\/(index\.php\/|demo-img\/|demo-bucket\/|demo-map\/|__demo\/)/.test(url)) return next()
       const chunks: Buffer[] = []
       req.on('data', (c: Buffer) => chunks.push(c))
       req.on('end', () => {

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { qrPicture } from '../qr.ts'
 import type { Area, Ctx, DemoEnvelope } from '../types.ts'
 import { arg, fail, listArg, needMember, numArg, ok } from '../types.ts'
 import { nextId, type Address, type CoreDb, type Member, type Order, type OrderGoodsRow, type Shop } from '../db.ts'
@@ -106,47 +107,9 @@ function moveBeans(db: CoreDb, member: Member, sum: number, detail: string, dir:
 
 // --- the verification code picture -------------------------------------------------
 
-/**
- * A QR-like picture of a verification code, drawn locally as SVG: the three
- * corner squares and a pattern that follows from the code, with the code
- * written below for reading it out.
- */
+/** The verification code as a readable QR picture, with the code written below for reading it out. */
 export function codePicture(code: string): string {
-  const n = 25
-  const cell = 10
-  const quiet = 2
-  const size = (n + quiet * 2) * cell
-  const bits = createHash('sha256').update(`verification:${code}`).digest()
-  const dark: string[] = []
-  const finder = (r: number, c: number) => {
-    for (const [fr, fc] of [
-      [0, 0],
-      [0, n - 7],
-      [n - 7, 0],
-    ]) {
-      const y = r - fr
-      const x = c - fc
-      if (y >= -1 && y <= 7 && x >= -1 && x <= 7) {
-        if (y < 0 || x < 0 || y > 6 || x > 6) return 0
-        return y === 0 || y === 6 || x === 0 || x === 6 || (y >= 2 && y <= 4 && x >= 2 && x <= 4) ? 1 : 0
-      }
-    }
-    return -1
-  }
-  for (let r = 0; r < n; r++) {
-    for (let c = 0; c < n; c++) {
-      const f = finder(r, c)
-      const i = r * n + c
-      const on = f >= 0 ? f === 1 : ((bits[i % bits.length] >> (i % 8)) ^ (r * 7 + c * 3)) & 1
-      if (on) dark.push(`<rect x="${(c + quiet) * cell}" y="${(r + quiet) * cell}" width="${cell}" height="${cell}"/>`)
-    }
-  }
-  const safe = code.replace(/[^\w-]/g, '')
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size + 40}" viewBox="0 0 ${size} ${size + 40}">` +
-    `<rect width="100%" height="100%" fill="#fff"/><g fill="#111">${dark.join('')}</g>` +
-    `<text x="50%" y="${size + 24}" font-family="monospace" font-size="20" fill="#333" text-anchor="middle">${safe}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+  return qrPicture(code, code.replace(/[^\w-]/g, ''))
 }
 
 function newVerificationCode(db: CoreDb): string {

@@ -591,7 +591,7 @@ describe('merchant centre', () => {
 
   it('a bean QR for a whole number of beans; the unauthenticated deal and verifier removal are refused', async () => {
     const res = await call(backend, 'core.createDealYDQRCode', { bean_num: '50' }, zhang)
-    expect(res.data.src).toMatch(/demo-img/)
+    expect(res.data.src).toMatch(/^data:image\/svg\+xml/)
     expect((await call(backend, 'core.createDealYDQRCode', { bean_num: '0' }, zhang)).code).toBe(0)
     expect((await call(backend, 'core.createDealYDQRCode', { bean_num: '1.5' }, zhang)).code).toBe(0)
     const beans = member(1001).youdou
@@ -664,7 +664,7 @@ describe('partner programme and network statistics', () => {
     expect(rewards.map((r: { youdou_type: number }) => r.youdou_type)).toEqual([1, 2, 2, 2])
     const invite = (await call(backend, 'user.getInviteCodePic', {}, liu)).data
     expect(invite.me_invite_code).toBe(member(1004).invite_code)
-    expect(invite.me_invite_code_pic).toMatch(/demo-img/)
+    expect(invite.me_invite_code_pic).toMatch(/^data:image\/svg\+xml/)
   })
 
   it('the subordinate tree counts each node\'s own subordinates', async () => {

@@ -21,6 +21,8 @@ export interface Settings {
   lotteryPictures: { win: string; lose: string }
   /** Which device services to use in a browser build: "demo" stand-ins or none. */
   services: 'demo' | 'native'
+  /** Map tile address with {z}, {x} and {y} (GCJ-02 tiles); empty: the map draws a plain grid. */
+  mapTiles: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -49,6 +51,7 @@ export function readSettings(env: Env): Settings {
       lose: text(env, 'VITE_LOTTERY_LOSE_PICTURE', '/static/imgs/luckdraw/lose.png'),
     },
     services: text(env, 'VITE_SERVICES', 'demo') === 'native' ? 'native' : 'demo',
+    mapTiles: text(env, 'VITE_MAP_TILES', ''),
   }
 }
 

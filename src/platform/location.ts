@@ -86,3 +86,8 @@ export async function locatePlace(): Promise<Place> {
   const position = await positionSource.current()
   return geocoder.reverse(position)
 }
+
+/** The device position as the device gives it (WGS-84). */
+export function currentPosition(): Promise<Position> {
+  return positionSource.current()
+}

@@ -1,3 +1,4 @@
+import { qrPicture } from '../../qr.ts'
 import type { Area, Ctx } from '../../types.ts'
 import { arg, fail, needMember, ok } from '../../types.ts'
 import type { CoreDb } from '../../db.ts'
@@ -220,7 +221,7 @@ function cardCode(ctx: Ctx) {
   const card = ctx.db.cards.find((c) => String(c.id) === text(ctx, 'id') && c.me_id === member.me_id)
   if (!card) return fail('卡券不存在')
   if (card.used_at) return fail('该卡已核销')
-  return ok({ qrcode: abs(ctx, picture('', `核销码 ${card.code}`, 400, 400, 0)), code: card.code })
+  return ok({ qrcode: qrPicture(card.code, card.code), code: card.code })
 }
 
 export const clinics: Area = {

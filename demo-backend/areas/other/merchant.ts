@@ -2,6 +2,7 @@ import type { Area, Ctx } from '../../types.ts'
 import { fail, needMember, ok } from '../../types.ts'
 import type { CoreDb, Member, Order } from '../../db.ts'
 import { picture } from '../../images.ts'
+import { qrPicture } from '../../qr.ts'
 import { partnerOf } from './partner.ts'
 import { abs, addDays, cents, isPicture, memberById, minute, nextFree, paged, parseDay, randomCode, startOfDay, stamp, text, yuanText } from './util.ts'
 
@@ -456,7 +457,7 @@ function dealCode(ctx: Ctx) {
   if (!/^\d{1,6}$/.test(text(ctx, 'bean_num')) || beans < 1) return fail('请输入正确的游豆数量')
   const code = randomCode()
   ctx.db.beanDeals.push({ id: nextFree(ctx.db.beanDeals, (d) => d.id), shop_id: o.role.shop_id, me_id: o.member.me_id, bean_num: beans, code, created_at: stamp(ctx.now()) })
-  return ok({ src: abs(ctx, picture('', `游豆${beans} ${code}`, 400, 400, 0)), code, bean_num: beans })
+  return ok({ src: qrPicture(code, `游豆 ${beans}`), code, bean_num: beans })
 }
 
 /**

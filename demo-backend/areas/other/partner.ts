@@ -1,8 +1,8 @@
 import type { Area, Ctx } from '../../types.ts'
 import { fail, needMember, ok } from '../../types.ts'
 import type { CoreDb, Member } from '../../db.ts'
-import { picture } from '../../images.ts'
-import { abs, addDays, paged, startOfDay, stamp, text, yuanText } from './util.ts'
+import { qrPicture } from '../../qr.ts'
+import { addDays, paged, startOfDay, stamp, text, yuanText } from './util.ts'
 
 /**
  * The partner programme (level, members and shops, subordinates, invitation
@@ -206,7 +206,9 @@ function commissionLog(ctx: Ctx) {
 function inviteCode(ctx: Ctx) {
   const member = needMember(ctx)
   const code = member.invite_code || `MW${member.me_id}`
-  return ok({ me_invite_code: code, me_invite_code_pic: abs(ctx, picture('', `邀请码 ${code}`, 400, 400, 0)) })
+  // the picture carries the registration link with the member's code, as a phone camera would open it
+  const link = `${ctx.origin}/index.php/login/login/registerView.html?invitation=${encodeURIComponent(code)}`
+  return ok({ me_invite_code: code, me_invite_code_pic: qrPicture(link, `邀请码 ${code}`) })
 }
 
 // --- member-network statistics --------------------------------------------------------

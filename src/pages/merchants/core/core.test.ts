@@ -1,0 +1,155 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import CoreIndex from './index.vue'
+import { menu, narrowForStaff } from './core'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/pages/userPublic/info/testing'
+import { useUserStore } from '@/common/store'
+import { router } from '@/router'
+import { setScanner } from '@/platform/scanner'
+import { useOAuth, demoOAuth, type OAuthService } from '@/platform/oauth'
+
+const CENTRE = { shop_id: 7, shop_name: '老街坊饺子馆', me_img: '/logo.png', status: 1, me_revenue: '3268.50', me_commission: '428.80', type: 2, wx_status: 1, me_withdrawal_type: 1 }
+
+const shown = (w: ReturnType<typeof mountPage>['wrapper']) => w.findAll('.entry').map((e) => e.text())
+
+describe('staff narrowing', () => {
+  it.each([
+    [{ me_type: 2 }, 7, true],
+    [{ me_type: 1 }, 7, true],
+    [{ me_type: 3, verification_auth: 1, order_auth: 1 }, 2, false],
+    [{ me_type: '3', verification_auth: '1', order_auth: 0 }, 1, false],
+    [{ me_type: 3 }, 0, false],
+  ])('%j sees %i entries, owner blocks %s', (record, count, owner) => {
+    const list = menu()
+    expect(narrowForStaff(list, record)).toBe(owner)
+    expect(list.filter((e) => e.shows)).toHaveLength(count)
+  })
+})
+
+describe('merchant centre', () => {
+  let push: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    push = vi.spyOn(router, 'push').mockResolvedValue(true)
+    useOAuth(demoOAuth)
+  })
+
+  async function open(record: Record<string, unknown> = { me_type: 2 }, answer: Answer = () => ({ code: 200, data: CENTRE })) {
+    useUserStore().login({ me_id: 1002, me_token: 'tok-2', ...record })
+    const backend = fakeBackend(answer)
+    const fb = fakeFeedback()
+    const page = mountPage(CoreIndex, 'pages/merchants/core/index')
+    await settled()
+    return { ...page, w: page.wrapper, backend, fb }
+  }
+
+  it('loads the record under "加载中" and shows the figures, the state and the mode', async () => {
+    const { w, fb, backend } = await open()
+    expect(backend.sent[0]).toEqual({ op: 'core.getInfo', values: { me_id: '1002', me_token: 'tok-2' } })
+    expect(fb.events).toEqual(['loading:加载中', 'hide'])
+    expect(w.text()).toContain('店铺状态:营业中')
+    expect(w.find('.toggle').text()).toBe('店铺打烊')
+    expect(w.find('.price').text()).toContain('3268.50元')
+    expect(w.find('.mode .current').text()).toBe('审核提现')
+    expect(w.find('.mode-btn').text()).toBe('自动提现')
+    expect(shown(w)).toHaveLength(7)
+  })
+
+  it('before the record (and on a refusal): the binding notice, no state line, "店铺营业", and a retry', async () => {
+    const { w, backend } = await open({ me_type: 2 }, () => ({ code: 500, msg: 'busy' }))
+    expect(w.find('.bind').text()).toContain('您还未绑定微信，将无法使用自动提现功能')
+    expect(w.find('.state').text()).toBe('')
+    expect(w.find('.toggle').text()).toBe('店铺营业')
+    backend.answer = () => ({ code: 200, data: CENTRE })
+    await w.find('.failed').trigger('click')
+    await settled()
+    expect(w.find('.mode').exists()).toBe(true)
+  })
+
+  it('a mode that is neither 1 nor 2 reads "自动提现" both ways', async () => {
+    const { w } = await open({ me_type: 2 }, () => ({ code: 200, data: { ...CENTRE, me_withdrawal_type: 5 } }))
+    expect([w.find('.mode .current').text(), w.find('.mode-btn').text()]).toEqual(['自动提现', '自动提现'])
+  })
+
+  it('staff with one right see the header, the name and the scan only', async () => {
+    const { w } = await open({ me_type: '3', verification_auth: 1, order_auth: 0 })
+    expect(shown(w)).toEqual(['扫码核销'])
+    expect(w.find('.toggle').exists()).toBe(false)
+    expect(w.find('.price').exists()).toBe(false)
+    expect(w.text()).toContain('老街坊饺子馆')
+  })
+
+  it('the toggle reloads on 200, says "请勿操作过快" otherwise, and a double tap sends once', async () => {
+    const { w, backend, fb } = await open()
+    let closing = 200
+    backend.answer = (op) => (op === 'core.closeOperation' ? { code: closing } : { code: 200, data: { ...CENTRE, status: 2 } })
+    await w.find('.toggle').trigger('click')
+    await w.find('.toggle').trigger('click')
+    await settled()
+    expect(backend.ops().filter((o) => o === 'core.closeOperation')).toHaveLength(1)
+    expect(backend.sent.find((s) => s.op === 'core.closeOperation')?.values.shop_id).toBe('7')
+    expect(w.text()).toContain('店铺状态:打烊中')
+    closing = 0
+    await w.find('.toggle').trigger('click')
+    await settled()
+    expect(fb.last()).toEqual(['请勿操作过快', { icon: 'none', duration: 500 }])
+  })
+
+  it('the mode button reloads whatever the reply', async () => {
+    const { w, backend } = await open()
+    backend.answer = (op) => (op === 'core.withdrawalMode' ? { code: 0, msg: 'no' } : { code: 200, data: { ...CENTRE, me_withdrawal_type: 2 } })
+    await w.find('.mode-btn').trigger('click')
+    await settled()
+    expect(backend.ops().slice(-2)).toEqual(['core.withdrawalMode', 'core.getInfo'])
+    expect(w.find('.mode .current').text()).toBe('自动提现')
+  })
+
+  it('binding: the WeChat openid is sent, success is told and the record reloaded; no provider sends nothing', async () => {
+    const { w, backend, fb } = await open({ me_type: 2 }, () => ({ code: 200, data: { ...CENTRE, wx_status: 2 } }))
+    await w.find('.bind-btn').trigger('click')
+    await settled()
+    expect(backend.sent.find((s) => s.op === 'core.bindOpenid')?.values.openid).toBe('demo-wx-openid-0001')
+    expect(fb.toasts).toContainEqual(['绑定微信成功~', { icon: 'success', duration: 2500 }])
+    expect(backend.ops().at(-1)).toBe('core.getInfo')
+    useOAuth({ ...demoOAuth, getProviders: async () => ['apple'] } as OAuthService)
+    const before = backend.sent.length
+    await w.find('.bind-btn').trigger('click')
+    await settled()
+    expect(backend.sent).toHaveLength(before)
+  })
+
+  it.each([
+    [{ code: 200, msg: 'ok' }, ['核销成功', { icon: 'success', duration: 1500 }]],
+    [{ code: 0, msg: '该核销码已使用' }, ['该核销码已使用', { icon: 'none', duration: 1500 }]],
+  ])('a scan writes the code off: %j', async (reply, told) => {
+    setScanner({ scan: async () => '100000007919' })
+    const { w, backend, fb } = await open()
+    backend.answer = () => reply
+    await w.findAll('.entry')[2].trigger('click')
+    await settled()
+    expect(backend.sent.at(-1)).toEqual({ op: 'order.verification', values: { me_token: 'tok-2', me_id: '1002', shop_id: '7', verification_code: '100000007919', type: '2' } })
+    expect(fb.last()).toEqual(told)
+  })
+
+  it('a cancelled scan sends nothing; a scan before the record sends an empty shop and type 1; a double tap scans once', async () => {
+    let scans = 0
+    let release: (t: string | null) => void = () => {}
+    setScanner({ scan: () => (scans++, new Promise((r) => (release = r))) })
+    const { w, backend } = await open({ me_type: 2 }, () => ({ code: 0 }))
+    await w.findAll('.entry')[2].trigger('click')
+    await w.findAll('.entry')[2].trigger('click')
+    release(null)
+    await settled()
+    expect(scans).toBe(1)
+    expect(backend.ops()).not.toContain('order.verification')
+    setScanner({ scan: async () => 'X1' })
+    await w.findAll('.entry')[2].trigger('click')
+    await settled()
+    expect(backend.sent.at(-1)?.values).toMatchObject({ shop_id: '', type: '1', verification_code: 'X1' })
+  })
+
+  it('menu entries open their route with the shop id', async () => {
+    const { w } = await open()
+    await w.findAll('.entry')[0].trigger('click')
+    await w.findAll('.entry')[6].trigger('click')
+    expect(push.mock.calls).toEqual([[{ name: 'extract', query: { id: 7 } }], [{ name: 'writeOffAdmin', query: { id: 7 } }]])
+  })
+})

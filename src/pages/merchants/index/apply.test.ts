@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { Picker } from 'vant'
+import MerchantIndex from './index.vue'
+import { SAMPLE, applicationArgs, checkForm, emptyForm, photoSlots, statusView } from './apply'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/pages/userPublic/info/testing'
+import { useUserStore } from '@/common/store'
+import * as navigation from '@/platform/container/navigation'
+import { useImagePicker } from '@/platform/media'
+
+const uploads = vi.hoisted(() => ({ outcome: 'ok' as 'ok' | 'fail', calls: [] as string[] }))
+vi.mock('@/platform/upload', () => ({
+  uploadImage: (path: string, folder: string, done: (u: string) => void, failed?: (m: string) => void) => {
+    uploads.calls.push(`${folder}${path}`)
+    if (uploads.outcome === 'ok') done(`/demo-bucket/images/${path.replace(/\W/g, '')}.png`)
+    else failed?.('图片上传失败，请重试')
+  },
+}))
+
+const filled = () => ({ ...emptyForm(), address: '长春市朝阳区人民大街1号', type: '餐饮', shop: '小林饺子', idCard: '220102199001011234', bandType: '中国工商银行', bankCard: '6222020202020202', mobile: '13800000001', jj: 125.3, ww: 43.8 })
+const uploaded = () => photoSlots().map((s, i) => ({ ...s, src: `/p${i}.png` }))
+
+describe('form checks', () => {
+  it.each([
+    ['a sample photo left', filled(), photoSlots(), '请完整上传照片'],
+    ['photos first, even with an empty form', emptyForm(), photoSlots(), '请完整上传照片'],
+    ['no location chosen', { ...filled(), jj: '', ww: '' }, uploaded(), '请确保信息填写完整'],
+    ['no shop type', { ...filled(), type: '' }, uploaded(), '请确保信息填写完整'],
+    ['no name is fine', { ...filled(), name: '' }, uploaded(), null],
+  ])('%s', (_n, form, slots, message) => {
+    expect(checkForm(form, slots)).toBe(message)
+  })
+
+  it('sends the values in the order the backend reads them, with an empty invite code', () => {
+    expect(applicationArgs({ ...filled(), name: '林晓' }, uploaded())).toEqual([
+      '小林饺子', '220102199001011234', '/p0.png', '/p1.png', '中国工商银行', '6222020202020202', '13800000001', '长春市朝阳区人民大街1号', '/p2.png', '/p3.png', 125.3, 43.8, '餐饮', '林晓', '',
+    ])
+  })
+
+  it.each([[0, 0], ['0', 0], ['', 0], [1, 1], ['2', 2], [3, 3], [4, null], [null, null]])('status %j shows %j', (s, view) => {
+    expect(statusView(s)).toBe(view)
+  })
+})
+
+describe('shop application page', () => {
+  let tab: ReturnType<typeof vi.spyOn>
+  let open: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+    tab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
+    open = vi.spyOn(navigation, 'navigateTo').mockResolvedValue(null)
+    uploads.outcome = 'ok'
+    uploads.calls = []
+    let n = 0
+    useImagePicker({ chooseImage: async () => [`blob:pic${++n}`] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  async function mountIt(status: unknown, answer?: Answer, before?: (entry: ReturnType<typeof mountPage>['entry']) => void) {
+    const backend = fakeBackend(
+      answer ??
+        ((op) =>
+          op === 'api.getShopStatus'
+            ? { code: 200, data: { status } }
+            : op === 'core.getAgreement'
+              ? { code: 200, data: { agreement: '<p>协议正文</p><img src="x" onerror="alert(1)">' } }
+              : { code: 200, msg: '申请成功' }),
+    )
+    const fb = fakeFeedback()
+    const page = mountPage(MerchantIndex, 'pages/merchants/index/index')
+    before?.(page.entry)
+    await settled()
+    return { ...page, w: page.wrapper, backend, fb }
+  }
+
+  const popupOpen = () => !!document.querySelector('.agreement') && (document.querySelector('.agreement') as HTMLElement).style.display !== 'none'
+
+  it('status 0 opens the agreement, shown sanitised; the button closes it', async () => {
+    const { w } = await mountIt(0)
+    expect(w.find('.submit').exists()).toBe(true)
+    expect(popupOpen()).toBe(true)
+    const body = document.querySelector('.agreement-body') as HTMLElement
+    expect(body.textContent).toContain('协议正文')
+    expect(body.innerHTML).not.toContain('onerror')
+    ;(document.querySelector('.agree') as HTMLButtonElement).click()
+    await settled()
+    expect(popupOpen()).toBe(false)
+  })
+
+  it.each([
+    [1, '您已提交过申请,请等待审核结果'],
+    ['2', '审核已通过'],
+    [3, '审核未通过'],
+  ])('status %j shows "%s" instead of the form', async (s, text) => {
+    const { w } = await mountIt(s)
+    expect(w.find('.submit').exists()).toBe(false)
+    expect(w.text()).toContain(text)
+  })
+
+  it('"0" as text and "重新申请审核" show the form without the agreement', async () => {
+    const text0 = await mountIt('0')
+    expect(text0.w.find('.submit').exists()).toBe(true)
+    expect(popupOpen()).toBe(false)
+    text0.w.unmount()
+    const { w } = await mountIt(3)
+    await w.find('.again').trigger('click')
+    expect(w.find('.submit').exists()).toBe(true)
+    expect(popupOpen()).toBe(false)
+  })
+
+  it('a handed location fills the address and the point and keeps the agreement closed', async () => {
+    const { w } = await mountIt(0, undefined, (entry) =>
+      entry.channel.emit('acceptDataFromOpenerPage', { data: { point: { longitude: 125.32, latitude: 43.82 }, address: '吉林省长春市朝阳区人民大街', name: '地图当前位置' } }),
+    )
+    expect((w.find('textarea.address').element as HTMLTextAreaElement).value).toBe('吉林省长春市朝阳区人民大街')
+    expect(popupOpen()).toBe(false)
+  })
+
+  it('the header and the address open the picker by its relative path', async () => {
+    const { w } = await mountIt(0)
+    await w.find('img.header').trigger('click')
+    expect(open).toHaveBeenCalledWith('../chooselocation/index')
+  })
+
+  it('a photo replaces its slot only; a failed upload keeps the slot, ends the indicator and is told', async () => {
+    const { w, fb } = await mountIt(0)
+    await w.findAll('.tile')[1].trigger('click')
+    await settled()
+    const srcs = () => w.findAll('.tile img').map((i) => i.attributes('src'))
+    expect(srcs()).toEqual([SAMPLE, '/demo-bucket/images/blobpic1.png', SAMPLE, SAMPLE])
+    expect(uploads.calls).toEqual(['images/blob:pic1'])
+    uploads.outcome = 'fail'
+    await w.findAll('.tile')[1].trigger('click')
+    await settled()
+    expect(srcs()[1]).toBe('/demo-bucket/images/blobpic1.png')
+    expect(fb.loading.shown).toBe(fb.loading.hidden)
+    expect(fb.last()?.[0]).toBe('图片上传失败，请重试')
+  })
+
+  async function fillAll(w: ReturnType<typeof mountPage>['wrapper'], entry: ReturnType<typeof mountPage>['entry']) {
+    entry.channel.emit('acceptDataFromOpenerPage', { data: { point: { longitude: 125.32, latitude: 43.82 }, address: '长春市朝阳区' } })
+    for (const tile of w.findAll('.tile')) await tile.trigger('click')
+    await settled()
+    for (const [cls, v] of [['shop', '小林饺子'], ['idcard', '220102199001011234'], ['bankcard', '6222020202020202'], ['mobile', '13800000001']]) await w.find(`input.${cls}`).setValue(v)
+    await w.find('input.type').trigger('click')
+    await w.find('input.bank').trigger('click')
+    await settled()
+    // the first entry of each choice list
+    const pickers = w.findAllComponents(Picker)
+    pickers[0].vm.$emit('confirm', { selectedOptions: [{ text: '酒店', value: '酒店' }] })
+    pickers[1].vm.$emit('confirm', { selectedOptions: [{ text: '中国工商银行', value: '中国工商银行' }] })
+    await settled()
+  }
+
+  it('a complete form is sent once per double tap, told, and the my tab opens 500 ms later', async () => {
+    const { w, entry, backend, fb } = await mountIt(0)
+    await fillAll(w, entry)
+    await w.find('.submit').trigger('click')
+    await w.find('.submit').trigger('click')
+    await settled()
+    const sent = backend.sent.filter((s) => s.op === 'api.myShop')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].values).toMatchObject({ shop_name: '小林饺子', shop_type: '酒店', bank: '中国工商银行', longitude: '125.32', latitude: '43.82', true_name: '', company_invite_code: '' })
+    expect(fb.last()).toEqual(['申请成功', { icon: 'none', duration: 500 }])
+    expect(tab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(tab).toHaveBeenCalledWith('/pages/user/index')
+  })
+
+  it('a refusal shows its message and keeps the form', async () => {
+    const { w, entry, backend, fb } = await mountIt(0)
+    await fillAll(w, entry)
+    backend.answer = () => ({ code: 0, msg: '身份证号格式不正确' })
+    await w.find('.submit').trigger('click')
+    await settled()
+    expect(fb.last()).toEqual(['身份证号格式不正确', { icon: 'none', duration: 500 }])
+    expect((w.find('input.shop').element as HTMLInputElement).value).toBe('小林饺子')
+  })
+})

@@ -1,0 +1,164 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { DatePicker } from 'vant'
+import WriteOffAdmin from './index.vue'
+import WriteOff from '../writeOff/index.vue'
+import AppointmentAdmin from '../appointmentAdmin/index.vue'
+import DataSetting from '../dataSetting/index.vue'
+import { dayText } from './writeOffs'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/pages/userPublic/info/testing'
+import { useUserStore } from '@/common/store'
+import { setMapProvider, noMapProvider } from '@/platform/map'
+
+const entry = (order_num: string, goods = 1) => ({
+  me_phone: '13800000002',
+  goods_list: Array.from({ length: goods }, (_, i) => ({ goods_id: i, pic: `/g${i}.png`, name: `饺子${i}`, new_total: '26.00' })),
+  total: '52.00',
+  deduction: '2.00',
+  new_total: '50.00',
+  order_num,
+  order_complete_time: '2026-12-20 12:00:00',
+})
+const LISTS = { verification_num: 1, verification_money: '50.00', verification: [entry('G1', 2)], is_verification_num: 2, is_verification_money: '88.00', is_verification: [entry('G2'), entry('G3')] }
+
+beforeEach(() => {
+  useUserStore().login({ me_id: 1002, me_token: 'tok-2', shop_id: 1, shop_type: 2 })
+})
+
+describe('write-off administration', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  async function open(answer: (op: string, v: Record<string, unknown>) => Envelope | Promise<Envelope> = () => ({ code: 200, data: LISTS })) {
+    const backend = fakeBackend(answer)
+    const fb = fakeFeedback()
+    const { wrapper: w } = mountPage(WriteOffAdmin, 'pages/merchants/writeOffAdmin/index', { id: 1 })
+    await settled()
+    return { w, backend, fb }
+  }
+
+  it('loads with no dates under "数据加载中..", closes it 500 ms after the reply, and shows the written-off tab', async () => {
+    const { w, backend, fb } = await open()
+    expect(backend.sent).toEqual([
+      { op: 'core.shopOrderList', values: { me_id: '1002', me_token: 'tok-2', shop_id: '1', type: '2', page: '1', pagesize: '500', start_time: '', end_time: '' } },
+    ])
+    expect(fb.events).toEqual(['loading:数据加载中..'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fb.events).toEqual(['loading:数据加载中..', 'hide'])
+    expect([w.find('.count').text(), w.find('.money').text()]).toEqual(['1', '￥50.00'])
+    const card = w.find('.card')
+    expect(card.findAll('.goods')).toHaveLength(2)
+    expect(card.text()).toContain('核销员：13800000002')
+    expect(card.find('.last').text()).toContain('订单编号：G1')
+  })
+
+  it('a lost connection still ends the indicator and offers a retry', async () => {
+    const { w, fb } = await open(() => Promise.reject(new Error('offline')))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
+    expect(w.find('.failed').exists()).toBe(true)
+  })
+
+  it('"未核销" before any date fetches with both dates empty and shows its own figures', async () => {
+    const { w, backend } = await open()
+    await w.findAll('.van-tab')[1].trigger('click')
+    await settled()
+    expect(backend.sent.at(-1)?.values).toMatchObject({ start_time: '', end_time: '' })
+    expect(w.find('.totals').text()).toContain('未核销订单')
+    expect([w.find('.count').text(), w.findAll('.card').length]).toEqual(['2', 2])
+  })
+
+  it('"查询" needs both dates; then sends them as chosen, even out of order', async () => {
+    const { w, backend, fb } = await open()
+    const pick = async (chip: string, values: string[]) => {
+      await w.find(`.chip.${chip}`).trigger('click')
+      await settled()
+      w.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: values })
+      await settled()
+    }
+    await pick('start', ['2026', '12', '20'])
+    await w.find('.query').trigger('click')
+    expect(fb.last()).toEqual(['请选择时间', { icon: 'none' }])
+    expect(backend.sent).toHaveLength(1)
+    await pick('end', ['2026', '12', '01'])
+    await w.find('.query').trigger('click')
+    await settled()
+    expect(backend.sent.at(-1)?.values).toMatchObject({ start_time: '2026-12-20', end_time: '2026-12-01' })
+  })
+
+  it('a reply that comes after a newer ask is dropped', async () => {
+    const replies: Array<(e: Envelope) => void> = []
+    const { w, backend } = await open()
+    backend.answer = () => new Promise<Envelope>((r) => replies.push(r))
+    await w.findAll('.van-tab')[1].trigger('click')
+    await w.findAll('.van-tab')[0].trigger('click')
+    replies[1]({ code: 200, data: { ...LISTS, verification_num: 9 } })
+    await settled()
+    replies[0]({ code: 200, data: LISTS })
+    await settled()
+    expect(w.find('.count').text()).toBe('9')
+  })
+
+  it('a reply without the lists leaves the figures empty', async () => {
+    const { w } = await open(() => ({ code: 500, msg: 'busy' }))
+    expect([w.find('.count').text(), w.findAll('.card').length]).toEqual(['', 0])
+  })
+
+  it.each([[['2026', '1', '5'], '2026-01-05'], [[2026, 12, 31], '2026-12-31']])('a date %j is written %s', (parts, text) => {
+    expect(dayText(parts)).toBe(text)
+  })
+})
+
+describe('bean QR', () => {
+  async function open(answer: () => Envelope | Promise<Envelope>) {
+    const backend = fakeBackend(answer)
+    const fb = fakeFeedback()
+    const { wrapper: w } = mountPage(WriteOff, 'pages/merchants/writeOff/index')
+    await settled()
+    return { w, backend, fb }
+  }
+
+  it('an empty input is refused on the page; 0 is sent; the code is shown once and the button stays disabled', async () => {
+    let release: (e: Envelope) => void = () => {}
+    const { w, backend, fb } = await open(() => new Promise<Envelope>((r) => (release = r)))
+    await w.find('.generate').trigger('click')
+    expect(fb.last()).toEqual(['请输入游豆数量', { icon: 'none', duration: 1500 }])
+    expect(backend.sent).toHaveLength(0)
+    await w.find('.beans').setValue('0')
+    await w.find('.generate').trigger('click')
+    await w.find('.generate').trigger('click')
+    release({ code: 200, data: { src: 'data:image/svg+xml,qr' } })
+    await settled()
+    expect(backend.sent).toEqual([{ op: 'core.createDealYDQRCode', values: { me_id: '1002', me_token: 'tok-2', bean_num: '0' } }])
+    expect(w.find('img.qr').attributes('src')).toBe('data:image/svg+xml,qr')
+    expect(w.find('.generate').attributes('disabled')).toBeDefined()
+  })
+
+  it('a refusal shows nothing and leaves the button enabled', async () => {
+    const { w, fb } = await open(() => ({ code: 0, msg: '请输入正确的游豆数量' }))
+    await w.find('.beans').setValue('5')
+    await w.find('.generate').trigger('click')
+    await settled()
+    expect(w.find('img.qr').exists()).toBe(false)
+    expect(w.find('.generate').attributes('disabled')).toBeUndefined()
+    expect(fb.toasts).toEqual([])
+  })
+})
+
+describe('fixed pages', () => {
+  it('the appointment administration shows three samples, the third waiting', () => {
+    const w = mountPage(AppointmentAdmin, 'pages/merchants/appointmentAdmin/index').wrapper
+    const cards = w.findAll('.card')
+    expect(cards).toHaveLength(3)
+    expect(cards.map((c) => c.findAll('.line')[4].text())).toEqual(['状态：已完成', '状态：已完成', '状态：待体检'])
+  })
+
+  it('the data setting form has its rows in order and sends nothing', async () => {
+    setMapProvider(noMapProvider)
+    const backend = fakeBackend(() => ({ code: 200 }))
+    const w = mountPage(DataSetting, 'pages/merchants/dataSetting/index').wrapper
+    expect(w.findAll('.items .title').map((t) => t.text())).toEqual(['真实姓名', '店名', '身份证号', '开户行', '银行卡号', '手机号', '店铺地址'])
+    await w.find('.save').trigger('click')
+    await settled()
+    expect(backend.sent).toEqual([])
+  })
+})
