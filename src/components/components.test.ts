@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import CuCustom from './cu-custom/index.vue'
 import LoginM from './login-m/index.vue'
 import NoData from './no-data/index.vue'
+import LoadFailed from './load-failed/index.vue'
 import PublicNav from './publicNav/index.vue'
 import FileStrip from './file/index.vue'
 import { usePictureUploads } from './file/usePictureUploads'
@@ -74,6 +75,17 @@ describe('shared screen components', () => {
     [Array.from({ length: 10 }, (_, i) => `/p${i}.png`), 11],
   ])('file draws the add tile then one tile per picture', (list, tiles) => {
     expect(mount(FileStrip, { props: { list } }).findAll('.tile')).toHaveLength(tiles)
+  })
+
+  it('load-failed says what failed and asks again on its button, not while busy', async () => {
+    const w = mount(LoadFailed, { props: { message: '店铺加载失败' } })
+    expect(w.find('.message').text()).toBe('店铺加载失败')
+    await w.find('.retry').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+    await w.setProps({ busy: true })
+    await w.find('.retry').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+    expect(mount(LoadFailed).find('.message').text()).toBe('加载失败，请稍后重试')
   })
 
   it('file emits only from the add tile', async () => {

@@ -5,7 +5,7 @@ import { useUserStore } from '@/common/store'
 import * as metrics from '@/platform/metrics'
 import { usePhone } from '@/platform/phone'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from './testPage'
+import { deferred, fakeBackend, fakeFeedback, HttpStatus, mountPage } from './testPage'
 
 const goods = (id: number, name: string, new_price: number | string, price: number | string, stock: number | string = 50) => ({
   id,
@@ -98,7 +98,6 @@ describe('shop page: loading', () => {
   it.each([
     ['a refused shop', { code: 0, msg: '店铺不存在' }],
     ['a shop reply of the wrong shape', { code: 200, data: { shop_info: 'x', goods_list: 'y' } }],
-    ['a body that is no record', '<html>'],
     ['a code "200" as text', { code: '200', data: { shop_info: { id: 1, name: '店' }, goods_list: [{ name: '热菜', goods: [{ id: 1, name: '菜', stock: 5, new_price: 1, price: 2 }] }] } }],
   ])('%s ends the indicator and leaves an empty page that still works', async (_label, reply) => {
     backend(reply, { code: 200 })
@@ -108,6 +107,36 @@ describe('shop page: loading', () => {
     expect(wrapper.find('.settlement .total').text()).toBe('￥0.00')
     await wrapper.findAll('.tab .item')[1].trigger('click')
     expect(wrapper.text()).toContain('暂无评价')
+  })
+
+  it.each([
+    ['no reply', () => Promise.reject(new Error('offline'))],
+    ['a server error', () => new HttpStatus(502, { code: 500, msg: 'Bad Gateway' })],
+    ['a body that is no envelope', () => '<html>'],
+  ])('%s says the load failed and a retry draws the shop; taps during the retry send nothing more', async (_label, failure) => {
+    let fail = true
+    const again = deferred()
+    sent = fakeBackend((path) => {
+      if (path !== '/Shop/Shop/getShopinfo') return reviewsReply
+      if (fail) return failure()
+      return again.promise
+    })
+    const { wrapper } = await openShop()
+    expect(events).toEqual(['loading:加载中', 'hide'])
+    expect(wrapper.find('.load-failed').text()).toContain('店铺加载失败')
+    expect(wrapper.find('.shop-list').exists()).toBe(false)
+    fail = false
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await wrapper.find('.load-failed .retry').trigger('click')
+    expect(wrapper.find('.load-failed .retry').attributes('disabled')).toBeDefined()
+    again.resolve(shopReply)
+    await flushPromises()
+    expect(sent.filter((r) => r.path === '/Shop/Shop/getShopinfo')).toHaveLength(2)
+    // the reviews had their answer: they are not asked again
+    expect(sent.filter((r) => r.path === '/Shop/Score/getScoreAll')).toHaveLength(1)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.menu-item').map((m) => m.text())).toEqual(['饺子', '炒菜', '饮品'])
+    expect(events).toEqual(['loading:加载中', 'hide', 'loading:加载中', 'hide'])
   })
 
   it('opens the goods detail from a row', async () => {
