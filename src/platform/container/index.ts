@@ -22,6 +22,7 @@ export {
   onReachBottom,
   onPullDownRefresh,
   usePage,
+  usePageVisible,
   useQuery,
   useOpenerEventChannel,
 } from './hooks'
