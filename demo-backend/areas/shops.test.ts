@@ -1,5 +1,6 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
+import { BENCH_SHOP } from './shops.ts'
 import type { WireValue } from '../../src/common/form.ts'
 import { call, openSession, VISITOR, type Session } from './other/testkit.ts'
 
@@ -33,6 +34,22 @@ describe('shop seed', () => {
 
   it.each([0, 2, 3, 4, 5])('长春 has shops of category %d', (type) => {
     expect(backend.db.shops.some((s) => s.type === type && s.city === '长春')).toBe(true)
+  })
+})
+
+describe('the benchmark shop', () => {
+  afterEach(() => {
+    delete process.env.DEMO_BENCH_SEEDS
+  })
+
+  it('is served with its 1,000 goods in 20 sections only when the benchmark asks for it', async () => {
+    expect((await shopInfo(BENCH_SHOP.id)).code).not.toBe(200)
+    process.env.DEMO_BENCH_SEEDS = '1'
+    backend = createDemoBackend({ log: () => {} })
+    const reply = (await shopInfo(BENCH_SHOP.id)) as { code: number; data: { goods_list: Array<{ goods: unknown[] }> } }
+    expect(reply.code).toBe(200)
+    expect(reply.data.goods_list).toHaveLength(20)
+    expect(reply.data.goods_list.reduce((n, s) => n + s.goods.length, 0)).toBe(1000)
   })
 })
 

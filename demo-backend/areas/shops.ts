@@ -257,6 +257,56 @@ function seedReviews(db: CoreDb): void {
   }
 }
 
+/**
+ * A shop of 1,000 goods in 20 sections, for the benchmark only: it is seeded
+ * when the process that starts the demo backend sets DEMO_BENCH_SEEDS=1, and
+ * sits in no city, so no list of the app shows it.
+ */
+export const BENCH_SHOP = { id: 900, sections: 20, perSection: 50 }
+export const benchSeeds = (): boolean => process.env.DEMO_BENCH_SEEDS === '1'
+
+function seedBenchShop(db: CoreDb): void {
+  const sections = Array.from({ length: BENCH_SHOP.sections }, (_, i) => ({ id: BENCH_SHOP.id * 100 + i + 1, name: `分类${i + 1}` }))
+  db.shops.push({
+    id: BENCH_SHOP.id,
+    type: 2,
+    city: '',
+    name: '千品大卖场',
+    pic: picture('', '千品', 200, 200),
+    banner: picture('', '千品大卖场', 750, 360),
+    address: '',
+    phone: '13900000900',
+    score: 4.5,
+    notice: '一千件商品的大店。',
+    open_time: '00:00-24:00',
+    delivery_fee: 0,
+    pickup: 0,
+    sections,
+  })
+  let id = BENCH_SHOP.id * 1000
+  for (const section of sections)
+    for (let i = 0; i < BENCH_SHOP.perSection; i++) {
+      id += 1
+      const price = 5 + ((id * 7) % 90)
+      const name = `${section.name}商品${i + 1}`
+      db.goods.push({
+        id,
+        shop_id: BENCH_SHOP.id,
+        class_id: section.id,
+        name,
+        pic: picture('', name, 300, 300),
+        price,
+        old_price: price + 3,
+        stock: 200,
+        max_buy: 0,
+        sales: 10,
+        youdou_max_ded_count: 1,
+        details: `<p>${name}</p>`,
+        link: '',
+      })
+    }
+}
+
 const shopById = (db: CoreDb, id: string): Shop | undefined => db.shops.find((s) => String(s.id) === id)
 
 function shopInfo(ctx: Ctx) {
@@ -387,6 +437,7 @@ export const shopsArea: Area = {
     db.shopReviews = []
     seedShops(db)
     seedReviews(db)
+    if (benchSeeds()) seedBenchShop(db)
   },
   handlers: {
     'api.getShopInfo': shopInfo,

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { $api } from '@/api'
-import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
+import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { storage } from '@/platform/storage'
 import * as navigation from '@/platform/container/navigation'
 import { fakeBackend, fakeFeedback, type FakeBackend, type FakeFeedback } from '@/pages/userPublic/paymentTesting'
@@ -19,7 +19,7 @@ beforeEach(() => {
   fb = fakeFeedback()
   asked = []
   outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
-  usePayment({
+  setPayment({
     requestPayment: async (req) => {
       asked.push(req)
       return outcome
@@ -59,7 +59,7 @@ describe('the payment pattern', () => {
   })
 
   it('a provider that throws counts as failed instead of leaving the page stuck', async () => {
-    usePayment({ requestPayment: () => Promise.reject(new Error('sdk gone')) })
+    setPayment({ requestPayment: () => Promise.reject(new Error('sdk gone')) })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     expect((await pay(0)).kind).toBe('failed')
     expect(fb.loading).toBe(0)

@@ -64,8 +64,34 @@ export const fetchClient: HttpClient = async (req) => {
   }
 }
 
-export let http: HttpClient = fetchClient
+let client: HttpClient = fetchClient
+let pending = 0
+let idleWaiters: Array<() => void> = []
+
+/** Sends through the client in use, counting the requests under way. */
+export const http: HttpClient = (req) => {
+  pending++
+  let sent: Promise<HttpReply>
+  try {
+    sent = client(req)
+  } catch (err) {
+    sent = Promise.reject(err)
+  }
+  return sent.finally(() => {
+    pending--
+    if (pending > 0) return
+    const waiters = idleWaiters
+    idleWaiters = []
+    for (const fn of waiters) fn()
+  })
+}
+
+/** Runs `fn` once no request is under way (at once when none is). */
+export function whenHttpIdle(fn: () => void): void {
+  if (pending === 0) fn()
+  else idleWaiters.push(fn)
+}
 
 export function setHttp(impl: HttpClient): void {
-  http = impl
+  client = impl
 }

@@ -189,7 +189,7 @@ export const unavailablePayment: Payment = {
 export let payment: Payment = settings.services === 'demo' ? demoPayment : unavailablePayment
 
 /** Tests swap the implementation in one line. */
-export function usePayment(impl: Payment): void {
+export function setPayment(impl: Payment): void {
   payment = impl
 }
 

@@ -5,14 +5,14 @@ import Comment from './index.vue'
 import { readComments } from './types'
 import { usePostActions, type PostActions } from './usePostActions'
 import { useUserStore } from '@/common/store'
-import { useHttp } from '@/platform/http'
+import { setHttp } from '@/platform/http'
 import { fakeFeedback, readRequest, settled, type Values } from '@/test/pages'
 
 type Answer = unknown | Promise<unknown>
 
 function backend(answer: (path: string, values: Values) => Answer) {
   const sent: Array<{ path: string; values: Values }> = []
-  useHttp(async (req) => {
+  setHttp(async (req) => {
     const { path, values } = readRequest(req)
     sent.push({ path, values })
     return { statusCode: 200, data: await answer(path, values), header: {} }

@@ -231,6 +231,30 @@ describe('banner and boxes', () => {
     expect(mount(BannerCarousel, { props: { detail: { list: [] } } }).emitted('getbgcolor')).toBeUndefined()
   })
 
+  it('while the start-up overlay is up the carousels stand still and unset; they start once it goes, and stop while the tab is hidden', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    standardBackend()
+    const user = useUserStore()
+    user.animations = true
+    const { wrapper, fire } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    const { Swipe } = await import('vant')
+    expect(wrapper.findAllComponents(Swipe)).toHaveLength(0)
+    expect(wrapper.find('.banner img').attributes('src')).toBe('/cc-b1.png')
+    expect(wrapper.find('[data-box="0"] .card .name').text()).toBe('cc景点')
+    user.animations = false
+    await flushPromises()
+    const autoplays = () => wrapper.findAllComponents(Swipe).map((s) => s.props('autoplay'))
+    // the banner, the strip, the boxes
+    expect(autoplays()).toEqual([3000, 5000, 0])
+    fire('hide')
+    await flushPromises()
+    expect(autoplays()).toEqual([0, 0, 0])
+    fire('show')
+    await flushPromises()
+    expect(autoplays()).toEqual([3000, 5000, 0])
+  })
+
   it('a swipe that ends on another box selects its category in the strip; a tap on the strip shows that box', async () => {
     locateAt(Promise.resolve(place('长春市')))
     standardBackend()

@@ -147,6 +147,7 @@ describe('navigation stack', () => {
 
   it('opens nothing for a page that is not built or not listed', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    registerPage('pages/merchants/core/index', undefined)
     expect(await navigateTo('/pages/merchants/core/index')).toBeNull()
     expect(await navigateTo('/pages/nowhere/index')).toBeNull()
     expect(await navigateTo('/pages/user/index')).toBeNull()

@@ -1,4 +1,4 @@
-import { inject, onBeforeMount, type InjectionKey } from 'vue'
+import { inject, onBeforeMount, ref, type InjectionKey, type Ref } from 'vue'
 import type { EventChannel, PageEntry, PageHooks, Query } from './types'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -50,4 +50,19 @@ export function useQuery(): Query {
 /** The channel from the page that opened this one. */
 export function useOpenerEventChannel(): EventChannel | undefined {
   return usePage()?.channel
+}
+
+/**
+ * Whether the page is the one on screen: false while another tab or a page
+ * above covers it, so that what moves on it (a carousel) can stop meanwhile.
+ * Always true outside the container.
+ */
+export function usePageVisible(): Ref<boolean> {
+  const page = usePage()
+  const visible = ref(page ? page.visible : true)
+  if (page) {
+    onShow(() => (visible.value = true))
+    onHide(() => (visible.value = false))
+  }
+  return visible
 }

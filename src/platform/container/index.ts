@@ -23,6 +23,7 @@ export {
   onReachBottom,
   onPullDownRefresh,
   usePage,
+  usePageVisible,
   useQuery,
   useOpenerEventChannel,
 } from './hooks'

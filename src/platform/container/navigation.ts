@@ -1,7 +1,8 @@
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive } from 'vue'
 import { pageRecord, app as appConfig } from '@/config/pages'
 import { createChannel } from './channel'
 import { pageLoader } from './registry'
+import { markOpenAsked, markOpened } from './marks'
 import { resolvePath, splitUrl, toHash, fromHash } from './url'
 import type { OpenOptions, PageEntry, PageHooks, Query } from './types'
 
@@ -143,6 +144,7 @@ export function navigateTo(
   options: OpenOptions = {},
 ): Promise<{ eventChannel: PageEntry['channel'] } | null> {
   const from = topPage()?.path
+  markOpenAsked(typeof target === 'string' ? target : target.path)
   return serial(async () => {
     const { path, query } = typeof target === 'string' ? normalise(target, from) : { path: resolvePath(from ?? '', target.path), query: target.query ?? {} }
     if (pageRecord(path)?.tab) {
@@ -206,6 +208,7 @@ export function navigateBack(delta = 1, fromAddress = false): Promise<void> {
 
 /** Shows a tab page, closing every page above the tabs. Carries no query. */
 export function switchTab(target: string): Promise<boolean> {
+  markOpenAsked(target)
   return serial(async () => {
     const path = target.replace(/^\//, '').split('?')[0]
     if (!pageRecord(path)?.tab) {
@@ -222,7 +225,10 @@ export function switchTab(target: string): Promise<boolean> {
     if (state.currentTab !== path) hide(state.tabs[state.currentTab])
     state.tabs[path] = entry
     state.currentTab = path
+    const shownAgain = entry.loaded && !entry.visible
     show(entry)
+    // a tab page already in the document is on screen at the next update
+    if (shownAgain) void nextTick(() => markOpened(path))
     goBackAddress(closed, entry)
     return true
   })

@@ -21,7 +21,8 @@ export function pageLoader(path: string): PageLoader | undefined {
   return loaders.get(path)
 }
 
-/** Tests register pages directly. */
-export function registerPage(path: string, loader: PageLoader): void {
-  loaders.set(path, loader)
+/** Tests register pages directly; no loader leaves the path listed but not built. */
+export function registerPage(path: string, loader: PageLoader | undefined): void {
+  if (loader) loaders.set(path, loader)
+  else loaders.delete(path)
 }

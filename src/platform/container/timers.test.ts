@@ -97,6 +97,24 @@ describe('page timers', () => {
     expect([a.mock.calls.length, b.mock.calls.length, shop.closed]).toEqual([0, 0, false])
   })
 
+  it('a tab page stops what repeats while a page covers it and starts it again when shown; a covered page above the tabs keeps ticking', async () => {
+    const home = timersOf.get('home')!
+    const shop = timersOf.get('shop')!
+    const ticks = { home: 0, shop: 0 }
+    home.every(100, () => ticks.home++)
+    shop.every(100, () => ticks.shop++)
+    vi.advanceTimersByTime(1000)
+    expect(ticks).toEqual({ home: 0, shop: 10 })
+    await navigateBack(2)
+    await settle()
+    vi.advanceTimersByTime(300)
+    expect(ticks.home).toBe(3)
+    await navigateTo('/pages/app/shop/index')
+    await settle()
+    vi.advanceTimersByTime(500)
+    expect(ticks.home).toBe(3)
+  })
+
   it('outside the container a page counts as on top', () => {
     const t = createPageTimers(undefined)
     expect(t.onTop()).toBe(true)

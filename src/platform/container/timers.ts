@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { navigateBack, redirectTo, topPage } from './navigation'
-import { onUnload, usePage } from './hooks'
+import { onHide, onShow, onUnload, usePage } from './hooks'
 import type { PageEntry, Query } from './types'
 
 /**
@@ -29,7 +29,10 @@ export interface PageTimers {
 
 export function createPageTimers(page: PageEntry | undefined): PageTimers {
   const pending = new Set<() => void>()
+  /** The repeating timers, stopped while their tab page is hidden. */
+  const repeating = new Set<{ start(): void; halt(): void }>()
   let closed = false
+  let paused = false
 
   const onTop = () => {
     if (closed) return false
@@ -54,11 +57,23 @@ export function createPageTimers(page: PageEntry | undefined): PageTimers {
     },
     every(ms, fn) {
       if (closed) return () => undefined
-      const id = setInterval(() => {
-        if (!closed) fn()
-      }, ms)
+      let id: ReturnType<typeof setInterval> | null = null
+      const ticking = {
+        start() {
+          id ??= setInterval(() => {
+            if (!closed) fn()
+          }, ms)
+        },
+        halt() {
+          if (id !== null) clearInterval(id)
+          id = null
+        },
+      }
+      if (!paused) ticking.start()
+      repeating.add(ticking)
       const cancel = () => {
-        clearInterval(id)
+        ticking.halt()
+        repeating.delete(ticking)
         pending.delete(cancel)
       }
       pending.add(cancel)
@@ -106,13 +121,28 @@ export function createPageTimers(page: PageEntry | undefined): PageTimers {
       closed = true
       timers.clear()
     },
+    /** Stops the repeating timers until `resume` (a tab page that another page covers). */
+    pause() {
+      paused = true
+      for (const t of repeating) t.halt()
+    },
+    resume() {
+      paused = false
+      if (!closed) for (const t of repeating) t.start()
+    },
   })
 }
 
 /** The timers of the page being set up; they end with it. */
 export function usePageTimers(): PageTimers {
-  const timers = createPageTimers(usePage()) as PageTimers & { close(): void }
+  const page = usePage()
+  const timers = createPageTimers(page) as ReturnType<typeof createPageTimers> & { close(): void; pause(): void; resume(): void }
   onUnload(() => timers.close())
+  // a tab page stays alive behind other pages: what repeats on it stops while it is hidden
+  if (page?.record.tab) {
+    onHide(() => timers.pause())
+    onShow(() => timers.resume())
+  }
   // A component that goes away before its page does takes its timers with it.
   if (getCurrentScope()) onScopeDispose(() => timers.close())
   return timers

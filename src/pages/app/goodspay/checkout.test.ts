@@ -6,7 +6,7 @@ import AddmissionPay from '../addmissionpay/addmissionpay.vue'
 import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/pages/userPublic/paymentTesting'
 import * as navigation from '@/platform/container/navigation'
 import { storage } from '@/platform/storage'
-import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
+import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { makesUpDifference, ticketCount } from '../admissionTicket/ticketForm'
 import { alipayRequestOf, isFreeOrder, wxPayRequestOf } from './exchangePay'
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   ;({ backend, fb, push } = signedIn())
   asked = []
   outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
-  usePayment({ requestPayment: async (r) => (asked.push(r), outcome) })
+  setPayment({ requestPayment: async (r) => (asked.push(r), outcome) })
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   switchTab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
 })

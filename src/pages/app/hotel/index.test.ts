@@ -3,7 +3,7 @@ import { Calendar } from 'vant'
 import HotelPage from './index.vue'
 import { useUserStore } from '@/common/store'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
-import { usePhone } from '@/platform/phone'
+import { setPhone } from '@/platform/phone'
 import { router } from '@/router'
 import { deferred, fakeBackend, mountPage } from '@/pages/app/shop/testPage'
 import { fakeFeedback, settled } from '@/test/pages'
@@ -78,7 +78,7 @@ afterEach(() => {
 describe('hotel page: loading', () => {
   it('asks for the hotel by its number and shows its pictures, name, phone and rooms', async () => {
     const call = vi.fn(() => true)
-    usePhone({ call, copy: async () => true })
+    setPhone({ call, copy: async () => true })
     const p = await open()
     expect(sent[0]).toMatchObject({ method: 'GET', path: '/api_hotel/getHotelInfo', values: { hotel_no: 'HT10003' } })
     expect(p.wrapper.findAll('.picture').map((i) => i.attributes('src'))).toEqual(['/h1.png', '/h2.png'])

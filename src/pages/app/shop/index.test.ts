@@ -1,11 +1,17 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import ShopPage from './index.vue'
+import ShopRow from './components/shopRow.vue'
+import ShopSectionBlock from './components/shopSection.vue'
+import ShopMenu from './components/shopMenu.vue'
+import SettlementBar from './components/settlement.vue'
+import { setNearWatcher } from '@/platform/viewport'
 import { useUserStore } from '@/common/store'
 import * as metrics from '@/platform/metrics'
 import { setPhone } from '@/platform/phone'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from './testPage'
+import { deferred, fakeBackend, fakeFeedback, HttpStatus, mountPage } from './testPage'
 
 const goods = (id: number, name: string, new_price: number | string, price: number | string, stock: number | string = 50) => ({
   id,
@@ -98,7 +104,6 @@ describe('shop page: loading', () => {
   it.each([
     ['a refused shop', { code: 0, msg: '店铺不存在' }],
     ['a shop reply of the wrong shape', { code: 200, data: { shop_info: 'x', goods_list: 'y' } }],
-    ['a body that is no record', '<html>'],
     ['a code "200" as text', { code: '200', data: { shop_info: { id: 1, name: '店' }, goods_list: [{ name: '热菜', goods: [{ id: 1, name: '菜', stock: 5, new_price: 1, price: 2 }] }] } }],
   ])('%s ends the indicator and leaves an empty page that still works', async (_label, reply) => {
     backend(reply, { code: 200 })
@@ -108,6 +113,36 @@ describe('shop page: loading', () => {
     expect(wrapper.find('.settlement .total').text()).toBe('￥0.00')
     await wrapper.findAll('.tab .item')[1].trigger('click')
     expect(wrapper.text()).toContain('暂无评价')
+  })
+
+  it.each([
+    ['no reply', () => Promise.reject(new Error('offline'))],
+    ['a server error', () => new HttpStatus(502, { code: 500, msg: 'Bad Gateway' })],
+    ['a body that is no envelope', () => '<html>'],
+  ])('%s says the load failed and a retry draws the shop; taps during the retry send nothing more', async (_label, failure) => {
+    let fail = true
+    const again = deferred()
+    sent = fakeBackend((path) => {
+      if (path !== '/Shop/Shop/getShopinfo') return reviewsReply
+      if (fail) return failure()
+      return again.promise
+    })
+    const { wrapper } = await openShop()
+    expect(events).toEqual(['loading:加载中', 'hide'])
+    expect(wrapper.find('.load-failed').text()).toContain('店铺加载失败')
+    expect(wrapper.find('.shop-list').exists()).toBe(false)
+    fail = false
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await wrapper.find('.load-failed .retry').trigger('click')
+    expect(wrapper.find('.load-failed .retry').attributes('disabled')).toBeDefined()
+    again.resolve(shopReply)
+    await flushPromises()
+    expect(sent.filter((r) => r.path === '/Shop/Shop/getShopinfo')).toHaveLength(2)
+    // the reviews had their answer: they are not asked again
+    expect(sent.filter((r) => r.path === '/Shop/Score/getScoreAll')).toHaveLength(1)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.menu-item').map((m) => m.text())).toEqual(['饺子', '炒菜', '饮品'])
+    expect(events).toEqual(['loading:加载中', 'hide', 'loading:加载中', 'hide'])
   })
 
   it('opens the goods detail from a row', async () => {
@@ -147,6 +182,67 @@ describe('shop page: cart', () => {
     expect(wrapper.find('.settlement .total').text()).toBe('￥0.00')
     expect(wrapper.find('.settlement .old').text()).toBe('￥0.00')
     expect(rows(wrapper).map((r) => r.find('.num').text())).toEqual(['0', '0', '0', '0'])
+  })
+})
+
+describe('shop page: what a change redraws', () => {
+  /** Counts the renders of every mounted instance of each component, from now on. */
+  function renderCounter(wrapper: Awaited<ReturnType<typeof openShop>>['wrapper'], components: Record<string, Component>) {
+    const counts: Record<string, number> = {}
+    for (const [name, component] of Object.entries(components)) {
+      counts[name] = 0
+      for (const w of wrapper.findAllComponents(component as never) as unknown as Array<{ vm: unknown }>) {
+        const instance = (w.vm as unknown as { $: { render: (...a: unknown[]) => unknown } }).$
+        const render = instance.render
+        instance.render = function (this: unknown, ...args: unknown[]) {
+          counts[name]++
+          return render.apply(this, args)
+        }
+      }
+    }
+    return counts
+  }
+  const parts = { row: ShopRow, section: ShopSectionBlock, menu: ShopMenu, bar: SettlementBar }
+
+  it('a count redraws its row and the bar, not the list; a highlight redraws the menu only', async () => {
+    vi.spyOn(metrics, 'rectOf').mockImplementation((el) => {
+      const e = el as HTMLElement | null
+      const i = Number(e?.dataset.section ?? 0)
+      return e ? { top: 100 * i, bottom: 100 * i + 100, left: 0, right: 100, width: 100, height: 100 } : null
+    })
+    backend()
+    const { wrapper } = await openShop()
+    expect(wrapper.findAllComponents(ShopRow)).toHaveLength(4)
+    let counts = renderCounter(wrapper, parts)
+    await plus(wrapper, 1)
+    await flushPromises()
+    expect(counts).toEqual({ row: 1, section: 0, menu: 0, bar: 1 })
+    expect(rows(wrapper)[1].find('.num').text()).toBe('1')
+
+    counts = renderCounter(wrapper, parts)
+    await wrapper.findAll('.menu-item')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.menu-item')[1].classes()).toContain('current')
+    expect(counts).toEqual({ row: 0, section: 0, menu: 1, bar: 0 })
+  })
+
+  it('rows wait until they come near the screen, in blocks that already take their height', async () => {
+    const waiting: Array<() => void> = []
+    setNearWatcher({ watch: (_el, fn) => (waiting.push(fn), () => undefined) })
+    const many = { ...shopReply, data: { ...shopReply.data, goods_list: [{ name: '多', goods: Array.from({ length: 20 }, (_, i) => goods(100 + i, `品${i}`, 1, 2)) }] } }
+    backend(many)
+    const { wrapper } = await openShop()
+    const chunks = wrapper.findAll('.chunk')
+    expect(chunks.map((c) => c.attributes('style'))).toEqual(['height: calc(var(--rpx) * 1568);', 'height: calc(var(--rpx) * 1568);', 'height: calc(var(--rpx) * 784);'])
+    expect(wrapper.find('.section').attributes('style')).toBe('height: calc(var(--rpx) * 3996);')
+    expect(rows(wrapper)).toHaveLength(0)
+    waiting[2]()
+    await flushPromises()
+    expect(rows(wrapper).map((r) => r.find('.name').text())).toEqual(['品16', '品17', '品18', '品19'])
+    await plus(wrapper, 3)
+    expect(wrapper.find('.settlement .badge').text()).toBe('1')
+    expect(wrapper.find('.row .num').text()).toBe('0')
+    expect(rows(wrapper)[3].find('.num').text()).toBe('1')
   })
 })
 

@@ -14,6 +14,14 @@ export interface SentRequest {
 
 type Answer = unknown | Promise<unknown>
 
+/** An answer with an HTTP status other than 200. */
+export class HttpStatus {
+  constructor(
+    readonly statusCode: number,
+    readonly body: unknown,
+  ) {}
+}
+
 /**
  * A fake backend: `answer(path, values)` gives the envelope for each request
  * (or a promise of it; throw for a transport failure). Every request is kept.
@@ -24,6 +32,7 @@ export function fakeBackend(answer: (path: string, values: Values) => Answer) {
     const { path, method, values } = readRequest(req)
     sent.push({ path, method, values })
     const data = await answer(path, values)
+    if (data instanceof HttpStatus) return { statusCode: data.statusCode, data: data.body, header: {} }
     return { statusCode: 200, data, header: {} }
   })
   return sent

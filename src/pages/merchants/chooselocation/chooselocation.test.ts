@@ -3,7 +3,7 @@ import ChooseLocation from './index.vue'
 import { fakeFeedback, mountPage, settled } from '@/test/pages'
 import * as navigation from '@/platform/container/navigation'
 import { createChannel } from '@/platform/container/channel'
-import { useLocation } from '@/platform/location'
+import { setLocation } from '@/platform/location'
 import { setMapProvider, setMapView, type LngLat, type MapViewOptions } from '@/platform/map'
 
 describe('location picker page', () => {
@@ -23,7 +23,7 @@ describe('location picker page', () => {
       searchKeyword: async () => ({ state: 0, places: [] }),
       searchNearby: async () => ({ state: 0, places: [{ name: '长春世界雕塑公园', address: '人民大街9518号', city: '长春市', point: { longitude: 125.3354, latitude: 43.8158 } }] }),
     })
-    useLocation({ position: { current: async () => ({ latitude: 43.8171, longitude: 125.3235 }) } })
+    setLocation({ position: { current: async () => ({ latitude: 43.8171, longitude: 125.3235 }) } })
     open = vi.spyOn(navigation, 'navigateTo').mockResolvedValue({ eventChannel: channel })
   })
 
@@ -62,7 +62,7 @@ describe('location picker page', () => {
   })
 
   it('without a position: the toast, no map, and the search box stays', async () => {
-    useLocation({ position: { current: () => Promise.reject(new Error('denied')) } })
+    setLocation({ position: { current: () => Promise.reject(new Error('denied')) } })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(ChooseLocation, 'pages/merchants/chooselocation/index')

@@ -5,7 +5,7 @@ import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/pa
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import { setScanner } from '@/platform/scanner'
-import { useOAuth, demoOAuth, type OAuthService } from '@/platform/oauth'
+import { setOAuth, demoOAuth, type OAuthService } from '@/platform/oauth'
 
 const CENTRE = { shop_id: 7, shop_name: '老街坊饺子馆', me_img: '/logo.png', status: 1, me_revenue: '3268.50', me_commission: '428.80', type: 2, wx_status: 1, me_withdrawal_type: 1 }
 
@@ -29,7 +29,7 @@ describe('merchant centre', () => {
   let push: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     push = vi.spyOn(router, 'push').mockResolvedValue(true)
-    useOAuth(demoOAuth)
+    setOAuth(demoOAuth)
   })
 
   async function open(record: Record<string, unknown> = { me_type: 2 }, answer: Answer = () => ({ code: 200, data: CENTRE })) {
@@ -109,7 +109,7 @@ describe('merchant centre', () => {
     expect(backend.sent.find((s) => s.op === 'core.bindOpenid')?.values.openid).toBe('demo-wx-openid-0001')
     expect(fb.toasts).toContainEqual(['绑定微信成功~', { icon: 'success', duration: 2500 }])
     expect(backend.ops().at(-1)).toBe('core.getInfo')
-    useOAuth({ ...demoOAuth, getProviders: async () => ['apple'] } as OAuthService)
+    setOAuth({ ...demoOAuth, getProviders: async () => ['apple'] } as OAuthService)
     const before = backend.sent.length
     await w.find('.bind-btn').trigger('click')
     await settled()

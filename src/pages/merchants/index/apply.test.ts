@@ -6,7 +6,7 @@ import { SAMPLE, applicationArgs, checkForm, emptyForm, photoSlots, statusView }
 import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/pages/userPublic/info/testing'
 import { useUserStore } from '@/common/store'
 import * as navigation from '@/platform/container/navigation'
-import { useImagePicker } from '@/platform/media'
+import { setImagePicker } from '@/platform/media'
 
 const uploads = vi.hoisted(() => ({ outcome: 'ok' as 'ok' | 'fail', calls: [] as string[] }))
 vi.mock('@/platform/upload', () => ({
@@ -53,7 +53,7 @@ describe('shop application page', () => {
     uploads.outcome = 'ok'
     uploads.calls = []
     let n = 0
-    useImagePicker({ chooseImage: async () => [`blob:pic${++n}`] })
+    setImagePicker({ chooseImage: async () => [`blob:pic${++n}`] })
   })
   afterEach(() => {
     vi.useRealTimers()

@@ -127,7 +127,7 @@ describe('news feed: rows', () => {
       if (offline) throw new Error('offline')
       return feedReply()
     })
-    expect(wrapper.find('.load-failed').text()).toContain('网络异常，请稍后重试')
+    expect(wrapper.find('.load-failed').text()).toContain('加载失败，请检查网络后重试')
     offline = false
     await wrapper.find('.load-failed .retry').trigger('click')
     await settled()

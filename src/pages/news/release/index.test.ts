@@ -2,10 +2,10 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import ReleasePage from './index.vue'
 import { useUserStore } from '@/common/store'
 import * as container from '@/platform/container/navigation'
-import { useImagePicker } from '@/platform/media'
+import { setImagePicker } from '@/platform/media'
 import * as upload from '@/platform/upload'
 import { settled } from '@/test/pages'
-import { useHttp } from '@/platform/http'
+import { setHttp } from '@/platform/http'
 import { formEncode } from '@/common/form'
 import { deferred, fakeBackend, fakeFeedback, mountPage } from '../../app/shop/testPage'
 
@@ -31,7 +31,7 @@ let picks: string[][]
 beforeEach(() => {
   events = fakeFeedback()
   picks = []
-  useImagePicker({
+  setImagePicker({
     chooseImage: async (o) => {
       expect(o).toEqual({ count: 9, sourceType: ['camera', 'album'] })
       return picks.shift() ?? []
@@ -75,7 +75,7 @@ describe('post editor', () => {
   ])('posts for %s with the type it came with; an empty picture list goes as "pic="', async (_label, kind, wire) => {
     vi.useFakeTimers()
     const bodies: string[] = []
-    useHttp(async (req) => {
+    setHttp(async (req) => {
       bodies.push(formEncode(req.data))
       return { statusCode: 200, data: { code: 200 }, header: {} }
     })

@@ -11,8 +11,8 @@ import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '..
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
-import { usePhone } from '@/platform/phone'
-import { useImagePicker } from '@/platform/media'
+import { setPhone } from '@/platform/phone'
+import { setImagePicker } from '@/platform/media'
 import * as upload from '@/platform/upload'
 
 const DETAIL = {
@@ -113,7 +113,7 @@ describe('order detail', () => {
     [false, ['复制失败，请长按订单编号复制', 'none']],
   ])('copy confirmed, clipboard answering %s', async (copied, [message, icon]) => {
     const copy = vi.fn(async () => copied)
-    usePhone({ call: () => true, copy })
+    setPhone({ call: () => true, copy })
     const { w, fb } = await open()
     await w.find('button.copy').trigger('click')
     await settled()
@@ -124,7 +124,7 @@ describe('order detail', () => {
 
   it('a cancelled copy copies nothing', async () => {
     const copy = vi.fn(async () => true)
-    usePhone({ call: () => true, copy })
+    setPhone({ call: () => true, copy })
     const backend = fakeBackend(() => ({ code: 200, data: DETAIL }))
     const fb = fakeFeedback(false)
     const { wrapper } = mountPage(DetailsOrder, 'pages/userPublic/detailsOrder/index', { id: 7 })
@@ -335,7 +335,7 @@ describe('evaluation', () => {
   })
 
   it('sends the ratings tapped and waits for the pictures still uploading', async () => {
-    useImagePicker({ chooseImage: async ({ count }) => Array.from({ length: count }, (_, i) => `blob:${i}`) })
+    setImagePicker({ chooseImage: async ({ count }) => Array.from({ length: count }, (_, i) => `blob:${i}`) })
     const pending: Array<() => void> = []
     vi.spyOn(upload, 'uploadImage').mockImplementation((path, _folder, done) => {
       pending.push(() => done(`https://bucket/${path.slice(5)}.png`))

@@ -7,7 +7,7 @@ import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } fro
 import * as navigation from '@/platform/container/navigation'
 import type { PageEntry } from '@/platform/container'
 import { storage } from '@/platform/storage'
-import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
+import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { setPhone } from '@/platform/phone'
 
 const WX = { appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: '1', sign: 'S' }
@@ -26,7 +26,7 @@ beforeEach(() => {
   ;({ backend, fb, push } = signedIn())
   asked = []
   outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
-  usePayment({ requestPayment: async (r) => (asked.push(r), outcome) })
+  setPayment({ requestPayment: async (r) => (asked.push(r), outcome) })
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   switchTab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
   backend.answer('api.orderZF', () => ({ code: 200, data: SUMMARY }))

@@ -11,7 +11,7 @@ import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '..
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
-import { usePhone } from '@/platform/phone'
+import { setPhone } from '@/platform/phone'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -34,7 +34,7 @@ describe('settings menu', () => {
 describe('service phones', () => {
   it('lists the numbers in order whatever the code, and calls the one tapped', async () => {
     const call = vi.fn(() => true)
-    usePhone({ call, copy: async () => true })
+    setPhone({ call, copy: async () => true })
     fakeBackend(() => ({ code: 0, data: { phone: ['0431-1', '0431-2', '0431-3'] } }))
     fakeFeedback()
     const { wrapper } = mountPage(Kefu, 'pages/userPublic/set/kefu')
