@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { $api } from '@/api'
-import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
+import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { storage } from '@/platform/storage'
 import * as navigation from '@/platform/container/navigation'
 import { fakeBackend, fakeFeedback, type FakeBackend, type FakeFeedback } from '@/pages/userPublic/paymentTesting'
@@ -19,7 +19,7 @@ beforeEach(() => {
   fb = fakeFeedback()
   asked = []
   outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
-  usePayment({
+  setPayment({
     requestPayment: async (req) => {
       asked.push(req)
       return outcome
@@ -29,7 +29,7 @@ beforeEach(() => {
   backend.answer('api.verificationOrder', () => ({ code: 200, data: { order_id: 7, status: 2 } }))
 })
 
-const pay = (type: 0 | 1, confirm = true) => runPayment({ type, confirm, prepare: () => $api.pay('1001', 't', 7, type, 0) })
+const pay = (type: 0 | 1, confirm = true) => runPayment({ type, confirm: confirm ? $api.verificationOrder : undefined, prepare: () => $api.pay('1001', 't', 7, type, 0) })
 
 describe('the payment pattern', () => {
   it('WeChat Pay: hands the record over unchanged and confirms with its prepay id, type 0', async () => {
@@ -59,7 +59,7 @@ describe('the payment pattern', () => {
   })
 
   it('a provider that throws counts as failed instead of leaving the page stuck', async () => {
-    usePayment({ requestPayment: () => Promise.reject(new Error('sdk gone')) })
+    setPayment({ requestPayment: () => Promise.reject(new Error('sdk gone')) })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     expect((await pay(0)).kind).toBe('failed')
     expect(fb.loading).toBe(0)
@@ -82,10 +82,20 @@ describe('the payment pattern', () => {
     const end = await pay(0)
     expect(end).toMatchObject({ kind: 'unconfirmed', reference: 'wx2026prepay', type: 0 })
     backend.answer('api.verificationOrder', () => ({ code: 200, data: { order_id: 7, status: 2 } }))
-    const retried = await confirmPayment('wx2026prepay', 0)
+    const retried = await confirmPayment($api.verificationOrder, 'wx2026prepay', 0)
     expect(retried.kind).toBe('confirmed')
     expect(backend.sent('api.pay')).toHaveLength(1)
     expect(asked).toHaveLength(1)
+  })
+
+  it.each([
+    [0 as const, '当前版本暂不支持微信支付'],
+    [1 as const, '当前版本暂不支持支付宝支付'],
+  ])('a build without the chosen provider says so and prepares nothing (type %i)', async (type, message) => {
+    setPayment({ available: () => false, requestPayment: async () => ({ status: 'fail', message: 'x' }) })
+    expect((await pay(type)).kind).toBe('unavailable')
+    expect(fb.toasts.map((t) => t.message)).toEqual([message])
+    expect(backend.calls).toEqual([])
   })
 
   it('asks for no confirmation where the page makes none', async () => {

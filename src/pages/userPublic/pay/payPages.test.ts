@@ -6,7 +6,7 @@ import PayResult from '../payResult/index.vue'
 import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '../paymentTesting'
 import * as navigation from '@/platform/container/navigation'
 import { storage } from '@/platform/storage'
-import { usePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
+import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { usePhone } from '@/platform/phone'
 
 const WX = { appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: '1', sign: 'S' }
@@ -25,7 +25,7 @@ beforeEach(() => {
   ;({ backend, fb, push } = signedIn())
   asked = []
   outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
-  usePayment({ requestPayment: async (r) => (asked.push(r), outcome) })
+  setPayment({ requestPayment: async (r) => (asked.push(r), outcome) })
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   switchTab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
   backend.answer('api.orderZF', () => ({ code: 200, data: SUMMARY }))
