@@ -55,6 +55,17 @@ describe('a build aimed at another backend', () => {
     expect(scripts).not.toContain(mark)
   })
 
+  it('has the content security policy of its settings, before any script', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8')
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)
+    const policy = (meta?.[1] ?? '').replace(/&#39;/g, "'")
+    expect(policy).toContain("script-src 'self';")
+    expect(policy).toContain("form-action 'none'")
+    expect(policy).toContain('frame-src https://api.marlowen.example https://bucket.marlowen.example;')
+    expect(policy).toContain('connect-src \'self\' blob: https://api.marlowen.example https://bucket.marlowen.example;')
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'))
+  })
+
   it('still carries them when they are asked for by name', async () => {
     const dir = await buildWith({ ...REMOTE, VITE_SERVICES: 'demo' })
     try {
