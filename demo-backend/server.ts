@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { operationTables } from '../src/api/tables.ts'
 import type { Operation } from '../src/api/operation.ts'
@@ -7,6 +8,8 @@ import { renderPicture } from './images.ts'
 import { createBucket } from './bucket.ts'
 import { answerPlaces } from './places.ts'
 import { areas } from './areas/index.ts'
+import { createProvider, SIGNATURE_HEADER, type RouteAnswer } from './payments.ts'
+import { stamp } from './areas/other/util.ts'
 import { Expired, type Ctx, type DemoEnvelope, type Handler, type HandlerTable, type OpKey } from './types.ts'
 
 /** Operations whose callers read success as code 1 with the payload in `info`. */
@@ -34,6 +37,8 @@ export interface DemoRequest {
   url: string
   body: string
   origin: string
+  /** request headers, names in lower case */
+  headers?: Record<string, string>
 }
 
 export interface DemoReply {
@@ -46,6 +51,11 @@ export interface DemoBackendOptions {
   /** prints SMS codes and refusals; on by default */
   log?: (line: string) => void
   now?: () => Date
+  /**
+   * The secret the demo payment provider signs its notices with; from
+   * DEMO_PROVIDER_SECRET, else a fresh one per start.
+   */
+  providerSecret?: string
 }
 
 export function freshDb(): CoreDb {
@@ -84,6 +94,12 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     }
   }
   const bucket = createBucket()
+  const provider = createProvider({
+    secret: options.providerSecret || process.env.DEMO_PROVIDER_SECRET || randomBytes(32).toString('hex'),
+    now,
+    stamp,
+    db: () => db,
+  })
 
   function refuse(method: string, path: string, keys: string[], message: string): DemoReply {
     mismatches.push({ method, path, keys, message })
@@ -140,6 +156,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     }
     if (url.startsWith('/demo-bucket/')) return bucket.handle(req.method, url, req)
     if (url.startsWith('/demo-map/') && req.method === 'GET') return answerPlaces(url)
+    if (url === '/__provider/checkout' && req.method === 'POST') return routeReply(provider.checkout(req.body))
+    if (url === '/__provider/notify' && req.method === 'POST') return routeReply(provider.notify(req.body, req.headers?.[SIGNATURE_HEADER] ?? ''))
     if (url === '/__demo/mismatches') return json(200, mismatches)
     if (url.startsWith('/__demo/sms?')) {
       // the demo phone: the last code sent to a number, for journeys that register
@@ -161,10 +179,12 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
       return db
     },
     mismatches,
+    /** the demo payment provider: its checkout and the notices it signs */
+    provider,
     /** connect-style middleware for Vite's dev and preview servers */
     middleware: (req: IncomingMessage, res: ServerResponse, next: () => void) => {
       const url = req.url ?? '/'
-      if (!/^\/(index\.php\/|demo-img\/|demo-bucket\/|demo-map\/|__demo\/)/.test(url)) return next()
+      if (!/^\/(index\.php\/|demo-img\/|demo-bucket\/|demo-map\/|__demo\/|__provider\/)/.test(url)) return next()
       const chunks: Buffer[] = []
       req.on('data', (c: Buffer) => chunks.push(c))
       req.on('end', () => {
@@ -176,6 +196,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
           url,
           body: contentType.startsWith('multipart/') ? '' : raw.toString('utf8'),
           origin,
+          headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
           raw,
           contentType,
         }
@@ -199,6 +220,10 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
 }
 
 export type DemoBackend = ReturnType<typeof createDemoBackend>
+
+function routeReply(answer: RouteAnswer): DemoReply {
+  return json(answer.status, answer.body)
+}
 
 function json(status: number, value: unknown): DemoReply {
   return { status, type: 'application/json; charset=utf-8', body: JSON.stringify(value) }

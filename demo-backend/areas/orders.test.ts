@@ -3,11 +3,12 @@ import { createDemoBackend, type DemoBackend } from '../server.ts'
 import type { WireValue } from '../../src/common/form.ts'
 import type { Member, Order } from '../db.ts'
 import type { OpKey } from '../types.ts'
-import { alipayTradeNo } from './orders.ts'
+import { alipayTradeNo, signNotice } from '../payments.ts'
 import { placeOrder } from './other/util.ts'
-import { call as callBackend, openSession, VISITOR, type Session } from './other/testkit.ts'
+import { call as callBackend, openSession, providerPays, VISITOR, type Session } from './other/testkit.ts'
 
 const NOW = new Date('2026-12-28T10:00:00')
+const SECRET = 'provider-secret-for-tests'
 
 let backend: DemoBackend
 const ME: Session = { me_id: '1001', me_token: 'tok-1001' }
@@ -38,7 +39,7 @@ const order = (id: number) => backend.db.orders.find((o) => o.order_id === id) a
 const homeAddress = () => backend.db.addresses.find((a) => a.me_id === 1001 && a.type === '2')!
 
 beforeEach(() => {
-  backend = createDemoBackend({ log: () => {}, now: () => new Date(NOW) })
+  backend = createDemoBackend({ log: () => {}, now: () => new Date(NOW), providerSecret: SECRET })
   openSession(backend, ME)
   openSession(backend, OTHER)
   member(1001).youdou = 320
@@ -162,30 +163,34 @@ describe('paying', () => {
     return o
   }
 
-  it('WeChat Pay: the record for the provider, then the confirmation by prepay id marks the order paid and takes the beans', async () => {
+  it('WeChat Pay: the record for the provider; once the provider settles it the confirmation by prepay id reports it paid and the beans are taken', async () => {
     const o = await submitted()
     const res = await call('api.pay', { order_id: o.order_id, type: 0, youdou: 20 })
     expect(res.code).toBe(200)
     const wx = res.data.wxpay
     expect(Object.keys(wx).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect(res.data.alipay).toBeUndefined()
-    const done = await call('api.verificationOrder', { order_num: wx.prepayid, type: 0 }, VISITOR)
-    expect(done).toMatchObject({ code: 200, data: { order_id: o.order_id, status: 2 } })
-    expect(order(o.order_id)).toMatchObject({ order_status: 2, verification_code: '' })
+    expect(await providerPays(backend, 0, wx.prepayid)).toBe(200)
+    expect(order(o.order_id)).toMatchObject({ order_status: 2, verification_code: '', pay_type: 0 })
     expect(member(1001).youdou).toBe(300)
     expect(backend.db.beanLog.at(-1)).toMatchObject({ me_id: 1001, sum: 20, dir: 2 })
-    // the same notice again changes nothing and answers the same
+    const done = await call('api.verificationOrder', { order_num: wx.prepayid, type: 0 }, VISITOR)
+    expect(done).toMatchObject({ code: 200, data: { order_id: o.order_id, status: 2 } })
+    // the provider sending its notice again, and the app asking again, change nothing
+    expect(await providerPays(backend, 0, wx.prepayid)).toBe(200)
     expect((await call('api.verificationOrder', { order_num: wx.prepayid, type: 0 })).data).toEqual(done.data)
     expect(member(1001).youdou).toBe(300)
+    expect(backend.db.payments?.filter((p) => p.order_id === o.order_id)).toHaveLength(1)
   })
 
-  it('Alipay: the order text names the trade; the JSON of the SDK result confirms it; a pick-up order gets its code', async () => {
+  it('Alipay: the order text names the trade; the provider settles it and the JSON of the SDK result confirms it; a pick-up order gets its code', async () => {
     const o = await submitted({}, { delivery: 1, address_id: '' })
     const res = await call('api.pay', { order_id: o.order_id, type: 1, youdou: 20 })
     const text: string = res.data.alipay
     expect(res.data.wxpay).toBeUndefined()
     const biz = JSON.parse(new URLSearchParams(text).get('biz_content') ?? '{}')
     expect(biz).toMatchObject({ total_amount: '51.80', product_code: 'QUICK_MSECURITY_PAY' })
+    expect(await providerPays(backend, 1, biz.out_trade_no)).toBe(200)
     const sdkResult = { resultStatus: '9000', memo: '', result: JSON.stringify({ alipay_trade_app_pay_response: { code: '10000', out_trade_no: biz.out_trade_no, trade_no: '2026122822001' }, sign: 'x' }) }
     const done = await call('api.verificationOrder', { order_num: JSON.stringify(sdkResult), type: 1 })
     expect(done.data).toEqual({ order_id: o.order_id, status: 3 })
@@ -195,6 +200,53 @@ describe('paying', () => {
     expect(pic.data).toMatchObject({ address: '长春市朝阳区西安大路1号', phone: '0431-88886666' })
   })
 
+  describe('a forged confirmation leaves the order unpaid', () => {
+    async function prepared(type: 0 | 1) {
+      const o = await submitted()
+      const res = await call('api.pay', { order_id: o.order_id, type, youdou: 20 })
+      const reference: string = type === 0 ? res.data.wxpay.prepayid : JSON.parse(new URLSearchParams(res.data.alipay).get('biz_content') ?? '{}').out_trade_no
+      return { o, reference }
+    }
+    const aliResult = (tradeNo: string) =>
+      JSON.stringify({ resultStatus: '9000', memo: '', result: JSON.stringify({ alipay_trade_app_pay_response: { code: '10000', out_trade_no: tradeNo, trade_no: '2026122822001' }, sign: 'forged' }) })
+
+    it.each([
+      ['the prepay id sent to verificationOrder', 0 as const, (ref: string) => ref],
+      ['a made-up Alipay result naming the trade', 1 as const, aliResult],
+    ])('%s: no payment, nothing taken, told so', async (_name, type, forged) => {
+      const { o, reference } = await prepared(type)
+      const res = await call('api.verificationOrder', { order_num: forged(reference), type }, VISITOR)
+      expect(res).toMatchObject({ code: 0, msg: '暂未收到支付结果，请稍后在订单列表查看' })
+      expect(order(o.order_id)).toMatchObject({ order_status: 1, paid_at: '' })
+      expect(member(1001).youdou).toBe(320)
+    })
+
+    const notify = (body: string, signature: string) =>
+      backend.handle({ method: 'POST', url: '/__provider/notify', body, origin: 'http://demo.test', headers: { 'x-provider-signature': signature } })
+
+    it.each([
+      ['unsigned', () => ''],
+      ['signed with another secret', (body: string) => signNotice('guessed', body)],
+    ])('a provider notice %s is refused with 401', async (_name, sign) => {
+      const { o, reference } = await prepared(0)
+      const body = JSON.stringify({ notice_id: 'n1', type: 0, reference, trade_no: 't1', paid_at: '2026-12-28 10:00:00' })
+      const reply = await notify(body, sign(body))
+      expect(reply?.status).toBe(401)
+      expect(JSON.parse(String(reply?.body)).error).toMatch(/not signed with the provider secret/)
+      expect(order(o.order_id).order_status).toBe(1)
+    })
+
+    it('a notice signed with the shared secret settles the payment once, however often it comes', async () => {
+      const { o, reference } = await prepared(0)
+      const { body, signature } = backend.provider.noticeFor(0, reference)
+      expect((await notify(body, signature))?.status).toBe(200)
+      expect((await notify(body, signature))?.status).toBe(200)
+      expect(order(o.order_id).order_status).toBe(2)
+      expect(member(1001).youdou).toBe(300)
+      expect(backend.db.payments).toHaveLength(1)
+    })
+  })
+
   it.each([
     ['an unfinished Alipay result', 1, () => JSON.stringify({ resultStatus: '6001', result: '' })],
     ['an unknown prepay id', 0, () => 'wx-unknown'],
@@ -202,6 +254,14 @@ describe('paying', () => {
   ])('refuses to confirm %s', async (_name, type, reference) => {
     const res = await call('api.verificationOrder', { order_num: reference(), type })
     expect(res.code).not.toBe(200)
+  })
+
+  it.each([
+    ['a reference no payment request has', 'wx-unknown', 404],
+    ['an empty reference', '', 400],
+  ])('the provider refuses to take money for %s', async (_name, reference, status) => {
+    expect(await providerPays(backend, 0, reference)).toBe(status)
+    expect(backend.db.payments ?? []).toHaveLength(0)
   })
 
   it.each([
@@ -219,6 +279,8 @@ describe('paying', () => {
     expect((await call('api.pay', { order_id: o.order_id, type: 0, youdou: 20 })).msg).toContain('游豆余额不足')
     member(1001).youdou = 320
     await call('api.orderZF', { order_id: o.order_id, address_id: homeAddress().id, youdou: 0, total: '', new_total: '', delivery: 2 })
+    // the provider cannot settle the void request, and the app is told it is unknown
+    expect(await providerPays(backend, 0, first.data.wxpay.prepayid)).toBe(404)
     const stale = await call('api.verificationOrder', { order_num: first.data.wxpay.prepayid, type: 0 })
     expect(stale.code).not.toBe(200)
     expect(order(o.order_id).order_status).toBe(1)
@@ -238,6 +300,7 @@ describe('scenic ticket orders', () => {
     expect(o).toMatchObject({ kind: 'ticket', order_status: 1, youdou: 50 })
     expect(o.extra.tourists).toHaveLength(2)
     const pay = await call('api.pay', { order_id: o.order_id, type: 0, youdou: 50 })
+    expect(await providerPays(backend, 0, pay.data.wxpay.prepayid)).toBe(200)
     const done = await call('api.verificationOrder', { order_num: pay.data.wxpay.prepayid, type: 0 })
     expect(done.data.status).toBe(3)
     expect(order(o.order_id).order_status).toBe(5)

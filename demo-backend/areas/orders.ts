@@ -6,13 +6,14 @@ import { nextId, type Address, type CoreDb, type Member, type Order, type OrderG
 import { picture } from '../images.ts'
 import { logBeans, orderNumber, placeOrder, stamp, ymd } from './other/util.ts'
 import { ticketPriceOn } from './other/catalogue.ts'
+import { onPaid, paymentReport, type PaidContext } from '../payments.ts'
 import { settleBeanOrder } from './beanOrders.ts'
 
 /**
  * The life of an order after the cart or the hotel booking made it a
  * pre-order (status 0): the confirmation, the bean conversion, the
- * submission for payment (待付款), the payment request and its confirmation
- * (待接单), the ticket orders of the scenic pages, and the order tab's
+ * submission for payment (待付款), the payment request, what a paid order
+ * takes once the provider's notice settles it (待接单), the ticket orders of the scenic pages, and the order tab's
  * after-sale operations. Only the member who placed an order may read or
  * change it.
  *
@@ -274,7 +275,7 @@ function prepare(ctx: Ctx): DemoEnvelope {
     }
     return ok({ wxpay: { ...record, sign: sign(record) } })
   }
-  const tradeNo = `${order.order_num}P${randomBytes(3).toString('hex')}`
+  const tradeNo = `${order.order_num}P${randomBytes(8).toString('hex')}`
   order.prepay_id = tradeNo
   const biz = JSON.stringify({ out_trade_no: tradeNo, total_amount: amount, subject: order.name || 'Marlowen订单', product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m' })
   const fields: Record<string, string> = {
@@ -293,63 +294,35 @@ function prepare(ctx: Ctx): DemoEnvelope {
   return ok({ alipay: `${text}&sign=${encodeURIComponent(Buffer.from(sign(fields)).toString('base64'))}` })
 }
 
-/** Finds `out_trade_no` in an Alipay result, whose parts may themselves be JSON texts. */
-export function alipayTradeNo(value: unknown, depth = 0): { tradeNo: string; resultStatus: string } | null {
-  if (depth > 8) return null
-  if (typeof value === 'string') {
-    try {
-      return alipayTradeNo(JSON.parse(value) as unknown, depth + 1)
-    } catch {
-      return null
-    }
-  }
-  if (!value || typeof value !== 'object') return null
-  const rec = value as Record<string, unknown>
-  const response = rec.alipay_trade_app_pay_response
-  if (response && typeof response === 'object') {
-    const r = response as Record<string, unknown>
-    if (typeof r.out_trade_no === 'string') return { tradeNo: r.out_trade_no, resultStatus: typeof rec.resultStatus === 'string' ? rec.resultStatus : '' }
-  }
-  for (const key of ['result', 'rawdata', 'data']) {
-    const found = alipayTradeNo(rec[key], depth + 1)
-    if (found) return { tradeNo: found.tradeNo, resultStatus: typeof rec.resultStatus === 'string' ? rec.resultStatus : found.resultStatus }
-  }
-  return null
+/** What a paid goods, hotel or ticket order takes from its member: the beans it deducts. */
+function takeBeans({ db, order, member, now }: PaidContext): void {
+  if (member) moveBeans(db, member, order.youdou, `订单${order.order_num}游豆抵扣`, 2, now)
 }
 
-function verify(ctx: Ctx): DemoEnvelope {
-  const type = arg(ctx, 'type')
-  let reference = ''
-  if (type === '0') {
-    reference = arg(ctx, 'order_num').trim()
-  } else if (type === '1') {
-    const found = alipayTradeNo(arg(ctx, 'order_num'))
-    if (found?.resultStatus && found.resultStatus !== '9000') return fail('支付未完成')
-    reference = found?.tradeNo ?? ''
-  } else {
-    return fail('支付方式有误')
-  }
-  const order = reference ? ctx.db.orders.find((o) => o.prepay_id === reference) : undefined
-  if (!order) return fail('未找到该笔支付')
-  const withCode = () => ({ order_id: order.order_id, status: order.verification_code ? 3 : 2 })
-  // bean-exchange orders: their own paid effects (beans, stock), then the answer of a paid order below
-  if (order.kind === 'activity') settleBeanOrder(ctx.db, order, ctx.now())
-  if (order.order_status === 1) {
-    const now = ctx.now()
-    const member = ctx.db.members.find((m) => m.me_id === order.me_id)
-    if (member) moveBeans(ctx.db, member, order.youdou, `订单${order.order_num}游豆抵扣`, 2, now)
-    // pick-up orders and tickets are shown at the shop with a verification code
-    if (order.delivery === 1 || order.kind === 'ticket') order.verification_code = newVerificationCode(ctx.db)
-    // a ticket is done once paid; other orders wait for the shop to accept them
-    order.order_status = order.kind === 'ticket' ? 5 : 2
-    if (order.kind === 'ticket') order.evaluate_status = 1
-    order.paid_at = stamp(now)
-    return ok(withCode(), '支付成功')
-  }
-  // the same confirmation again (the provider's notice and the page's own) answers the same
-  if (order.paid_at) return ok(withCode(), '支付成功')
-  return fail('订单已关闭')
-}
+// a goods order waits for the shop to accept it; a pick-up order is shown at the shop with a code
+onPaid('goods', (paid) => {
+  takeBeans(paid)
+  if (paid.order.delivery === 1) paid.order.verification_code = newVerificationCode(paid.db)
+  paid.order.order_status = 2
+})
+
+// a bean-exchange order takes its beans and its stock
+onPaid('activity', ({ db, order, now }) => {
+  settleBeanOrder(db, order, now)
+})
+
+onPaid('hotel', (paid) => {
+  takeBeans(paid)
+  paid.order.order_status = 2
+})
+
+// a ticket is done once paid, shown at the gate with its code, and can be reviewed
+onPaid('ticket', (paid) => {
+  takeBeans(paid)
+  paid.order.verification_code = newVerificationCode(paid.db)
+  paid.order.order_status = 5
+  paid.order.evaluate_status = 1
+})
 
 // --- scenic ticket orders -------------------------------------------------------
 
@@ -587,7 +560,7 @@ function seedOrders(db: CoreDb) {
       verification_code: paid && row.delivery === 1 ? String(100000000000 + orderId * 7919) : '',
       refund_explain: row.explain ?? '',
       pay_type: paid ? (row.pay ?? 0) : -1,
-      prepay_id: paid ? `wxseed${orderId}` : '',
+      prepay_id: paid ? `wx${randomBytes(16).toString('hex')}` : '',
       created_at: stamp(created),
       paid_at: paid ? stamp(new Date(created.getTime() + 5 * 60_000)) : '',
       extra: { pickup: shop?.pickup ?? 0, youdou_max_ded_count: 0, ...row.extra },
@@ -612,7 +585,7 @@ export const ordersArea: Area = {
     'api.orderZF': submit,
     'api.pay': prepare,
     'api.waitPay': prepare,
-    'api.verificationOrder': verify,
+    'api.verificationOrder': paymentReport,
     'api.getPayOrderInfo': withOwnOrder((ctx, order) => {
       const shop = shopOf(ctx.db, order)
       return ok({ verification_pic: order.verification_code ? codePicture(order.verification_code) : '', address: shop?.address ?? '', phone: shop?.phone ?? '' })

@@ -4,7 +4,7 @@ import type { Order } from '../db.ts'
 import type { OpKey } from '../types.ts'
 import { addDays, startOfDay, ymd } from './other/util.ts'
 import { ticketPriceOn } from './other/catalogue.ts'
-import { call, signIn, VISITOR, type Session } from './other/testkit.ts'
+import { call, providerPays, signIn, VISITOR, type Session } from './other/testkit.ts'
 
 let backend: DemoBackend
 let lin: Session // 1001, plain member
@@ -381,31 +381,34 @@ describe('bean-exchange zone', () => {
     expect(member(1001).youdou).toBe(100)
   })
 
+  const tradeOf = (paylist: { alipay: { alipay: string } }): string => JSON.parse(new URLSearchParams(paylist.alipay.alipay).get('biz_content') ?? '{}').out_trade_no
   it.each([
-    ['WeChat Pay', 0, (paylist: { wxpay: { wxpay: { prepayid: string } } }) => paylist.wxpay.wxpay.prepayid],
+    ['WeChat Pay', 0, (paylist: { wxpay: { wxpay: { prepayid: string } } }) => paylist.wxpay.wxpay.prepayid, (paylist: { wxpay: { wxpay: { prepayid: string } } }) => paylist.wxpay.wxpay.prepayid],
     [
       'Alipay',
       1,
-      (paylist: { alipay: { alipay: string } }) => {
-        const biz = JSON.parse(new URLSearchParams(paylist.alipay.alipay).get('biz_content') ?? '{}')
-        return JSON.stringify({ resultStatus: '9000', result: JSON.stringify({ alipay_trade_app_pay_response: { out_trade_no: biz.out_trade_no } }) })
-      },
+      tradeOf,
+      (paylist: { alipay: { alipay: string } }) => JSON.stringify({ resultStatus: '9000', result: JSON.stringify({ alipay_trade_app_pay_response: { out_trade_no: tradeOf(paylist) } }) }),
     ],
-  ] as Array<[string, number, (p: never) => string]>)('the notice of a %s payment settles the exchange: paid, beans and stock taken, once', async (_what, type, reference) => {
+  ] as Array<[string, 0 | 1, (p: never) => string, (p: never) => string]>)('the provider notice of a %s payment settles the exchange: paid, beans and stock taken, once', async (_what, type, reference, result) => {
     const address = backend.db.addresses.find((a) => a.me_id === 1001)!
     member(1001).youdou = 100
     const made = await call(backend, 'api.activityGoodsPretreat', { goods_id: 11, num: 2, address_id: address.id }, lin)
     const goods = backend.db.exchangeGoods.find((g) => g.id === 11)!
     const { stock, sales } = goods
     const paid = await call(backend, 'api.activityScenicPayment', { order_id: made.data.order_id }, lin)
-    const notice = { order_num: reference(paid.data.paylist as never), type }
-    expect((await call(backend, 'api.verificationOrder', notice)).code).toBe(200)
+    const notice = { order_num: result(paid.data.paylist as never), type }
+    // the page's confirmation before the provider's notice finds nothing paid
+    expect((await call(backend, 'api.verificationOrder', notice, lin)).code).toBe(0)
+    expect(goods.stock).toBe(stock)
+    expect(await providerPays(backend, type, reference(paid.data.paylist as never))).toBe(200)
     expect(backend.db.orders.find((o) => o.order_id === made.data.order_id)).toMatchObject({ order_status: 2, paid_at: expect.any(String) })
     expect(member(1001).youdou).toBe(0)
     expect(backend.db.beanLog.at(-1)).toMatchObject({ me_id: 1001, sum: 100, dir: 2 })
     expect(goods).toMatchObject({ stock: stock - 2, sales: sales + 2 })
     // the page's own confirmation or a repeated notice changes nothing more
-    expect((await call(backend, 'api.verificationOrder', notice)).code).toBe(200)
+    expect((await call(backend, 'api.verificationOrder', notice, lin)).code).toBe(200)
+    expect(await providerPays(backend, type, reference(paid.data.paylist as never))).toBe(200)
     expect(goods.stock).toBe(stock - 2)
     const list = await call(backend, 'order.getOrderList', {}, lin)
     expect(list.data.accept.some((o: { order_id: number }) => o.order_id === made.data.order_id)).toBe(true)

@@ -29,7 +29,7 @@ beforeEach(() => {
   backend.answer('api.verificationOrder', () => ({ code: 200, data: { order_id: 7, status: 2 } }))
 })
 
-const pay = (type: 0 | 1, confirm = true) => runPayment({ type, confirm, prepare: () => $api.pay('1001', 't', 7, type, 0) })
+const pay = (type: 0 | 1, confirm = true) => runPayment({ type, confirm: confirm ? $api.verificationOrder : undefined, prepare: () => $api.pay('1001', 't', 7, type, 0) })
 
 describe('the payment pattern', () => {
   it('WeChat Pay: hands the record over unchanged and confirms with its prepay id, type 0', async () => {
@@ -82,10 +82,20 @@ describe('the payment pattern', () => {
     const end = await pay(0)
     expect(end).toMatchObject({ kind: 'unconfirmed', reference: 'wx2026prepay', type: 0 })
     backend.answer('api.verificationOrder', () => ({ code: 200, data: { order_id: 7, status: 2 } }))
-    const retried = await confirmPayment('wx2026prepay', 0)
+    const retried = await confirmPayment($api.verificationOrder, 'wx2026prepay', 0)
     expect(retried.kind).toBe('confirmed')
     expect(backend.sent('api.pay')).toHaveLength(1)
     expect(asked).toHaveLength(1)
+  })
+
+  it.each([
+    [0 as const, '当前版本暂不支持微信支付'],
+    [1 as const, '当前版本暂不支持支付宝支付'],
+  ])('a build without the chosen provider says so and prepares nothing (type %i)', async (type, message) => {
+    setPayment({ available: () => false, requestPayment: async () => ({ status: 'fail', message: 'x' }) })
+    expect((await pay(type)).kind).toBe('unavailable')
+    expect(fb.toasts.map((t) => t.message)).toEqual([message])
+    expect(backend.calls).toEqual([])
   })
 
   it('asks for no confirmation where the page makes none', async () => {
@@ -147,15 +157,15 @@ describe('leaving for the order tab', () => {
 
 describe('the payment pattern with a page-given reader', () => {
   it('a reply with nothing for the provider asks no provider', async () => {
-    const end = await runPayment({ type: 1, confirm: false, prepare: () => $api.pay('1001', 't', 7, 1, 0), requestOf: () => null })
+    const end = await runPayment({ type: 1, prepare: () => $api.pay('1001', 't', 7, 1, 0), requestOf: () => null })
     expect(end).toEqual({ kind: 'not-prepared', reply: null })
     expect(asked).toEqual([])
   })
 
   it('a page may take the code 200 as text as success', async () => {
     backend.answer('api.pay', () => ({ code: '200', data: { wxpay: WX } }))
-    expect((await runPayment({ type: 0, confirm: false, prepare: () => $api.pay('1001', 't', 7, 0, 0) })).kind).toBe('not-prepared')
-    const loose = await runPayment({ type: 0, confirm: false, accept: (r) => r.data.code === '200', prepare: () => $api.pay('1001', 't', 7, 0, 0) })
+    expect((await runPayment({ type: 0, prepare: () => $api.pay('1001', 't', 7, 0, 0) })).kind).toBe('not-prepared')
+    const loose = await runPayment({ type: 0, accept: (r) => r.data.code === '200', prepare: () => $api.pay('1001', 't', 7, 0, 0) })
     expect(loose.kind).toBe('paid')
   })
 })

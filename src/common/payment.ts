@@ -1,16 +1,16 @@
-import { $api } from '@/api'
 import type { Reply } from '@/common/envelope'
 import { settle } from '@/common/request'
 import { asRecord, asText, msgOf, ok200 } from '@/common/reply'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { requestPayment, type PaymentOutcome, type PaymentRequest, type WxPayOrder } from '@/platform/payment'
+import { canPay, providerName, requestPayment, type PaymentOutcome, type PaymentRequest, type WxPayOrder } from '@/platform/payment'
 import { writeOrderStatic } from '@/common/orderStatic'
 import { switchTab } from '@/platform/container'
 
 /**
  * The payment pattern shared by every payment page: prepare the payment on
  * the backend, hand its payment request to the provider, confirm a success
- * to the backend, then tell the page how it ended. Pages decide where to go.
+ * to the backend, then tell the page how it ended. Pages decide where to go,
+ * and hand in the backend operations (this layer calls none of its own).
  */
 
 /** The payment-method choice; `current` indexes it, 0 (WeChat Pay) at start. */
@@ -52,7 +52,12 @@ export function paymentReference(request: PaymentRequest, outcome: Extract<Payme
   return request.provider === 'wxpay' ? asText(request.orderInfo.prepayid) : JSON.stringify(outcome.result)
 }
 
+/** Asks the backend whether the provider confirmed the payment with that reference (`verificationOrder`). */
+export type ConfirmOperation = (reference: string, type: PayType) => Promise<Reply>
+
 export type PaymentEnd =
+  /** this build has no provider for the chosen way; nothing was prepared and the member has been told */
+  | { kind: 'unavailable' }
   /** the backend refused to prepare (`reply`), or no reply came or it held no payment request (null; the member has been told) */
   | { kind: 'not-prepared'; reply: Reply | null }
   /** the provider reported a failure or a cancellation; "支付失败" has been shown */
@@ -62,7 +67,7 @@ export type PaymentEnd =
   /** the backend confirmed the payment */
   | { kind: 'confirmed'; reply: Reply }
   /** the provider took the payment but the backend did not confirm it; retry with `confirmPayment` */
-  | { kind: 'unconfirmed'; reply: Reply | null; reference: string; type: PayType }
+  | { kind: 'unconfirmed'; reply: Reply | null; reference: string; type: PayType; confirm: ConfirmOperation }
 
 export interface PaymentSteps {
   type: PayType
@@ -73,19 +78,24 @@ export interface PaymentSteps {
    * Null when the reply holds nothing the provider could take: the reader has told the member, no provider is asked.
    */
   requestOf?(reply: Reply, type: PayType): PaymentRequest | null
-  /** ask `verificationOrder` after the provider's success (goods and hotel orders) */
-  confirm: boolean
+  /** the confirmation asked after the provider's success (goods and hotel orders); none where the page makes none */
+  confirm?: ConfirmOperation
   /** which prepare replies count as success; the number 200 by default */
   accept?: (reply: Reply) => boolean
 }
 
 /** Asks the backend to confirm a finished payment by its reference. */
-export async function confirmPayment(reference: string, type: PayType): Promise<PaymentEnd> {
-  const res = await settle($api.verificationOrder(reference, type))
-  return ok200(res) && res ? { kind: 'confirmed', reply: res } : { kind: 'unconfirmed', reply: res, reference, type }
+export async function confirmPayment(confirm: ConfirmOperation, reference: string, type: PayType): Promise<PaymentEnd> {
+  const res = await settle(confirm(reference, type))
+  return ok200(res) && res ? { kind: 'confirmed', reply: res } : { kind: 'unconfirmed', reply: res, reference, type, confirm }
 }
 
 export async function runPayment(steps: PaymentSteps): Promise<PaymentEnd> {
+  const provider = steps.type === 0 ? 'wxpay' : 'alipay'
+  if (!canPay(provider)) {
+    toast(`当前版本暂不支持${providerName(provider)}`, { icon: 'none', duration: 2000 })
+    return { kind: 'unavailable' }
+  }
   showLoading('加载中')
   let prepared: Reply | null
   try {
@@ -110,7 +120,7 @@ export async function runPayment(steps: PaymentSteps): Promise<PaymentEnd> {
   if (!steps.confirm) return { kind: 'paid' }
   showLoading('加载中')
   try {
-    return await confirmPayment(paymentReference(request, outcome), steps.type)
+    return await confirmPayment(steps.confirm, paymentReference(request, outcome), steps.type)
   } finally {
     hideLoading()
   }

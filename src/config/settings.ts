@@ -19,8 +19,6 @@ export interface Settings {
   chatPage: string
   signSuccessPicture: string
   lotteryPictures: { win: string; lose: string }
-  /** Which device services to use in a browser build: "demo" stand-ins or none. */
-  services: 'demo' | 'native'
   /** Map tile address with {z}, {x} and {y} (GCJ-02 tiles); empty: the map draws a plain grid. */
   mapTiles: string
 }
@@ -50,10 +48,10 @@ export function readSettings(env: Env): Settings {
       win: text(env, 'VITE_LOTTERY_WIN_PICTURE', '/static/imgs/luckdraw/win.png'),
       lose: text(env, 'VITE_LOTTERY_LOSE_PICTURE', '/static/imgs/luckdraw/lose.png'),
     },
-    services: text(env, 'VITE_SERVICES', 'demo') === 'native' ? 'native' : 'demo',
     mapTiles: text(env, 'VITE_MAP_TILES', ''),
   }
 }
 
-export const settings: Settings = readSettings(import.meta.env as Env)
+// the build configuration reads the same settings in Node, where there is no import.meta.env
+export const settings: Settings = readSettings((import.meta.env ?? {}) as Env)
 export const uploadSettings: UploadSettings = settings.upload

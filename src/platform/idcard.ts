@@ -1,7 +1,10 @@
+import { DEMO_SERVICES } from '@/config/demoServices'
+import { ServiceUnavailable } from './unavailable'
+
 /**
  * Reading the front of an ID card from a photo. No recognition SDK ships with
- * the browser build: the demo reader answers a sample card, as the real
- * plugin's callback would; a phone build plugs its provider in here.
+ * the app: with the demo services the demo reader answers a sample card, as
+ * the real plugin's callback would; a phone build plugs its provider in here.
  */
 export interface IdCardFront {
   name: string
@@ -9,7 +12,7 @@ export interface IdCardFront {
 }
 
 export interface IdCardReader {
-  /** Resolves with what was read, or null when nothing was (cancelled, unreadable, unavailable). */
+  /** Resolves with what was read, or null when nothing was (cancelled, unreadable); rejects with ServiceUnavailable in a build without a reader. */
   readFront(): Promise<IdCardFront | null>
 }
 
@@ -21,11 +24,11 @@ export const demoIdCardReader: IdCardReader = {
 
 export const unavailableIdCardReader: IdCardReader = {
   async readFront() {
-    return null
+    throw new ServiceUnavailable('身份证识别')
   },
 }
 
-export let idCardReader: IdCardReader = demoIdCardReader
+export let idCardReader: IdCardReader = DEMO_SERVICES ? demoIdCardReader : unavailableIdCardReader
 
 export function setIdCardReader(impl: IdCardReader): void {
   idCardReader = impl

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { settings } from '@/config/settings'
+import { DEMO_SERVICES } from '@/config/demoServices'
 
 /**
  * The device position and its city. The position comes through Capacitor's
@@ -73,7 +73,7 @@ export const browserPosition: PositionSource = {
 }
 
 let positionSource: PositionSource = Capacitor.isNativePlatform() ? capacitorPosition : browserPosition
-let geocoder: Geocoder = settings.services === 'demo' ? demoGeocoder : unavailableGeocoder
+let geocoder: Geocoder = DEMO_SERVICES ? demoGeocoder : unavailableGeocoder
 
 /** Tests (and a phone build) swap either part. */
 export function setLocation(impl: { position?: PositionSource; geocoder?: Geocoder }): void {

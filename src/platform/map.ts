@@ -1,3 +1,4 @@
+import { DEMO_SERVICES } from '@/config/demoServices'
 import gcoord from 'gcoord'
 import { settings } from '@/config/settings'
 import { currentPosition } from './location'
@@ -108,7 +109,7 @@ export const noMapProvider: MapProvider = {
   searchNearby: async () => ({ state: -1, places: [] }),
 }
 
-export let mapProvider: MapProvider = settings.services === 'demo' ? demoMapProvider() : noMapProvider
+export let mapProvider: MapProvider = DEMO_SERVICES ? demoMapProvider() : noMapProvider
 
 export function setMapProvider(impl: MapProvider): void {
   mapProvider = impl

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
-import { settings } from '@/config/settings'
+import { DEMO_SERVICES } from '@/config/demoServices'
+import { ServiceUnavailable } from './unavailable'
 
 /**
  * Third-party login: WeChat (provider list, then a login that gives the
@@ -48,8 +49,9 @@ function currentSystem(): SystemInfo {
 }
 
 /**
- * The browser build's stand-in: WeChat and Apple "authorise" at once with a
- * fixed demo identity that the demo backend accepts.
+ * The demo stand-in: WeChat and Apple "authorise" at once with a fixed demo
+ * identity that the demo backend accepts. Only a build with the demo
+ * services carries it (see config/services.ts).
  */
 export const DEMO_WX_OPENID = 'demo-wx-openid-0001'
 export const DEMO_APPLE_ID = 'demo-apple-000001.marlowen'
@@ -70,26 +72,31 @@ export const demoOAuth: OAuthService = {
   },
 } as OAuthService
 
+const LOGIN_NAMES: Record<OAuthProvider, string> = { weixin: '微信登录', apple: 'Apple登录' }
+
+/** Says, in the member's words, that this build cannot log in with that provider. */
+export const loginUnavailable = (provider: OAuthProvider): ServiceUnavailable => new ServiceUnavailable(LOGIN_NAMES[provider])
+
 /**
  * A phone build wires the WeChat and Apple SDKs here; without them no
- * provider is offered and a login attempt fails.
+ * provider is offered and a login attempt fails as unavailable.
  */
 export const nativeOAuth: OAuthService = {
   async getProviders() {
     return []
   },
   async login(provider: OAuthProvider) {
-    throw new Error(`${provider} login is not available in this build`)
+    throw loginUnavailable(provider)
   },
   async getUserInfo() {
-    throw new Error('apple login is not available in this build')
+    throw loginUnavailable('apple')
   },
   async systemInfo() {
     return currentSystem()
   },
 } as OAuthService
 
-export let oauth: OAuthService = settings.services === 'demo' ? demoOAuth : nativeOAuth
+export let oauth: OAuthService = DEMO_SERVICES ? demoOAuth : nativeOAuth
 
 export function setOAuth(impl: OAuthService): void {
   oauth = impl

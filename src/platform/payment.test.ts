@@ -1,13 +1,21 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeBackend, type FakeBackend } from '@/pages/userPublic/paymentTesting'
+import { setHttp, type HttpReply, type HttpRequest } from './http'
 import { alipayOrderFields, alipaySuccessResult, demoPayment, type PaymentOutcome } from './payment'
 
-let backend: FakeBackend
 const ORDER_TEXT = `app_id=2021000100000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'G1P01', total_amount: '51.80' }))}&charset=utf-8&sign=abc%3D`
 
+/** The demo provider's server: records each checkout and answers as told. */
+let checkouts: Array<{ url: string; values: Record<string, string> }>
+let providerAnswer: () => HttpReply | Promise<HttpReply>
+
 beforeEach(() => {
-  backend = fakeBackend()
+  checkouts = []
+  providerAnswer = () => ({ statusCode: 200, data: { ok: true, trade_no: '2026122822001000000001' }, header: {} })
+  setHttp(async (req: HttpRequest) => {
+    checkouts.push({ url: req.url, values: Object.fromEntries(Object.entries(req.data).map(([k, v]) => [k, String(v)])) })
+    return providerAnswer()
+  })
 })
 
 /** Opens the demo sheet, then taps the entry with that text. */
@@ -29,10 +37,20 @@ describe('demo payment sheet', () => {
     await choose(pending, '取消')
   })
 
-  it('WeChat Pay success answers like the provider and tells the backend, as the provider’s server would', async () => {
+  it('WeChat Pay success pays at the provider’s own server and answers like the provider, without asking the app’s backend anything', async () => {
     const end = await choose(demoPayment.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } }), '支付成功')
     expect(end).toEqual({ status: 'success', result: { errMsg: 'requestPayment:ok' } })
-    expect(backend.sent('api.verificationOrder')).toEqual([{ order_num: 'wx1', type: '0' }])
+    expect(checkouts).toEqual([{ url: expect.stringMatching(/\/__provider\/checkout$/), values: { type: '0', reference: 'wx1' } }])
+  })
+
+  it.each([
+    ['refuses the payment', () => ({ statusCode: 404, data: { ok: false, error: 'no open payment request has this reference' }, header: {} })],
+    ['cannot be reached', () => Promise.reject({ errMsg: 'request:fail', url: '/__provider/checkout' })],
+  ])('a success on the sheet ends as failed when the provider %s', async (_name, answer) => {
+    providerAnswer = answer
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const end = await choose(demoPayment.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } }), '支付成功')
+    expect(end.status).toBe('fail')
   })
 
   it('Alipay success gives the SDK result naming the trade of the order text', async () => {
@@ -41,17 +59,17 @@ describe('demo payment sheet', () => {
     const result = end.status === 'success' ? end.result : {}
     expect(result.resultStatus).toBe('9000')
     const response = JSON.parse(String(result.result)).alipay_trade_app_pay_response
-    expect(response).toMatchObject({ out_trade_no: 'G1P01', total_amount: '51.80', code: '10000' })
-    expect(backend.sent('api.verificationOrder')).toEqual([{ order_num: JSON.stringify(result), type: '1' }])
+    expect(response).toMatchObject({ out_trade_no: 'G1P01', total_amount: '51.80', code: '10000', trade_no: '2026122822001000000001' })
+    expect(checkouts.map((c) => c.values)).toEqual([{ type: '1', reference: 'G1P01' }])
   })
 
   it.each([
     ['支付失败', 'fail'],
     ['取消', 'cancel'],
-  ])('"%s" ends as %s and tells the backend nothing', async (text, status) => {
+  ])('"%s" ends as %s and pays nothing', async (text, status) => {
     const end = await choose(demoPayment.requestPayment({ provider: 'alipay', orderInfo: ORDER_TEXT }), text)
     expect(end.status).toBe(status)
-    expect(backend.calls).toEqual([])
+    expect(checkouts).toEqual([])
   })
 
   it.each([
@@ -67,6 +85,6 @@ describe('demo payment sheet', () => {
 describe('Alipay order text', () => {
   it('reads its fields, percent-encoded values included', () => {
     expect(alipayOrderFields(ORDER_TEXT)).toMatchObject({ app_id: '2021000100000001', sign: 'abc=', charset: 'utf-8' })
-    expect(alipaySuccessResult('app_id=1')).toBeNull()
+    expect(alipaySuccessResult('app_id=1', 'T')).toBeNull()
   })
 })

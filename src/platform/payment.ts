@@ -1,8 +1,8 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import { settings } from '@/config/settings'
-import { $api } from '@/api'
-import { settle } from '@/common/request'
+import { DEMO_SERVICES } from '@/config/demoServices'
+import { clock } from './clock'
+import { http } from './http'
 
 /**
  * Payment through WeChat Pay or Alipay. The page hands over what the backend
@@ -39,6 +39,8 @@ export type PaymentOutcome =
   | { status: 'fail' | 'cancel'; message: string }
 
 export interface Payment {
+  /** false when this build has no such provider; missing means it has */
+  available?(provider: PaymentProvider): boolean
   requestPayment(request: PaymentRequest): Promise<PaymentOutcome>
 }
 
@@ -77,17 +79,16 @@ function stamp(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** What the Alipay SDK gives back after a finished payment. */
-export function alipaySuccessResult(orderInfo: string, now = new Date()): Record<string, unknown> | null {
+/** What the Alipay SDK gives back after a finished payment: the provider's trade number for the order's trade. */
+export function alipaySuccessResult(orderInfo: string, tradeNo: string, now = new Date(clock.now())): Record<string, unknown> | null {
   const biz = alipayBiz(orderInfo)
   if (!biz) return null
-  const digits = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
   const response = {
     code: '10000',
     msg: 'Success',
     app_id: biz.app_id,
     out_trade_no: biz.out_trade_no,
-    trade_no: `${digits}22001${String(Math.floor(Math.random() * 1e10)).padStart(10, '0')}`,
+    trade_no: tradeNo,
     total_amount: biz.total_amount,
     seller_id: '2088000000000000',
     charset: 'utf-8',
@@ -142,14 +143,33 @@ function askDemoSheet(title: string): Promise<Choice> {
   })
 }
 
+/** The demo provider's server; the demo backend serves it beside the app. */
+const DEMO_PROVIDER: string = import.meta.env.VITE_DEMO_PROVIDER || '/__provider/'
+
 /**
- * The real providers tell the backend about a finished payment from their own
- * servers. The demo provider stands in for them, so it sends that notice too;
- * the page's own confirmation (where it makes one) then finds the order paid.
+ * The demo provider's own server: the payer's approval goes there, and the
+ * provider then tells the backend, with a signed notice of its own, as the
+ * real providers' servers do. The app's confirmation only asks the backend
+ * whether that notice came; nothing the device says marks an order paid.
+ * Gives the provider's trade number, or null when it refused the payment.
  */
-async function noticeToBackend(reference: string, type: 0 | 1): Promise<void> {
-  if (!reference) return
-  await settle($api.verificationOrder(reference, type))
+async function checkoutAtProvider(type: 0 | 1, reference: string): Promise<string | null> {
+  try {
+    const reply = await http({
+      url: new URL('checkout', new URL(DEMO_PROVIDER, globalThis.location?.href)).href,
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: { type, reference },
+      timeout: 60000,
+    })
+    const body = reply.data as { ok?: unknown; trade_no?: unknown } | null
+    if (reply.statusCode === 200 && body?.ok === true) return text(body.trade_no) || reference
+    console.warn('[payment] the demo provider refused the payment:', reply.statusCode)
+    return null
+  } catch {
+    console.warn('[payment] the demo provider could not be reached')
+    return null
+  }
 }
 
 /** Behaves like the providers from the caller's side, with a sheet instead of the provider's app. */
@@ -161,36 +181,45 @@ export const demoPayment: Payment = {
       const choice = await askDemoSheet('微信支付')
       if (choice === 'cancel') return { status: 'cancel', message: 'requestPayment:fail cancel' }
       if (choice === 'fail') return { status: 'fail', message: 'requestPayment:fail' }
-      await noticeToBackend(prepayid, 0)
+      if (!(await checkoutAtProvider(0, prepayid))) return { status: 'fail', message: 'requestPayment:fail 支付未完成' }
       return { status: 'success', result: { errMsg: 'requestPayment:ok' } }
     }
     const orderInfo = typeof request.orderInfo === 'string' ? request.orderInfo : ''
-    if (!alipayBiz(orderInfo)) return { status: 'fail', message: 'requestPayment:fail 订单信息有误' }
+    const biz = alipayBiz(orderInfo)
+    if (!biz) return { status: 'fail', message: 'requestPayment:fail 订单信息有误' }
     const choice = await askDemoSheet('支付宝支付')
     if (choice === 'cancel') return { status: 'cancel', message: 'requestPayment:fail cancel (6001)' }
     if (choice === 'fail') return { status: 'fail', message: 'requestPayment:fail (4000)' }
-    const result = alipaySuccessResult(orderInfo) as Record<string, unknown>
-    await noticeToBackend(JSON.stringify(result), 1)
-    return { status: 'success', result }
+    const tradeNo = await checkoutAtProvider(1, biz.out_trade_no)
+    if (!tradeNo) return { status: 'fail', message: 'requestPayment:fail (4000)' }
+    return { status: 'success', result: alipaySuccessResult(orderInfo, tradeNo) as Record<string, unknown> }
   },
 }
 
 /**
  * A phone build wires the WeChat Pay and Alipay SDKs behind this interface;
- * until then every payment ends as failed rather than pretending to succeed.
+ * until then no provider is available and a payment asked for anyway ends as
+ * failed rather than pretending to succeed.
  */
 export const unavailablePayment: Payment = {
+  available: () => false,
   async requestPayment(request) {
     console.warn(`[payment] no ${request.provider} provider in this build`)
     return { status: 'fail', message: 'requestPayment:fail 当前版本不支持该支付方式' }
   },
 }
 
-export let payment: Payment = settings.services === 'demo' ? demoPayment : unavailablePayment
+export let payment: Payment = DEMO_SERVICES ? demoPayment : unavailablePayment
 
 /** Tests swap the implementation in one line. */
 export function setPayment(impl: Payment): void {
   payment = impl
 }
+
+/** Whether this build can pay with that provider at all. */
+export const canPay = (provider: PaymentProvider): boolean => payment.available?.(provider) ?? true
+
+/** The provider's name as the member reads it. */
+export const providerName = (provider: PaymentProvider): string => (provider === 'wxpay' ? '微信支付' : '支付宝支付')
 
 export const requestPayment = (request: PaymentRequest): Promise<PaymentOutcome> => payment.requestPayment(request)

@@ -53,6 +53,15 @@ export async function call(backend: DemoBackend, key: OpKey, values: Record<stri
   return callArgs(backend, key, ...operation(key).keys.map((k) => (k in values ? values[k] : (sessionValues[k] ?? ''))))
 }
 
+/**
+ * The payer approves a payment at the demo provider, as the payment sheet
+ * does: the provider's signed notice settles it. Answers the route's status.
+ */
+export async function providerPays(backend: DemoBackend, type: 0 | 1, reference: string): Promise<number> {
+  const reply = await backend.handle({ method: 'POST', url: '/__provider/checkout', body: new URLSearchParams({ type: String(type), reference }).toString(), origin: 'http://demo.test' })
+  return reply?.status ?? 0
+}
+
 /** The demo members everyone relies on. */
 export const DEMO_MEMBERS: Array<Partial<Member> & { me_id: number; phone: string }> = [
   { me_id: 1001, phone: '13800000001', me_type: 1, me_level: 0 },

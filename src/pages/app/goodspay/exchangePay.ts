@@ -109,7 +109,6 @@ export function useExchangePay(create: (query: Query) => Promise<Reply>) {
       }
       const end = await runPayment({
         type: payTypeOf(current.value),
-        confirm: false,
         accept: ok200Loose,
         prepare: () => $api.activityScenicPayment(order?.order_id ?? '', ...sessionKeys(user)),
         requestOf: requestFor,

@@ -12,9 +12,30 @@ describe('link page', () => {
     expect(wrapper.find('iframe').attributes('src')).toBe('https://shop.example.cn/g/1')
   })
 
+  it('keeps another site in its own origin: the frame shows its address as it is', async () => {
+    fakeBackend(() => ({ code: 200, data: { link: 'https://shop.example.cn/g/1?from=app' } }))
+    const { wrapper } = mountPage(JumpPath, 'pages/news/jump_path/index', { path: 1 })
+    await flushPromises()
+    const frame = wrapper.find('iframe')
+    expect(frame.attributes('src')).toBe('https://shop.example.cn/g/1?from=app')
+    expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
+  })
+
   it.each([
-    ['a script address', { code: 200, data: { link: 'javascript:alert(document.cookie)' } }, '该链接无法打开'],
-    ['no link', { code: 200, data: {} }, '该链接无法打开'],
+    ['a script address', () => 'javascript:alert(document.cookie)'],
+    ['a page of the app’s own origin, which could read its storage', () => `${location.origin}/static/page.html`],
+    ['the app itself', () => `${location.origin}/#/pages/user/index`],
+    ['an address carrying credentials', () => 'https://user:pw@shop.example.cn/'],
+    ['no link', () => undefined],
+  ])('%s opens nothing and says so', async (_label, link) => {
+    fakeBackend(() => ({ code: 200, data: { link: link() } }))
+    const { wrapper } = mountPage(JumpPath, 'pages/news/jump_path/index', { path: '1' })
+    await flushPromises()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toContain('该链接无法打开')
+  })
+
+  it.each([
     ['a reply of the wrong shape', 'oops', '该链接无法打开'],
   ])('%s opens nothing and says so', async (_label, reply, message) => {
     fakeBackend(() => reply)

@@ -57,8 +57,8 @@ export function useCreatedOrder() {
 }
 
 type Unconfirmed = Extract<PaymentEnd, { kind: 'unconfirmed' }>
-/** The ends a page decides itself; a refused preparation and an unconfirmed payment are handled alike. */
-export type PageEnd = Exclude<PaymentEnd, { kind: 'not-prepared' | 'unconfirmed' }>
+/** The ends a page decides itself; a missing provider, a refused preparation and an unconfirmed payment are handled alike. */
+export type PageEnd = Exclude<PaymentEnd, { kind: 'unavailable' | 'not-prepared' | 'unconfirmed' }>
 
 /**
  * The pay button: one tap, one run. A refused preparation shows its message
@@ -71,6 +71,8 @@ export function usePayButton(decide: (end: PageEnd) => Promise<void>) {
   const pending = ref<Unconfirmed | null>(null)
 
   async function finish(end: PaymentEnd): Promise<void> {
+    // the member has been told; another way of paying may be chosen
+    if (end.kind === 'unavailable') return
     if (end.kind === 'not-prepared') {
       if (end.reply) toast(msgOf(end.reply), { icon: 'none', duration: 1500 })
       return
@@ -89,7 +91,8 @@ export function usePayButton(decide: (end: PageEnd) => Promise<void>) {
     void lock.run(async () => {
       if (pending.value) {
         showLoading('加载中')
-        const end = await confirmPayment(pending.value.reference, pending.value.type).finally(hideLoading)
+        const { confirm, reference, type } = pending.value
+        const end = await confirmPayment(confirm, reference, type).finally(hideLoading)
         await finish(end)
         return
       }

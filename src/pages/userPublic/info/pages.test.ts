@@ -8,7 +8,7 @@ import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
-import { setOAuth, type OAuthService, type SystemInfo } from '@/platform/oauth'
+import { nativeOAuth, setOAuth, type OAuthService, type SystemInfo } from '@/platform/oauth'
 import { setImagePicker } from '@/platform/media'
 import * as upload from '@/platform/upload'
 
@@ -128,15 +128,16 @@ describe('login page', () => {
   })
 
   it.each([
-    ['no WeChat among the providers', { getProviders: async () => [] }],
-    ['a cancelled WeChat login', { login: async () => Promise.reject(new Error('cancelled')) }],
-  ])('WeChat: %s sends nothing and shows nothing', async (_label, over) => {
+    ['no WeChat among the providers', { getProviders: async () => [] }, ['当前版本暂不支持微信登录']],
+    ['a build without the login SDKs', nativeOAuth, ['当前版本暂不支持微信登录']],
+    ['a cancelled WeChat login', { login: async () => Promise.reject(new Error('cancelled')) }, []],
+  ])('WeChat: %s sends nothing and says only what the member can act on', async (_label, over, toasts) => {
     const { w, backend, fb } = await openLogin(undefined, over as Partial<OAuthService>)
     await w.find('.agreement').trigger('click')
     await w.find('button.wx').trigger('click')
     await settled()
     expect(backend.sent).toEqual([])
-    expect(fb.toasts).toEqual([])
+    expect(fb.toasts.map(([message]) => message)).toEqual(toasts)
     expect(useUserStore().loginStatus).toBe(false)
   })
 

@@ -1,0 +1,46 @@
+import { describe, it, expect } from 'vitest'
+import { contentSecurityPolicy, sourceOf } from './csp'
+
+const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+describe('content security policy', () => {
+  it('for the demo backend: everything from the app itself, no form posts, no plug-ins', () => {
+    const p = directives(contentSecurityPolicy({}))
+    expect(p['script-src']).toEqual(["'self'"])
+    expect(p['form-action']).toEqual(["'none'"])
+    expect(p['object-src']).toEqual(["'none'"])
+    expect(p['frame-src']).toEqual(["'self'"])
+    expect(p['img-src']).toEqual(["'self'", 'data:', 'blob:'])
+  })
+
+  it('for a deployment: the backend, the bucket and the named addresses, and nothing of the app in frames', () => {
+    const p = directives(
+      contentSecurityPolicy({
+        VITE_BASE_URL: 'https://api.marlowen.example/index.php/',
+        VITE_UPLOAD_URL: 'https://bucket.marlowen.example/',
+        VITE_INVITE_SITE: 'https://www.marlowen.example',
+        VITE_CHAT_PAGE: 'https://chat.example.cn/room?id=1',
+        VITE_SIGN_SUCCESS_PICTURE: 'https://cdn.marlowen.example/sign.png',
+        VITE_MAP_TILES: 'https://{s}.tiles.example.cn/{z}/{x}/{y}.png',
+      }),
+    )
+    expect(p['script-src']).toEqual(["'self'"])
+    expect(p['frame-src']).toEqual(['https://api.marlowen.example', 'https://bucket.marlowen.example', 'https://www.marlowen.example', 'https://chat.example.cn'])
+    expect(p['img-src']).toEqual(expect.arrayContaining(['https://api.marlowen.example', 'https://bucket.marlowen.example', 'https://cdn.marlowen.example', 'https://*.tiles.example.cn']))
+    expect(p['img-src']).not.toContain('https://chat.example.cn')
+    expect(p['connect-src']).toEqual(["'self'", 'blob:', 'https://api.marlowen.example', 'https://bucket.marlowen.example', 'https://*.tiles.example.cn'])
+  })
+
+  it.each<[string, string | null]>([
+    ['/index.php/', "'self'"],
+    ['https://Api.Example.cn:8443/x?y', 'https://api.example.cn:8443'],
+    ['http://127.0.0.1:8787/index.php/', 'http://127.0.0.1:8787'],
+    ['//cdn.example/x', null],
+    ['javascript:alert(1)', null],
+    ["https://a.example; script-src 'unsafe-inline'", null],
+    ['https://user:pw@a.example/', null],
+    ['', null],
+  ])('the source of %j is %j', (address, source) => {
+    expect(sourceOf(address)).toBe(source)
+  })
+})
