@@ -31,19 +31,19 @@ async function postsTab(page: Page) {
 }
 
 describe('news feed', () => {
-  it('a member likes a post and the feed comes back with the heart changed, then comments on a post', async () => {
+  it('a member likes a post, the feed comes back with the heart changed, and the post\'s sheet takes a comment', async () => {
     const session = await app.open('/')
     await storeMemberSession(session)
     const { page } = session
     await page.reload()
     await openFeed(page)
     await postsTab(page)
-    const heart = postRow(page, 103).locator('.heart')
+    const heart = postRow(page, 101).locator('.heart')
     await expect.poll(() => heart.getAttribute('class')).toContain('not-liked')
-    expect(await heart.textContent()).toBe('0')
+    expect(await heart.textContent()).toBe('2')
     await heart.click()
     await expect.poll(() => heart.getAttribute('class')).toMatch(/(^|\s)liked/)
-    expect(await heart.textContent()).toBe('1')
+    expect(await heart.textContent()).toBe('3')
 
     await postRow(page, 101).locator('.bubble').click()
     const sheet = page.locator('.comment-popup .comment-sheet')
