@@ -320,6 +320,17 @@ describe('lottery grid', () => {
   })
 })
 
+describe('bean seeds', () => {
+  it('one member has signed in today and may draw at once, another has not; a free exchange is within reach', async () => {
+    expect((await call(backend, 'api.activityTurntable', {}, zhang)).data).toMatchObject({ s_status: 1, t_status: 2 })
+    expect((await call(backend, 'api.activityTurntable', {}, lin)).data).toMatchObject({ s_status: 2 })
+    expect((await call(backend, 'api.clickSign', {}, zhang)).code).toBe(0)
+    const address = backend.db.addresses.find((a) => a.me_id === 1001)!
+    const made = await call(backend, 'api.activityGoodsPretreat', { goods_id: 5, num: 1, address_id: address.id }, lin)
+    expect(made.data).toMatchObject({ price: '0.00', youdou: 100 })
+  })
+})
+
 describe('bean-exchange zone', () => {
   it('lists each area; a visitor sees the goods with a balance of 0', async () => {
     const full = await call(backend, 'api.activityIndex', { type: '1', page: '1', pagesize: '30' }, lin)
