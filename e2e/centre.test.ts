@@ -6,11 +6,11 @@ import { onPage, shown } from './harness/pages'
 
 const app = useApp()
 
-/** Opens `path` (a deep link, or the home tab) signed in as the seeded member 1001. */
-async function openSignedIn(path = '/') {
+/** Opens `path` (a deep link, or the home tab) signed in as the seeded member 1001, or the member of `phone`. */
+async function openSignedIn(path = '/', phone?: string) {
   const session = await app.open('/')
   const { page, baseURL } = session
-  await storeMemberSession(session)
+  await storeMemberSession(session, phone)
   await page.goto(`${baseURL}${path}`)
   await page.reload()
   return session
@@ -244,5 +244,37 @@ describe('clinics and cards', () => {
     await shown(page, 'pages/userPublic/scanCode/index')
     const code = onPage(page, 'pages/userPublic/scanCode/index').locator('img.code')
     await expect.poll(() => code.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+  })
+})
+
+describe('member-network statistics', () => {
+  it('the partner drills down from a region to a company, its city creator and the partner chain', async () => {
+    const { page } = await openSignedIn('/', '13800000004')
+    await openMyTab(page)
+    await tile(page, '数据显示').click()
+    await shown(page, 'pages/userPublic/shuju/index')
+    const stats = onPage(page, 'pages/userPublic/shuju/index')
+    await expect.poll(() => stats.locator('.card').count()).toBe(3)
+    expect(await stats.locator('.filter').textContent()).toBe('筛选')
+
+    await stats.locator('.filter').click()
+    const picker = page.locator('.van-popup .van-picker')
+    await picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: '吉林省' }).click()
+    await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '吉林市' }).click()
+    await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: '船营区' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => stats.locator('.filter').textContent()).toBe('吉林省吉林市船营区')
+    await expect.poll(() => stats.locator('.card-title').allTextContents()).toEqual(['吉林船营分公司'])
+
+    await stats.locator('.card').click()
+    await shown(page, 'pages/userPublic/shuju/shujuinfo')
+    const company = onPage(page, 'pages/userPublic/shuju/shujuinfo')
+    await expect.poll(() => company.locator('.card').count()).toBe(1)
+    await company.locator('.card').click()
+    await shown(page, 'pages/userPublic/shuju/shujupartner')
+    const partners = onPage(page, 'pages/userPublic/shuju/shujupartner')
+    await expect.poll(() => partners.locator('.cap').count()).toBe(1)
+    // the two partners under the city creator, then one card per level down to the cap
+    expect(await partners.locator('.card').count()).toBe(12)
   })
 })

@@ -711,6 +711,18 @@ describe('partner programme and network statistics', () => {
     expect(chain).toEqual([3101, 3201])
     expect(level[0]).toMatchObject({ me_id: 3301, info: { star_level: 0 } })
   })
+
+  it('has a first branch fourteen levels deep under the Jilin city creator', async () => {
+    const company = (await call(backend, 'user.comStatistics', { company_id: 3 }, lin)).data
+    let level = (await call(backend, 'user.levelList', { me_fid: company.city_list[0].me_id }, lin)).data
+    expect(level.map((r: { me_id: number }) => r.me_id)).toEqual([3501, 3520])
+    let depth = 1
+    while (Number(level[0].info.star_level) > 0) {
+      level = (await call(backend, 'user.levelList', { me_fid: level[0].me_id }, lin)).data
+      depth++
+    }
+    expect([depth, level[0].me_id]).toEqual([14, 3514])
+  })
 })
 
 describe('service texts', () => {

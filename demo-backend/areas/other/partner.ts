@@ -130,6 +130,9 @@ function seedPartner(db: CoreDb): void {
     n(3201, 3101, 1, 40, 3),
     n(3301, 3201, 1, 12, 1),
     n(3103, 3003, 2, 66, 4),
+    // a long first branch under the Jilin city creator, deeper than the statistics page follows
+    ...Array.from({ length: 14 }, (_, i) => n(3501 + i, i === 0 ? 3004 : 3500 + i, 3, 60 - i * 4, 6 - Math.floor(i / 3))),
+    n(3520, 3004, 3, 18, 2),
   ]
 }
 
