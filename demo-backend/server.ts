@@ -24,6 +24,31 @@ const described: Described[] = Object.entries(operationTables).flatMap(([object,
   Object.entries(table as Record<string, Operation>).map(([name, op]) => ({ key: `${object}.${name}` as OpKey, op })),
 )
 
+/**
+ * Refusals name the rule that failed and never repeat what was sent: a key
+ * the tables do not know (it may be a password sent the wrong way) shows as "?".
+ */
+const KNOWN_KEYS = new Set(described.flatMap((d) => d.op.keys))
+const shownKeys = (keys: string[]) => keys.map((k) => (KNOWN_KEYS.has(k) ? k : '?'))
+
+/** Bodies past these sizes are refused with 413 before they are read whole. */
+export const FORM_LIMIT = 1024 * 1024
+export const UPLOAD_LIMIT = 10 * 1024 * 1024
+
+/** A plain key (not a `key[]` list entry) that comes twice: its name, or null. */
+export function repeatedPlainKey(text: string): string | null {
+  const seen = new Set<string>()
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = decodeURIComponent((eq < 0 ? part : part.slice(0, eq)).replace(/\+/g, ' '))
+    if (key.endsWith('[]')) continue
+    if (seen.has(key)) return key
+    seen.add(key)
+  }
+  return null
+}
+
 export interface Mismatch {
   method: string
   path: string
@@ -77,7 +102,7 @@ export function describe(method: string, path: string, keys: string[]): { key: O
   const exact = sameMethod.find((d) => d.op.keys.length === keys.length && d.op.keys.every((k, i) => k === keys[i]))
   if (exact) return exact
   const expected = sameMethod.map((d) => `${d.key}(${d.op.keys.join(', ')})`).join(' or ')
-  return { error: `keys (${keys.join(', ')}) do not match ${expected}` }
+  return { error: `keys (${shownKeys(keys).join(', ')}) do not match ${expected}` }
 }
 
 export function createDemoBackend(options: DemoBackendOptions = {}) {
@@ -102,7 +127,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   })
 
   function refuse(method: string, path: string, keys: string[], message: string): DemoReply {
-    mismatches.push({ method, path, keys, message })
+    mismatches.push({ method, path, keys: shownKeys(keys), message })
     console.error(`[demo-backend] REFUSED ${method} ${path}: ${message}`)
     return json(400, { code: -1, msg: `demo backend refused the request: ${message}` })
   }
@@ -119,6 +144,11 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     }
     if (req.method === 'GET' && q >= 0 && queryText === '') return refuse(req.method, path, [], 'a "?" with no pairs')
     if (req.method === 'POST' && queryText) return refuse(req.method, path, parsed.order, 'a POST carries its values in the body')
+    const repeated = repeatedPlainKey(req.method === 'GET' ? queryText : req.body)
+    if (repeated !== null) {
+      const name = KNOWN_KEYS.has(repeated) ? `"${repeated}"` : 'a key'
+      return refuse(req.method, path, parsed.order, `${name} comes twice; only list keys (key[]) may repeat`)
+    }
     const found = describe(req.method, path, parsed.order)
     if ('error' in found) return refuse(req.method, path, parsed.order, found.error)
 
@@ -185,9 +215,29 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     middleware: (req: IncomingMessage, res: ServerResponse, next: () => void) => {
       const url = req.url ?? '/'
       if (!/^\/(index\.php\/|demo-img\/|demo-bucket\/|demo-map\/|__demo\/|__provider\/)/.test(url)) return next()
+      const limit = url.startsWith('/demo-bucket/') ? UPLOAD_LIMIT : FORM_LIMIT
+      const tooLarge = () => {
+        res.statusCode = 413
+        res.setHeader('Content-Type', 'application/json; charset=utf-8')
+        res.setHeader('Connection', 'close')
+        // the rest of the body is never read: the connection ends with the answer
+        res.on('finish', () => req.destroy())
+        res.end(JSON.stringify({ code: -1, msg: `demo backend refused the request: a body over ${limit / 1024 / 1024} MiB` }))
+      }
+      if (Number(req.headers['content-length'] ?? 0) > limit) return tooLarge()
       const chunks: Buffer[] = []
-      req.on('data', (c: Buffer) => chunks.push(c))
+      let size = 0
+      let refused = false
+      req.on('data', (c: Buffer) => {
+        if (refused) return
+        size += c.length
+        if (size <= limit) return void chunks.push(c)
+        refused = true
+        chunks.length = 0
+        tooLarge()
+      })
       req.on('end', () => {
+        if (refused) return
         const raw = Buffer.concat(chunks)
         const origin = `http://${req.headers.host ?? '127.0.0.1'}`
         const contentType = String(req.headers['content-type'] ?? '')

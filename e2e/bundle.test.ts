@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
 
@@ -17,7 +16,8 @@ let out = ''
 let scripts = ''
 
 async function buildWith(env: Record<string, string>): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'marlowen-bundle-'))
+  // inside the project (dist-* is ignored), removed after the test
+  const dir = mkdtempSync(join(process.cwd(), 'dist-bundle-'))
   const saved = { ...process.env }
   Object.assign(process.env, env)
   try {

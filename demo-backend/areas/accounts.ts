@@ -77,6 +77,44 @@ export function passwordMatches(member: Member, password: string): boolean {
   return timingSafeEqual(expected, given)
 }
 
+// --- wrong passwords ---------------------------------------------------------
+
+/**
+ * Wrong passwords for one phone number: after LOGIN_MAX_MISSES of them within
+ * LOGIN_LOCK_MS the number cannot log in for LOGIN_LOCK_MS, right password or
+ * not. Numbers without a member count alike, so the answer tells nothing of
+ * who is registered. A successful login clears the count.
+ */
+export const LOGIN_MAX_MISSES = 5
+export const LOGIN_LOCK_MS = 15 * 60 * 1000
+
+interface LoginMisses {
+  count: number
+  since: number
+  lockedUntil: number
+}
+
+declare module '../db' {
+  interface CoreDb {
+    loginMisses?: Map<string, LoginMisses>
+  }
+}
+
+/** How long the number stays locked, in ms; 0 when it may log in. */
+function loginLockedFor(db: CoreDb, phone: string, now: number): number {
+  const m = db.loginMisses?.get(phone)
+  return m && m.lockedUntil > now ? m.lockedUntil - now : 0
+}
+
+function countLoginMiss(db: CoreDb, phone: string, now: number): void {
+  const misses = (db.loginMisses ??= new Map())
+  const m = misses.get(phone)
+  const fresh = !m || now - m.since > LOGIN_LOCK_MS || (m.lockedUntil !== 0 && m.lockedUntil <= now)
+  const next = fresh ? { count: 1, since: now, lockedUntil: 0 } : { ...m, count: m.count + 1 }
+  if (next.count >= LOGIN_MAX_MISSES) next.lockedUntil = now + LOGIN_LOCK_MS
+  misses.set(phone, next)
+}
+
 // --- seed ------------------------------------------------------------------
 
 interface SeedMember {
@@ -383,8 +421,15 @@ export const accountsArea: Area = {
       const phone = arg(ctx, 'phone').trim()
       const password = arg(ctx, 'login_pwd')
       if (!phone || !password) return fail('请输入手机号和密码')
+      const now = ctx.now().getTime()
+      const locked = loginLockedFor(ctx.db, phone, now)
+      if (locked > 0) return fail(`密码错误次数过多，请${Math.ceil(locked / 60_000)}分钟后再试`)
       const member = byPhone(ctx.db, phone)
-      if (!member || !passwordMatches(member, password)) return fail('手机号或密码错误')
+      if (!member || !passwordMatches(member, password)) {
+        countLoginMiss(ctx.db, phone, now)
+        return fail('手机号或密码错误')
+      }
+      ctx.db.loginMisses?.delete(phone)
       return signIn(ctx, member)
     },
 

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, afterAll, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setHttp, type HttpReply, type HttpRequest } from './http'
 import { alipayOrderFields, alipaySuccessResult, demoPayment, type PaymentOutcome } from './payment'
@@ -17,6 +17,9 @@ beforeEach(() => {
     return providerAnswer()
   })
 })
+
+// the sheet slides away for 400 ms before it is removed: let the last one go before the page is torn down
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 500)))
 
 /** Opens the demo sheet, then taps the entry with that text. */
 async function choose(pending: Promise<PaymentOutcome>, text: string): Promise<PaymentOutcome> {

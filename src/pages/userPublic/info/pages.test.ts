@@ -160,6 +160,16 @@ describe('login page', () => {
     expect(useUserStore().loginStatus).toBe(true)
   })
 
+  it('Apple: a build without the login SDKs says so and sends nothing', async () => {
+    const { login, getUserInfo } = nativeOAuth
+    const { w, backend, fb } = await openLogin(undefined, { login, getUserInfo } as Partial<OAuthService>)
+    await w.find('.agreement').trigger('click')
+    await w.find('button.apple').trigger('click')
+    await settled()
+    expect(backend.sent).toEqual([])
+    expect(fb.toasts.map(([message]) => message)).toEqual(['当前版本暂不支持Apple登录'])
+  })
+
   it.each([
     [{ platform: 'ios', system: 'iOS 13.4.1' }, true],
     [{ platform: 'ios', system: 'iOS 12.4' }, false],

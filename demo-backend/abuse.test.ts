@@ -1,0 +1,139 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { createServer, request, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createDemoBackend, FORM_LIMIT, type DemoBackend } from './server.ts'
+import { LOGIN_LOCK_MS, LOGIN_MAX_MISSES } from './areas/accounts.ts'
+import { callArgs } from './areas/other/testkit.ts'
+
+/** The demo backend when a client misbehaves: huge bodies, repeated keys, guessed passwords. */
+
+let clock: number
+let backend: DemoBackend
+
+beforeEach(() => {
+  clock = Date.parse('2026-12-28T10:00:00+08:00')
+  backend = createDemoBackend({ log: () => {}, now: () => new Date(clock) })
+})
+
+const LOGIN = '/index.php//login/Login/login'
+
+async function post(url: string, body: string) {
+  const reply = await backend.handle({ method: 'POST', url, body, origin: 'http://demo.test' })
+  return { status: reply?.status, envelope: JSON.parse(String(reply?.body)) as { code: number; msg: string } }
+}
+
+describe('bodies over the cap', () => {
+  let server: Server
+  let port: number
+  beforeEach(async () => {
+    server = createServer((req, res) => backend.middleware(req, res, () => res.end()))
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    port = (server.address() as AddressInfo).port
+  })
+  afterEach(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+  /** Sends `total` bytes in 64 KiB pieces; answers the status and how much had been sent when it came. */
+  function send(total: number, declare: boolean): Promise<{ status: number; sentBefore: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      let sent = 0
+      const req = request(
+        { host: '127.0.0.1', port, method: 'POST', path: LOGIN, headers: { 'content-type': 'application/x-www-form-urlencoded', ...(declare ? { 'content-length': total } : {}) } },
+        (res) => {
+          const at = sent
+          let body = ''
+          res.on('data', (c: Buffer) => (body += c.toString()))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, sentBefore: at, body }))
+          res.on('error', reject)
+        },
+      )
+      // the server may end the connection while the rest is still being sent
+      req.on('error', () => {})
+      const piece = Buffer.alloc(64 * 1024, 'a')
+      const pump = () => {
+        while (sent < total) {
+          sent += piece.length
+          if (!req.write(piece)) return void req.once('drain', pump)
+        }
+        req.end()
+      }
+      pump()
+    })
+  }
+
+  it.each([
+    ['declared in its length', true],
+    ['sent in chunks without a length', false],
+  ])('a form body of 64 MiB %s gets 413 before it is all sent, naming the cap', async (_name, declare) => {
+    const total = 64 * 1024 * 1024
+    const res = await send(total, declare)
+    expect(res.status).toBe(413)
+    expect(res.sentBefore).toBeLessThan(total)
+    expect(JSON.parse(res.body).msg).toMatch(/a body over 1 MiB/)
+  })
+
+  it('a form body just under the cap is read and answered as usual', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const res = await send(FORM_LIMIT - 64 * 1024, true)
+    expect(res.status).toBe(400)
+  })
+})
+
+describe('refusals name the rule, never what was sent', () => {
+  it.each([
+    ['a JSON body', JSON.stringify({ phone: '13800000001', login_pwd: 'Secret#Pass1' })],
+    ['the password as a bare key', 'phone=13800000001&Secret%23Pass1'],
+    ['an extra key holding it', 'phone=13800000001&login_pwd=x&Secret%23Pass1=1'],
+  ])('%s', async (_name, body) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { status, envelope } = await post(LOGIN, body)
+    expect(status).toBe(400)
+    expect(envelope.msg).toMatch(/do not match user\.login\(phone, login_pwd\)/)
+    const everything = [envelope.msg, JSON.stringify(backend.mismatches), ...error.mock.calls.flat().map(String)].join('\n')
+    expect(everything).not.toContain('Secret')
+  })
+})
+
+describe('repeated keys', () => {
+  it('a plain key sent twice is refused, not read last-wins', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { status, envelope } = await post(LOGIN, 'phone=13800000002&login_pwd=123456&phone=13800000001')
+    expect(status).toBe(400)
+    expect(envelope.msg).toMatch(/"phone" comes twice; only list keys \(key\[\]\) may repeat/)
+  })
+
+  it('list keys repeat as the app sends them', async () => {
+    const [meId, token] = await signIn()
+    const body = `me_id=${meId}&me_token=${token}&goods_id[]=9001&goods_id[]=9002&goods_num[]=1&goods_num[]=1&type=2&shop_id=1`
+    const { status } = await post('/index.php//shop/Goods/pretreat', body)
+    expect(status).toBe(200)
+    expect(backend.mismatches).toEqual([])
+  })
+})
+
+async function signIn(): Promise<[string, string]> {
+  const res = await callArgs(backend, 'user.login', '13800000001', '123456')
+  return [String(res.data.me_id), String(res.data.me_token)]
+}
+
+describe('guessed passwords', () => {
+  const tryLogin = (password: string, phone = '13800000001') => callArgs(backend, 'user.login', phone, password)
+
+  it(`locks the number after ${LOGIN_MAX_MISSES} wrong passwords, even for the right one, until the lock ends`, async () => {
+    for (let i = 0; i < LOGIN_MAX_MISSES; i++) expect((await tryLogin(`wrong${i}`)).msg).toBe('手机号或密码错误')
+    const locked = await tryLogin('123456')
+    expect(locked).toMatchObject({ code: 0, msg: '密码错误次数过多，请15分钟后再试' })
+    // another number is not held up
+    expect((await tryLogin('123456', '13800000002')).code).toBe(200)
+    clock += LOGIN_LOCK_MS + 1
+    expect((await tryLogin('123456')).code).toBe(200)
+  })
+
+  it('a successful login clears the count; a number nobody has is counted alike', async () => {
+    for (let i = 0; i < LOGIN_MAX_MISSES - 1; i++) await tryLogin('wrong')
+    expect((await tryLogin('123456')).code).toBe(200)
+    for (let i = 0; i < LOGIN_MAX_MISSES - 1; i++) await tryLogin('wrong')
+    expect((await tryLogin('123456')).code).toBe(200)
+    for (let i = 0; i < LOGIN_MAX_MISSES; i++) await tryLogin('wrong', '13999999999')
+    expect((await tryLogin('wrong', '13999999999')).msg).toMatch(/密码错误次数过多/)
+  })
+})
