@@ -37,7 +37,6 @@ const day = (y: number, m: number, d: number) => new Date(y, m - 1, d)
 
 async function open(query: Record<string, string> = { id: 'HT10003' }) {
   const page = mountPage(HotelPage, 'pages/app/hotel/index', query)
-  page.fire('load')
   await settled()
   return page
 }

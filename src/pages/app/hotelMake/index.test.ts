@@ -39,7 +39,6 @@ afterEach(() => {
 
 async function open() {
   const p = mountPage(MakePage, 'pages/app/hotelMake/index', QUERY)
-  p.fire('load')
   await settled()
   return p
 }
