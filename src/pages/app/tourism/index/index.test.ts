@@ -94,6 +94,22 @@ describe('scenic spot page', () => {
     expect(p.wrapper.findAll('.ticket')).toHaveLength(0)
   })
 
+  it('a lost connection says so and offers a retry', async () => {
+    let failing = true
+    const ok = spot
+    spot = () => {
+      if (failing) throw new Error('offline')
+      return ok()
+    }
+    const p = await open()
+    expect(p.wrapper.find('.lost').text()).toBe('加载失败，点击重试')
+    failing = false
+    await p.wrapper.find('.lost').trigger('click')
+    await settled()
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(p.wrapper.findAll('.ticket')).toHaveLength(2)
+  })
+
   it('shows the entry notes as sanitised HTML', async () => {
     const p = await open()
     await p.wrapper.find('.guide-row').trigger('click')
