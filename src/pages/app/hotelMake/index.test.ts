@@ -85,6 +85,21 @@ describe('hotel booking', () => {
     expect(push).toHaveBeenCalledWith({ name: 'sureOrder', query: { id: 7001 } })
   })
 
+  it('a pre-order that got no reply is offered again', async () => {
+    let failing = true
+    sent = fakeBackend(() => {
+      if (failing) throw new Error('offline')
+      return preOrder
+    })
+    const p = await open()
+    expect(p.wrapper.find('.back .title').text()).toBe('')
+    failing = false
+    await p.wrapper.find('.lost').trigger('click')
+    await settled()
+    expect(p.wrapper.find('.back .title').text()).toBe('桂林路精品公寓酒店')
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+  })
+
   it('writes the picked arrival time as HH:mm and places the order with its ten values in order', async () => {
     const p = await open()
     await fillForm(p, '王芳', '13800000001', ['09', '05'])

@@ -55,6 +55,23 @@ describe('category page', () => {
     expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
   })
 
+  it('a list that got no reply is offered again; the other keeps its cards', async () => {
+    let failing = true
+    sent = fakeBackend((path) => {
+      if (path === '/api_hotel/getIndexHotelList') return hotels
+      if (failing) throw new Error('offline')
+      return categories
+    })
+    const p = await open()
+    expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
+    failing = false
+    await p.wrapper.find('.lost').trigger('click')
+    await settled()
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(titlesOf(p, 0)).toEqual(['净月潭'])
+    expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
+  })
+
   it.each([
     [{ id: 3 }, 3],
     [{ id: '3' }, 3],

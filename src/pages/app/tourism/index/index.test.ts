@@ -159,10 +159,23 @@ describe('all reviews page', () => {
     expect(p.wrapper.findAll('.review')).toHaveLength(12)
   })
 
-  it('stays blank without data', async () => {
+  it('stays blank without data; without a reply it offers a retry', async () => {
     sent = fakeBackend(() => ({ code: 0 }))
-    const p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
+    let p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
     await settled()
     expect(p.wrapper.findAll('.review')).toHaveLength(0)
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    p.wrapper.unmount()
+    let failing = true
+    fakeBackend(() => {
+      if (failing) throw new Error('offline')
+      return { code: 200, data: { score_info: [review(1)] } }
+    })
+    p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
+    await settled()
+    failing = false
+    await p.wrapper.find('.lost').trigger('click')
+    await settled()
+    expect(p.wrapper.findAll('.review')).toHaveLength(1)
   })
 })
