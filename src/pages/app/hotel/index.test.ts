@@ -219,6 +219,13 @@ describe('hotel page: the stay and its price', () => {
     waiting.shift()!()
     await settled()
     expect(priceCalls()).toHaveLength(5)
+    // a new pick: the nights of the old one that were not asked yet are not asked any more
+    await pick(p, day(2027, 1, 1), day(2027, 1, 2))
+    while (waiting.length) {
+      waiting.shift()!()
+      await settled()
+    }
+    expect(priceCalls().map((r) => r.values.date).slice(5)).toEqual(['2027-01-01'])
   })
 })
 
