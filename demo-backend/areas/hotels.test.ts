@@ -27,7 +27,7 @@ const stay = (over: Record<string, string | number> = {}) => ({
 
 describe('hotel lists', () => {
   it.each([
-    ['', 7],
+    ['', 8],
     ['长春', 4],
     ['吉林省长春市南关区', 4],
     ['吉林', 2],
@@ -46,7 +46,7 @@ describe('hotel lists', () => {
     expect(first.goods_pic).toMatch(/^http:\/\/demo\.test\/demo-img\//)
     const all = await call(backend, 'hotel.getIndexHotelList')
     expect(all.code).toBe(200)
-    expect(all.data).toHaveLength(7)
+    expect(all.data).toHaveLength(8)
   })
 
   it('a hotel comes with code 1, its head and its rooms in info', async () => {
@@ -56,6 +56,13 @@ describe('hotel lists', () => {
     expect(res.info.hotel_info.hotel_image).toHaveLength(3)
     expect(res.info.room_list[0]).toMatchObject({ room_id: 221, room_name: '精品大床房', room_price: '199.00', room_old_price: '299.00', youdou_max_ded_count: 20 })
     expect((await call(backend, 'hotel.getHoteldel', { hotel_no: 'NOPE' })).code).toBe(0)
+  })
+
+  it('a new listing comes without pictures; its card shows its room', async () => {
+    const res = await call(backend, 'hotel.getHoteldel', { hotel_no: 'HT30002' })
+    expect(res.info.hotel_info.hotel_image).toEqual([])
+    const card = (await call(backend, 'hotel.getIndexHotelList')).data.find((h: { id: string }) => h.id === 'HT30002')
+    expect(card.goods_pic).toBe(res.info.room_list[0].room_cover)
   })
 })
 

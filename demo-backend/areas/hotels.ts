@@ -64,6 +64,7 @@ function hotel(
   sales: number,
   rooms: RoomSeed[],
   firstRoomId: number,
+  pictures = true,
 ): Hotel {
   return {
     hotel_no,
@@ -71,7 +72,7 @@ function hotel(
     district,
     hotel_name,
     tag,
-    hotel_image: [1, 2, 3].map((i) => picture('', `${hotel_name} ${i}`, 750, 350)),
+    hotel_image: pictures ? [1, 2, 3].map((i) => picture('', `${hotel_name} ${i}`, 750, 350)) : [],
     contacts_mobile,
     address,
     sales,
@@ -124,6 +125,10 @@ function seedHotels(db: CoreDb): void {
       ['风情大床房', 229, 319, 20, ['民族风情', '近网红墙'], '1.8米大床 | 26㎡ | 有窗'],
       ['温突房', 269, 369, 25, ['地暖火炕', '含早'], '火炕 | 30㎡ | 有窗'],
     ], 261),
+    // a new listing that has no pictures yet
+    hotel('HT30002', '延边', '延吉市', '帽儿山脚下家庭旅馆', '民宿', '0433-2519900', '延吉市帽儿山国家森林公园入口', 37, [
+      ['家庭双床房', 168, 218, 15, ['可做饭'], '1.2米双床 | 20㎡ | 有窗'],
+    ], 271, false),
   ]
 }
 

@@ -312,6 +312,17 @@ describe('scenic ticket orders', () => {
     expect(res.data.new_total).toBe('120.00')
   })
 
+  it('takes a 15-digit ID card and a prefixed mobile; a ticket without named tourists takes fewer or none', async () => {
+    const older = await create({ idcard: ['220102900101123', '22010219900101123x'], phone: ['8613900000001', '1795113900000002'] })
+    expect(older.code).toBe(200)
+    expect((order(older.data.order_id).extra.tourists as Array<{ idcard: string }>).map((t) => t.idcard)).toEqual(['220102900101123', '22010219900101123X'])
+    const free = backend.db.tickets.find((t) => t.per_info === 0)!
+    const none = await call('api.sceOrderInfo', { goods_id: free.goods_id, num: 2, date: '2027-01-05', shop_id: free.shop_id, insure: 'false', youdou: 0, name: [], idcard: [], phone: [] })
+    expect(none.code).toBe(200)
+    const tooMany = await call('api.sceOrderInfo', { goods_id: free.goods_id, num: 1, date: '2027-01-05', shop_id: free.shop_id, insure: 'false', youdou: 0, ...tourists })
+    expect(tooMany.msg).toContain('游客人数与购票数量不符')
+  })
+
   it.each([
     ['fewer tourists than tickets', { num: 3 }, '游客人数与购票数量不符'],
     ['a day already past', { date: '2026-12-27' }, '游玩日期有误'],

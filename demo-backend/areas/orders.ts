@@ -5,7 +5,7 @@ import { arg, fail, listArg, needMember, numArg, ok } from '../types.ts'
 import { nextId, type Address, type CoreDb, type Member, type Order, type OrderGoodsRow, type Shop } from '../db.ts'
 import { picture } from '../images.ts'
 import { logBeans, orderNumber, placeOrder, stamp, ymd } from './other/util.ts'
-import { ticketPriceOn } from './other/catalogue.ts'
+import { ticketOf, ticketPriceOn } from './other/catalogue.ts'
 import { onPaid, paymentReport, type PaidContext } from '../payments.ts'
 import { settleBeanOrder } from './beanOrders.ts'
 
@@ -348,10 +348,14 @@ function ticketOrder(ctx: Ctx): DemoEnvelope {
   const names = listArg(ctx, 'name').map((s) => s.trim())
   const idcards = listArg(ctx, 'idcard').map((s) => s.trim().toUpperCase())
   const phones = listArg(ctx, 'phone').map((s) => s.trim())
-  if (names.length !== count || idcards.length !== count || phones.length !== count) return fail('游客人数与购票数量不符')
+  // a ticket of one named tourist each needs exactly one per ticket; other tickets take up to that many
+  const onePerTicket = (ticketOf(ctx.db, goods.id)?.per_info ?? 1) === 1
+  const tooFew = onePerTicket ? names.length !== count : names.length > count
+  if (tooFew || idcards.length !== names.length || phones.length !== names.length) return fail('游客人数与购票数量不符')
   if (names.some((n) => n === '' || n.length > 30)) return fail('请填写游客姓名')
-  if (idcards.some((c) => !/^\d{17}[\dX]$/.test(c))) return fail('游客身份证号有误')
-  if (phones.some((p) => !/^1\d{10}$/.test(p))) return fail('游客手机号有误')
+  // the older 15-digit cards are still valid; mobiles may carry a 0, 86 or 17951 prefix
+  if (idcards.some((c) => !/^(\d{15}|\d{17}[\dX])$/.test(c))) return fail('游客身份证号有误')
+  if (phones.some((p) => !/^(0|86|17951)?1\d{10}$/.test(p))) return fail('游客手机号有误')
 
   // the day's price of the date-price calendar; goods that are no ticket keep their own price
   const each = toCents(ticketPriceOn(ctx.db, goods.id, day) ?? goods.price)

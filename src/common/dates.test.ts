@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { addDays, addMonthsClamped, daysBetween, eachDay, eachNight, formatMd, formatYmd, parseYmd, todayYmd, type Ymd } from './dates'
+import { addDays, addMonthsClamped, weekdayOf, daysBetween, eachDay, eachNight, formatMd, formatYmd, parseYmd, todayYmd, type Ymd } from './dates'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 
 const d = (text: string): Ymd => parseYmd(text) as Ymd
@@ -65,6 +65,10 @@ describe('reading and writing', () => {
   ])('%j reads as %j', (text, expected) => {
     const v = parseYmd(text)
     expect(v ? formatYmd(v) : null).toBe(expected)
+  })
+
+  it('knows the day of the week', () => {
+    expect(['2026-03-01', '2026-04-01', '2026-12-28', '2027-01-02'].map((t) => weekdayOf(d(t)))).toEqual([0, 3, 1, 6])
   })
 
   it('writes with or without leading zeros', () => {

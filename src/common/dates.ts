@@ -38,6 +38,9 @@ export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate()
 }
 
+/** The day of the week, 0 for Sunday to 6 for Saturday. */
+export const weekdayOf = (d: Ymd): number => new Date(stampOf(d)).getUTCDay()
+
 /** The day `n` days later (or earlier); months and years roll over as the calendar does. */
 export const addDays = (d: Ymd, n: number): Ymd => fromStamp(Date.UTC(d.year, d.month - 1, d.day + n))
 

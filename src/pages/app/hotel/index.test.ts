@@ -37,7 +37,6 @@ const day = (y: number, m: number, d: number) => new Date(y, m - 1, d)
 
 async function open(query: Record<string, string> = { id: 'HT10003' }) {
   const page = mountPage(HotelPage, 'pages/app/hotel/index', query)
-  page.fire('load')
   await settled()
   return page
 }
@@ -111,7 +110,7 @@ describe('hotel page: loading', () => {
     p = await open()
     expect(p.wrapper.find('.lost').exists()).toBe(true)
     failing = false
-    await p.wrapper.find('.lost').trigger('click')
+    await p.wrapper.find('.lost .retry').trigger('click')
     await settled()
     expect(p.wrapper.findAll('.room')).toHaveLength(2)
   })
@@ -220,6 +219,13 @@ describe('hotel page: the stay and its price', () => {
     waiting.shift()!()
     await settled()
     expect(priceCalls()).toHaveLength(5)
+    // a new pick: the nights of the old one that were not asked yet are not asked any more
+    await pick(p, day(2027, 1, 1), day(2027, 1, 2))
+    while (waiting.length) {
+      waiting.shift()!()
+      await settled()
+    }
+    expect(priceCalls().map((r) => r.values.date).slice(5)).toEqual(['2027-01-01'])
   })
 })
 

@@ -39,7 +39,6 @@ afterEach(() => {
 
 async function open() {
   const p = mountPage(MakePage, 'pages/app/hotelMake/index', QUERY)
-  p.fire('load')
   await settled()
   return p
 }
@@ -84,6 +83,21 @@ describe('hotel booking', () => {
     await fillForm(p)
     await submit(p)
     expect(push).toHaveBeenCalledWith({ name: 'sureOrder', query: { id: 7001 } })
+  })
+
+  it('a pre-order that got no reply is offered again', async () => {
+    let failing = true
+    sent = fakeBackend(() => {
+      if (failing) throw new Error('offline')
+      return preOrder
+    })
+    const p = await open()
+    expect(p.wrapper.find('.back .title').text()).toBe('')
+    failing = false
+    await p.wrapper.find('.lost .retry').trigger('click')
+    await settled()
+    expect(p.wrapper.find('.back .title').text()).toBe('桂林路精品公寓酒店')
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
   })
 
   it('writes the picked arrival time as HH:mm and places the order with its ten values in order', async () => {

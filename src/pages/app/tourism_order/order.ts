@@ -1,4 +1,4 @@
-import { addDays, compareYmd, daysInMonth, formatMd, formatYm, type Ymd } from '@/common/dates'
+import { addDays, compareYmd, daysInMonth, formatMd, formatYm, weekdayOf, type Ymd } from '@/common/dates'
 import { centsText, toCents } from '@/common/money'
 
 /** What the ticket order computes without the screen: day tiles, month texts, the calendar grid, totals and the tourist rule. */
@@ -92,7 +92,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 /** A month laid out behind a week row that starts on Sunday; the day n takes row n of the month's prices. */
 export function monthGrid(year: number, month: number, today: Ymd, prices: MonthPrices, disableBefore: boolean, chosen: Ymd | null): MonthRecord {
-  const first = new Date(Date.UTC(year, month - 1, 1)).getUTCDay()
+  const first = weekdayOf({ year, month, day: 1 })
   const blanks: DayCell[] = Array.from({ length: first }, () => ({ day: 0, disable: true, Choice: false, priceType: false, price: '', pre_sale: '' }))
   const days: DayCell[] = Array.from({ length: daysInMonth(year, month) }, (_v, i) => {
     const d = { year, month, day: i + 1 }

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { Swipe, Tabs } from 'vant'
+import { Swipe } from 'vant'
 import ClassPage from './index.vue'
 import SwiperList from './components/swiperList.vue'
+import TabStrip from './components/tabStrip.vue'
 import { tabOf } from './categories'
 import { router } from '@/router'
 import { fakeBackend, mountPage } from '@/pages/app/shop/testPage'
@@ -42,7 +43,7 @@ describe('category page', () => {
       ['/api_hotel/getIndexHotelList', { city: '', page: '1', pagesize: '30' }],
     ])
     expect([0, 1, 2, 3, 4, 5].map((c) => titlesOf(p, c))).toEqual([['净月潭'], ['桂林路精品公寓酒店'], ['老街坊饺子馆'], ['人参铺'], [], ['酒厂']])
-    expect(p.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['畅游联盟', '共享客栈', '食康天下', '特产小屋', '社区小店', '一品工厂'])
+    expect(p.wrapper.findAll('.tab-strip .tab').map((t) => t.text())).toEqual(['畅游联盟', '共享客栈', '食康天下', '特产小屋', '社区小店', '一品工厂'])
     expect(p.wrapper.find('[data-category="1"] .card').text()).toBe('舒适型桂林路精品公寓酒店￥199.00起销量2315件')
     expect(p.wrapper.findAll('.more')).toHaveLength(6)
   })
@@ -54,6 +55,23 @@ describe('category page', () => {
     expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
   })
 
+  it('a list that got no reply is offered again; the other keeps its cards', async () => {
+    let failing = true
+    sent = fakeBackend((path) => {
+      if (path === '/api_hotel/getIndexHotelList') return hotels
+      if (failing) throw new Error('offline')
+      return categories
+    })
+    const p = await open()
+    expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
+    failing = false
+    await p.wrapper.find('.lost .retry').trigger('click')
+    await settled()
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(titlesOf(p, 0)).toEqual(['净月潭'])
+    expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
+  })
+
   it.each([
     [{ id: 3 }, 3],
     [{ id: '3' }, 3],
@@ -61,19 +79,19 @@ describe('category page', () => {
     [{ id: 9 }, 0],
   ])('query %j opens tab %i', async (query, tab) => {
     const p = await open(query)
-    expect(p.wrapper.findComponent(Tabs).props('active')).toBe(tab)
+    expect(p.wrapper.findComponent(TabStrip).props('current')).toBe(tab)
     expect(p.wrapper.findComponent(Swipe).props('initialSwipe')).toBe(tab)
   })
 
   it('a tab tap moves the pager; a settled pager moves the tab', async () => {
     const p = await open()
-    await p.wrapper.findAll('.van-tab')[3].trigger('click')
+    await p.wrapper.findAll('.tab-strip .tab')[3].trigger('click')
     expect(p.wrapper.findComponent(SwiperList).props('swiperCurrent')).toBe(3)
     // the pager's own slide to the tapped page ends first
     await new Promise((r) => setTimeout(r, 50))
     p.wrapper.findComponent(Swipe).vm.$emit('change', 5)
     await settled()
-    expect(p.wrapper.findComponent(Tabs).props('active')).toBe(5)
+    expect(p.wrapper.findComponent(TabStrip).props('current')).toBe(5)
   })
 
   it.each([
@@ -85,6 +103,17 @@ describe('category page', () => {
     const p = await open()
     await p.wrapper.find(`[data-category="${c}"] .card`).trigger('click')
     expect(push).toHaveBeenCalledWith({ name, query: { id } })
+  })
+
+  it('while the pager is dragged the bar follows it; the end of the drag hands it back to the tab', async () => {
+    const p = await open()
+    p.wrapper.findComponent(SwiperList).vm.$emit('transition', 1.5)
+    await settled()
+    expect(p.wrapper.findComponent(TabStrip).props('position')).toBe(1.5)
+    expect(p.wrapper.find('.tab-strip .bar').attributes('style')).toContain('transition: none')
+    p.wrapper.findComponent(SwiperList).vm.$emit('transition', null)
+    await settled()
+    expect(p.wrapper.findComponent(TabStrip).props('position')).toBeNull()
   })
 
   it('the search box opens the search page', async () => {

@@ -94,6 +94,22 @@ describe('scenic spot page', () => {
     expect(p.wrapper.findAll('.ticket')).toHaveLength(0)
   })
 
+  it('a lost connection says so and offers a retry', async () => {
+    let failing = true
+    const ok = spot
+    spot = () => {
+      if (failing) throw new Error('offline')
+      return ok()
+    }
+    const p = await open()
+    expect(p.wrapper.find('.lost').text()).toContain('加载失败，请检查网络后重试')
+    failing = false
+    await p.wrapper.find('.lost .retry').trigger('click')
+    await settled()
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(p.wrapper.findAll('.ticket')).toHaveLength(2)
+  })
+
   it('shows the entry notes as sanitised HTML', async () => {
     const p = await open()
     await p.wrapper.find('.guide-row').trigger('click')
@@ -143,10 +159,23 @@ describe('all reviews page', () => {
     expect(p.wrapper.findAll('.review')).toHaveLength(12)
   })
 
-  it('stays blank without data', async () => {
+  it('stays blank without data; without a reply it offers a retry', async () => {
     sent = fakeBackend(() => ({ code: 0 }))
-    const p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
+    let p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
     await settled()
     expect(p.wrapper.findAll('.review')).toHaveLength(0)
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    p.wrapper.unmount()
+    let failing = true
+    fakeBackend(() => {
+      if (failing) throw new Error('offline')
+      return { code: 200, data: { score_info: [review(1)] } }
+    })
+    p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
+    await settled()
+    failing = false
+    await p.wrapper.find('.lost .retry').trigger('click')
+    await settled()
+    expect(p.wrapper.findAll('.review')).toHaveLength(1)
   })
 })
