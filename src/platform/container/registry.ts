@@ -25,3 +25,8 @@ export function pageLoader(path: string): PageLoader | undefined {
 export function registerPage(path: string, loader: PageLoader): void {
   loaders.set(path, loader)
 }
+
+/** Tests take a page's file away, as if it were not built. */
+export function forgetPage(path: string): void {
+  loaders.delete(path)
+}
