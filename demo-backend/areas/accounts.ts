@@ -151,6 +151,21 @@ const SEED_MEMBERS: SeedMember[] = [
     shop: { shop_id: 1, shop_type: 2, verification_auth: 1, order_auth: 0 },
   },
   { me_id: 1004, phone: '13800000004', me_nick: '合伙人刘姐', me_type: 1, me_level: 2, me_com_auth: 0, youdou: 2680 },
+  // the merchant side's other cases: a branch company, a partner at level 3, staff with the order right only, two applicants
+  { me_id: 1005, phone: '13800000005', me_nick: '分公司老周', me_type: 1, me_level: 1, me_com_auth: 0, youdou: 5000 },
+  { me_id: 1006, phone: '13800000006', me_nick: '星创小陈', me_type: 1, me_level: 3, me_com_auth: 0, youdou: 900 },
+  {
+    me_id: 1007,
+    phone: '13800000007',
+    me_nick: '店员小李',
+    me_type: 3,
+    me_level: 0,
+    me_com_auth: 1,
+    youdou: 40,
+    shop: { shop_id: 1, shop_type: 2, verification_auth: 0, order_auth: 1 },
+  },
+  { me_id: 1008, phone: '13800000008', me_nick: '等审核的小赵', me_type: 1, me_level: 0, me_com_auth: 1, youdou: 60 },
+  { me_id: 1009, phone: '13800000009', me_nick: '刚通过的老孙', me_type: 1, me_level: 0, me_com_auth: 1, youdou: 60 },
 ]
 
 // Hashing is slow on purpose; the seed's hashes are made once per process, not per reset.
@@ -175,7 +190,7 @@ function seedMembers(db: CoreDb) {
       registered_at: '2024-03-01 09:30:00',
     })
   }
-  db.seq.member = 1004
+  db.seq.member = Math.max(...SEED_MEMBERS.map((m) => m.me_id))
   db.taskProgress.push(
     { me_id: 1001, registerClaimed: true, phoneClaimed: false, commented: true, posted: false, signedOn: '', commentClaimed: false, postClaimed: false },
     { me_id: 1002, registerClaimed: true, phoneClaimed: true, commented: false, posted: true, signedOn: '', commentClaimed: false, postClaimed: true },

@@ -619,7 +619,7 @@ describe('merchant centre', () => {
     expect((await call(backend, 'user.addVerifier', { shop_id: 1, type: 1, phone: '13800000001' }, zhang)).code).toBe(0)
     expect((await call(backend, 'user.addVerifier', { shop_id: 1, type: 1, phone: '13999999999' }, zhang)).code).toBe(0)
     const list = (await call(backend, 'user.verifierList', { shop_id: 1, type: 1 }, zhang)).data
-    expect(list.map((v: { phone: string }) => v.phone)).toEqual(['13800000003', '13800000001'])
+    expect(list.map((v: { phone: string }) => v.phone)).toEqual(['13800000003', '13800000007', '13800000001'])
     expect((await scan(lin, paidOrder().verification_code)).code).toBe(200)
   })
 

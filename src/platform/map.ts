@@ -122,6 +122,8 @@ export interface MapView {
   setCenter(point: LngLat): void
   /** Draws the one marker there, replacing the previous one. */
   setMarker(point: LngLat): void
+  /** Lays the map out again after its page was hidden. */
+  refresh(): void
   destroy(): void
 }
 
@@ -200,6 +202,9 @@ export const leafletView: MapViewFactory = async (el, options) => {
     setMarker(point) {
       marker?.remove()
       marker = L.marker([point.latitude, point.longitude], { icon, interactive: false }).addTo(map)
+    },
+    refresh() {
+      map.invalidateSize()
     },
     destroy() {
       map.off()

@@ -24,10 +24,7 @@ export function readFrame(frame: Frame): string | null {
   return code && code.data !== '' ? code.data : null
 }
 
-/**
- * Where the browser scanner gets its frames from: the camera, or (for a demo)
- * a picture held in front of it. `start` gives the element to draw from.
- */
+/** Where the browser scanner gets its frames from; `start` gives the element to draw from. */
 export interface FrameSource {
   start(): Promise<HTMLVideoElement | HTMLImageElement>
   stop(): void
@@ -55,21 +52,6 @@ export function cameraFrames(): FrameSource {
       stream = null
       video = null
     },
-  }
-}
-
-/** A picture in place of the camera's frames (demo and tests). */
-export function pictureFrames(address: string): FrameSource {
-  return {
-    start() {
-      return new Promise((resolve, reject) => {
-        const img = new Image()
-        img.onload = () => resolve(img)
-        img.onerror = () => reject(new Error('picture unavailable'))
-        img.src = address
-      })
-    },
-    stop() {},
   }
 }
 

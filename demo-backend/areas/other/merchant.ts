@@ -128,7 +128,12 @@ function seedMerchant(db: CoreDb): void {
     { id: 5, shop_id: 1, detail: '平台服务费', add_time: ago(1, 9), sum: 8.5, type: 2 },
   ]
   db.verifiers = []
-  db.writeOffs = []
+  // a completed pick-up order of the shop, written off two days after it was placed
+  const done = db.orders.find((o) => o.shop_id === 1 && o.delivery === 1 && o.order_status === 5)
+  const staff = db.members.find((m) => m.me_id === 1003)
+  db.writeOffs = done
+    ? [{ id: 1, shop_id: 1, order_id: done.order_id, card_id: 0, me_id: 1003, me_phone: staff?.phone ?? '', at: stamp(new Date(new Date(done.created_at.replace(' ', 'T')).getTime() + 2 * 86_400_000)) }]
+    : []
   db.beanDeals = []
   const names = ['长春小林', '南湖跑者', '雪乡旅人', '吉大学生', '净月晨练', '桂林路吃货']
   db.shopMembers = names.map((me_nick, i) => ({ shop_id: 1, me_id: i === 0 ? 1001 : 1100 + i, me_nick, me_res_time: ago(40 - i * 5).slice(0, 10), me_commission: cents(36.5 - i * 5.2) }))
@@ -140,6 +145,8 @@ function seedMerchant(db: CoreDb): void {
       fields: { shop_name: '刘姐山货店', shop_type: '小店', shop_address: '长春市宽城区北京大街66号' },
       submitted_at: ago(25),
     },
+    { id: 2, me_id: 1008, status: 1, fields: { shop_name: '小赵鲜花店', shop_type: '小店', shop_address: '长春市朝阳区桂林路88号' }, submitted_at: ago(2) },
+    { id: 3, me_id: 1009, status: 2, fields: { shop_name: '老孙烧烤', shop_type: '餐饮', shop_address: '长春市南关区亚泰大街666号' }, submitted_at: ago(10) },
   ]
 }
 

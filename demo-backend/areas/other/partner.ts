@@ -87,7 +87,11 @@ export const LEVEL_NAMES: Record<number, string> = { 1: '分公司', 2: '城创�
 function seedPartner(db: CoreDb): void {
   const today = startOfDay(new Date())
   const ago = (days: number) => stamp(new Date(addDays(today, -days).getTime() + 15 * 3_600_000))
-  db.partnerAccounts = [{ me_id: 1004, level: 2, frozen: 1200, unfrozen: 860, commission: 1580.6, me_rec_num: 8, invite_num: 20, headcount: 36 }]
+  db.partnerAccounts = [
+    { me_id: 1004, level: 2, frozen: 1200, unfrozen: 860, commission: 1580.6, me_rec_num: 8, invite_num: 20, headcount: 36 },
+    { me_id: 1005, level: 1, frozen: 0, unfrozen: 0, commission: 8600.5, me_rec_num: 0, invite_num: 0, headcount: 126 },
+    { me_id: 1006, level: 3, frozen: 300, unfrozen: 120, commission: 86.4, me_rec_num: 3, invite_num: 10, headcount: 4 },
+  ]
   const pm = (kind: PartnerMember['kind'], me_id: number, me_nick: string, me_commission: number): PartnerMember => ({ partner_id: 1004, kind, me_id, me_nick, me_commission })
   db.partnerMembers = [
     pm('member', 1001, '长春小林', 56.8),

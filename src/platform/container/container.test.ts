@@ -25,6 +25,7 @@ import {
 } from '.'
 import type { Query } from './types'
 import { fromHash, toHash, resolvePath } from './url'
+import { forgetPage } from './registry'
 
 const log: string[] = []
 
@@ -147,7 +148,7 @@ describe('navigation stack', () => {
 
   it('opens nothing for a page that is not built or not listed', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    registerPage('pages/merchants/core/index', undefined)
+    forgetPage('pages/merchants/core/index')
     expect(await navigateTo('/pages/merchants/core/index')).toBeNull()
     expect(await navigateTo('/pages/nowhere/index')).toBeNull()
     expect(await navigateTo('/pages/user/index')).toBeNull()

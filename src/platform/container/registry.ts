@@ -21,8 +21,12 @@ export function pageLoader(path: string): PageLoader | undefined {
   return loaders.get(path)
 }
 
-/** Tests register pages directly; no loader leaves the path listed but not built. */
-export function registerPage(path: string, loader: PageLoader | undefined): void {
-  if (loader) loaders.set(path, loader)
-  else loaders.delete(path)
+/** Tests register pages directly. */
+export function registerPage(path: string, loader: PageLoader): void {
+  loaders.set(path, loader)
+}
+
+/** Tests take a page's file away, as if it were not built. */
+export function forgetPage(path: string): void {
+  loaders.delete(path)
 }

@@ -15,7 +15,7 @@ describe('location picker page', () => {
     setMapView(async (_el, options) => {
       const view = { options, centres: [] as LngLat[], destroyed: false }
       made.push(view)
-      return { setCenter: (p) => (view.centres.push(p), options.onStatusChange(p)), setMarker: () => undefined, destroy: () => void (view.destroyed = true) }
+      return { setCenter: (p) => (view.centres.push(p), options.onStatusChange(p)), setMarker: () => undefined, refresh: () => undefined, destroy: () => void (view.destroyed = true) }
     })
     setMapProvider({
       reverseGeocode: async (point) => ({ point, address: '吉林省长春市南关区长春世界雕塑公园附近' }),
