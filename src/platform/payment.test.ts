@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeBackend, type FakeBackend } from '@/pages/userPublic/paymentTesting'
+import { fakeBackend, type FakeBackend } from '@/test/backend'
 import { alipayOrderFields, alipaySuccessResult, demoPayment, type PaymentOutcome } from './payment'
 
 let backend: FakeBackend

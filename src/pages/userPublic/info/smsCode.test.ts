@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { useSmsCode, tick, idleCode, type SmsTemplate } from './smsCode'
-import { fakeBackend, fakeFeedback, type Envelope } from './testing'
+import { fakeBackend, fakeFeedback, type Envelope } from '@/test/account'
 
 function host(template: SmsTemplate) {
   let api!: ReturnType<typeof useSmsCode>
