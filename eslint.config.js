@@ -29,4 +29,11 @@ export default [
       'no-console': 'off',
     },
   },
+  {
+    // the lower floors and their tests never reach into the pages
+    files: ['src/common/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages/*', '**/pages/**'], message: 'common and platform never import pages' }] }],
+    },
+  },
 ]

@@ -10,6 +10,7 @@ import { answerPlaces } from './places.ts'
 import { areas } from './areas/index.ts'
 import { createProvider, SIGNATURE_HEADER, type RouteAnswer } from './payments.ts'
 import { stamp } from './areas/other/util.ts'
+import { createFaults } from './faults.ts'
 import { Expired, type Ctx, type DemoEnvelope, type Handler, type HandlerTable, type OpKey } from './types.ts'
 
 /** Operations whose callers read success as code 1 with the payload in `info`. */
@@ -125,6 +126,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     stamp,
     db: () => db,
   })
+  const faults = createFaults()
 
   function refuse(method: string, path: string, keys: string[], message: string): DemoReply {
     mismatches.push({ method, path, keys: shownKeys(keys), message })
@@ -151,24 +153,29 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     }
     const found = describe(req.method, path, parsed.order)
     if ('error' in found) return refuse(req.method, path, parsed.order, found.error)
+    // journeys may make this operation's replies late or wrong
+    return faults.apply(found.key, () => answer(found.key, parsed.values, req.origin))
+  }
 
-    const tokenKey = 'me_token' in parsed.values ? 'me_token' : 'me_tokem' in parsed.values ? 'me_tokem' : null
-    const token = tokenKey ? String(parsed.values[tokenKey] ?? '') : ''
-    const meId = String(parsed.values.me_id ?? '')
+  /** Runs the operation for its member (or a visitor) and wraps its envelope. */
+  async function answer(key: OpKey, values: Record<string, string | string[]>, origin: string): Promise<DemoReply> {
+    const tokenKey = 'me_token' in values ? 'me_token' : 'me_tokem' in values ? 'me_tokem' : null
+    const token = tokenKey ? String(values[tokenKey] ?? '') : ''
+    const meId = String(values.me_id ?? '')
     let member = null
     if (token) {
       const sessionMember = db.sessions.get(token)
       member = db.members.find((m) => m.me_id === sessionMember) ?? null
       if (!member || (meId !== '' && meId !== String(member.me_id))) return json(200, { code: 403, msg: '登录过期，请重新登录' })
     }
-    const ctx: Ctx = { key: found.key, args: parsed.values, db, member, origin: req.origin, now, log }
-    const handler: Handler | undefined = handlers[found.key]
+    const ctx: Ctx = { key, args: values, db, member, origin, now, log }
+    const handler: Handler | undefined = handlers[key]
     try {
-      const envelope = handler ? await handler(ctx) : defaultAnswer(found.key)
+      const envelope = handler ? await handler(ctx) : defaultAnswer(key)
       return json(200, envelope)
     } catch (err) {
       if (err instanceof Expired) return json(200, { code: 403, msg: '登录过期，请重新登录' })
-      console.error(`[demo-backend] ${found.key} failed:`, err)
+      console.error(`[demo-backend] ${key} failed:`, err)
       return json(500, { code: 500, msg: '服务器繁忙' })
     }
   }
@@ -189,6 +196,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     if (url === '/__provider/checkout' && req.method === 'POST') return routeReply(provider.checkout(req.body))
     if (url === '/__provider/notify' && req.method === 'POST') return routeReply(provider.notify(req.body, req.headers?.[SIGNATURE_HEADER] ?? ''))
     if (url === '/__demo/mismatches') return json(200, mismatches)
+    const fault = faults.route(req.method, url, req.body)
+    if (fault) return fault
     if (url.startsWith('/__demo/sms?')) {
       // the demo phone: the last code sent to a number, for journeys that register
       const phone = new URLSearchParams(url.slice('/__demo/sms?'.length)).get('phone') ?? ''
@@ -198,6 +207,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     if (url === '/__demo/reset' && req.method === 'POST') {
       db = freshDb()
       mismatches.length = 0
+      faults.reset()
       return json(200, { ok: true })
     }
     return null

@@ -20,7 +20,28 @@ let browser: Browser | undefined
  * a request that leaves the app's own origin, and on any request the demo
  * backend refused.
  */
-export function useApp(): { open(path?: string): Promise<AppSession> } {
+export interface OpenOptions {
+  /** Console errors a journey expects (the browser's own line for a failed load under a fault); page errors always fail. */
+  expectConsole?: RegExp
+}
+
+/** A fault rule of the demo backend (demo-backend/faults.ts): an operation ("*" for all), a delay, a kind of wrong reply. */
+export interface FaultRule {
+  op: string
+  delay?: number
+  fault?: 'http500' | 'malformed' | 'textCode' | 'nullData' | '403'
+  times?: number
+}
+
+/** Makes the demo backend's replies late or wrong; an empty list clears every rule. */
+export async function setFaults(baseURL: string, rules: FaultRule[]): Promise<void> {
+  const res = rules.length
+    ? await fetch(`${baseURL}/__demo/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rules) })
+    : await fetch(`${baseURL}/__demo/faults/reset`, { method: 'POST' })
+  if (!res.ok) throw new Error(`the demo backend refused the faults: ${await res.text()}`)
+}
+
+export function useApp(): { open(path?: string, options?: OpenOptions): Promise<AppSession> } {
   let current: AppSession | undefined
 
   beforeAll(async () => {
@@ -46,7 +67,7 @@ export function useApp(): { open(path?: string): Promise<AppSession> } {
   })
 
   return {
-    async open(path = '/') {
+    async open(path = '/', options: OpenOptions = {}) {
       const baseURL = inject('baseURL')
       if (!browser) throw new Error('the browser is not running')
       await fetch(`${baseURL}/__demo/reset`, { method: 'POST' })
@@ -70,7 +91,7 @@ export function useApp(): { open(path?: string): Promise<AppSession> } {
       const page = await context.newPage()
       page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
       page.on('console', (msg) => {
-        if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`)
+        if (msg.type() === 'error' && !options.expectConsole?.test(msg.text())) problems.push(`console error: ${msg.text()}`)
       })
       await page.goto(`${baseURL}${path}`)
       current = { page, context, baseURL, problems }

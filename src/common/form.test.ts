@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { formDecode, formEncode, wirePairs } from './form'
+import { formDecode, formEncode, plainDecimal, wirePairs } from './form'
 
 describe('form encoding', () => {
   it.each([
@@ -21,6 +21,21 @@ describe('form encoding', () => {
     const text = formEncode({ n: 12.5, i: 0, yes: true, no: false, gone: undefined, none: null, bad: Number.NaN, big: Infinity })
     expect(text).toBe('n=12.5&i=0&yes=true&no=false&gone=&none=&bad=&big=')
     expect(formDecode(text).values).toEqual({ n: '12.5', i: '0', yes: 'true', no: 'false', gone: '', none: '', bad: '', big: '' })
+  })
+
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [1.5e21, '1500000000000000000000'],
+    [-2.25e22, '-22500000000000000000000'],
+    [123456789012345680000, '123456789012345680000'],
+    [1e-7, '0.0000001'],
+    [-1.25e-8, '-0.0000000125'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-0, '0'],
+  ])('writes %s in plain decimal digits, never in exponent form', (n, text) => {
+    expect(plainDecimal(n)).toBe(text)
+    expect(Number(text)).toBe(n === 0 ? 0 : n)
+    expect(formEncode({ n })).toBe(`n=${encodeURIComponent(text)}`)
   })
 
   it('writes a list as bracketed keys in list order and an empty list as the bare key, keeping its place', () => {

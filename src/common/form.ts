@@ -14,8 +14,25 @@ export type WireValue = Scalar | readonly Scalar[]
 
 export function scalarText(v: Scalar): string {
   if (v === null || v === undefined) return ''
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
+  if (typeof v === 'number') return Number.isFinite(v) ? plainDecimal(v) : ''
   return String(v)
+}
+
+/**
+ * A number in plain decimal digits: the shortest digits that read back as
+ * the same number, never in exponent form (1e21 goes as
+ * "1000000000000000000000", 1e-7 as "0.0000001").
+ */
+export function plainDecimal(n: number): string {
+  const text = String(n)
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text)
+  if (!m) return text
+  const [, sign, lead, rest = '', expText] = m
+  const digits = lead + rest
+  const exp = Number(expText)
+  if (exp < 0) return `${sign}0.${'0'.repeat(-exp - 1)}${digits}`
+  const point = exp + 1
+  return digits.length <= point ? `${sign}${digits}${'0'.repeat(point - digits.length)}` : `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
 }
 
 /** Key/value pairs in the given order, lists spread out. */

@@ -46,6 +46,24 @@ describe('request client', () => {
     expect(push).toHaveBeenCalledWith({ name: 'login' })
   })
 
+  it('speaks once for a burst of 403 replies: one toast, one logout, one login page; a later session speaks again', async () => {
+    const push = vi.spyOn(router, 'push').mockResolvedValue(true)
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {})
+    useUserStore().login({ me_id: 1, me_token: 't' })
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    answer = async () => (await gate, { statusCode: 200, data: { code: 403 }, header: {} })
+    const burst = Promise.allSettled([requestClient.get('/a'), requestClient.post('/b', {}), requestClient.post('/c', {})])
+    release()
+    const ends = await burst
+    expect(ends.map((e) => e.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    expect([fb.toasts.length, push.mock.calls.length, out.mock.calls.filter(([m]) => m === '退出登录').length]).toEqual([1, 1, 1])
+    // signed in again, the next expiry is told again
+    useUserStore().login({ me_id: 1, me_token: 't2' })
+    await requestClient.post('/d', {}).catch(() => {})
+    expect([fb.toasts.length, push.mock.calls.length]).toEqual([2, 2])
+  })
+
   it('does not read the HTTP status: 500 with code 200 completes', async () => {
     answer = async () => ({ statusCode: 500, data: { code: 200, data: [1] }, header: {} })
     const res = await requestClient.post('/x', {})

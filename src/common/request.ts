@@ -40,8 +40,17 @@ function isExpired(body: unknown): boolean {
   return code === 403 || code === '403'
 }
 
+/**
+ * Sessions the 403 rule has ended so far. A burst of requests sent under one
+ * session may all come back with 403: the first ends the session and speaks
+ * (one "登录过期", one logout, one login page); the others were sent under the
+ * session that has already ended and say nothing more.
+ */
+let endedSessions = 0
+
 export async function request(options: RequestOptions = {}): Promise<Reply> {
   const url = `${common.baseUrl}${options.url ?? ''}`
+  const sentUnder = endedSessions
   let reply
   try {
     reply = await http({
@@ -57,9 +66,12 @@ export async function request(options: RequestOptions = {}): Promise<Reply> {
     throw new RequestFailed('transport', failure?.errMsg ?? 'request:fail')
   }
   if (isExpired(reply.data)) {
-    toast('登录过期', { icon: 'none', duration: 1000 })
-    useUserStore().logout()
-    void router.push({ name: 'login' })
+    if (sentUnder === endedSessions) {
+      endedSessions++
+      toast('登录过期', { icon: 'none', duration: 1000 })
+      useUserStore().logout()
+      void router.push({ name: 'login' })
+    }
     throw new RequestFailed('expired', '登录过期')
   }
   const body = reply.data && typeof reply.data === 'object' ? (reply.data as Envelope) : ({ raw: reply.data } as Envelope)

@@ -16,6 +16,8 @@ export interface PageRecord {
   tab?: boolean
   /** The page draws its own bar; the container draws none. */
   customBar?: boolean
+  /** Query keys of this page that identify a person: kept out of the browser address (beside the ones every page keeps out). */
+  privateQuery?: readonly string[]
   /** Pull-down refresh; off unless a page turns it on. */
   pullDown?: boolean
   whiteBarText?: boolean
@@ -86,7 +88,7 @@ export const pages: readonly PageRecord[] = [
   { path: 'pages/app/settlement/settlement', title: '提交订单', pullDown: false },
   { path: 'pages/app/goodspay/goodspay', title: '订单支付', pullDown: false },
   { path: 'pages/app/admissionTicket/admissionTicket', title: '提交订单', pullDown: false },
-  { path: 'pages/app/addmissionpay/addmissionpay', title: '订单支付', pullDown: false },
+  { path: 'pages/app/addmissionpay/addmissionpay', title: '订单支付', pullDown: false, privateQuery: ['name', 'number'] },
   { path: 'pages/app/fullamountgoods/fullamountgoods', title: '全额商品', pullDown: false },
   { path: 'pages/app/halfamountgoods/halfamountgoods', title: '半额商品', pullDown: false },
   { path: 'pages/news/index/index', title: 'Velmira头条' },
@@ -119,7 +121,7 @@ export const pages: readonly PageRecord[] = [
   { path: 'pages/userPublic/set/agreement', title: '用户隐私声明' },
   { path: 'pages/userPublic/set/forgot', title: '忘记密码', customBar: true },
   { path: 'pages/userPublic/set/faq', title: '常见问题' },
-  { path: 'pages/userPublic/set/edit', title: '编辑地址' },
+  { path: 'pages/userPublic/set/edit', title: '编辑地址', privateQuery: ['name', 'address', 'detailed'] },
   { path: 'pages/userPublic/set/shopAddress', title: '收货地址' },
   { path: 'pages/userPublic/set/edit-password', title: '修改密码' },
   { path: 'pages/userPublic/card/index', title: '我的卡包' },
@@ -132,7 +134,7 @@ export const pages: readonly PageRecord[] = [
   { path: 'pages/userPublic/refund/index', title: '发起退款' },
   { path: 'pages/userPublic/search/index', title: '搜索' },
   { path: 'pages/userPublic/index/index', title: '', pullDown: false },
-  { path: 'pages/userPublic/payorder/payorder', title: '', pullDown: false },
+  { path: 'pages/userPublic/payorder/payorder', title: '', pullDown: false, privateQuery: ['name'] },
   { path: 'pages/activity/seckill/index', title: 'Velmira拼购' },
   { path: 'pages/activity/codeSpell/index', title: '幸运拼购' },
   { path: 'pages/activity/groupon/detail', title: '拼团详情' },

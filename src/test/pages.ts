@@ -2,7 +2,7 @@ import { defineComponent, h, markRaw, nextTick, shallowReactive, type Component 
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/container/hooks'
 import { fire } from '@/platform/container/navigation'
-import { createChannel } from '@/platform/container/channel'
+import { createChannelPair } from '@/platform/container/channel'
 import type { PageEntry, PageHooks, Query } from '@/platform/container/types'
 import type { HttpRequest } from '@/platform/http'
 import { setFeedback, type Feedback, type ToastOptions } from '@/platform/feedback'
@@ -22,6 +22,7 @@ import { NoData } from '@/components/no-data'
  */
 export function mountPage(component: Component, path: string, query: Query = {}) {
   const hooks: PageHooks = { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pullDownRefresh: [] }
+  const channel = createChannelPair()
   const entry = shallowReactive({
     id: 1,
     path,
@@ -29,7 +30,7 @@ export function mountPage(component: Component, path: string, query: Query = {})
     record: { path },
     component: markRaw(component),
     hooks,
-    channel: createChannel(),
+    channel: channel.opened,
     vm: null,
     visible: true,
     loaded: false,
@@ -49,7 +50,8 @@ export function mountPage(component: Component, path: string, query: Query = {})
       components: { 'cu-custom': CuCustom, 'login-m': LoginM, 'no-data': NoData },
     },
   })
-  return { wrapper, entry, fire: (hook: keyof PageHooks) => fire(entry, hook) }
+  // `opener` is the opening page's end of the channel: what it emits the page hears
+  return { wrapper, entry, opener: channel.opener, fire: (hook: keyof PageHooks) => fire(entry, hook) }
 }
 
 export type Values = Record<string, string | string[]>

@@ -7,7 +7,8 @@ import { useUserStore } from '@/common/store'
 import { appEvents } from '@/platform/container'
 import { setLocation, type Place } from '@/platform/location'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '../app/shop/testPage'
+import { deferred, pathBackend as fakeBackend } from '@/test/backend'
+import { fakeFeedback, mountPage } from '@/test/pages'
 
 const card = (id: number, name = `店${id}`) => ({ id, goods_pic: `/p${id}.png`, type: '美食', name, price: '10.00', sales: 3 })
 
@@ -38,7 +39,7 @@ function locateAt(result: Promise<Place>) {
 }
 
 beforeEach(() => {
-  events = fakeFeedback()
+  events = fakeFeedback().events
   vi.spyOn(router, 'push').mockResolvedValue(true)
 })
 

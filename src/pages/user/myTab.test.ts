@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import MyTab from './index.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer, type Envelope } from '@/pages/userPublic/info/testing'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer, type Envelope } from '@/test/account'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'

@@ -52,6 +52,24 @@ export function createChannel(): EventChannel {
   }
 }
 
+/**
+ * The two ends of the channel between an opener and the page it opened: what
+ * one end emits reaches the listeners of the other end only, so an event sent
+ * to the opened page never comes back to the opener's own listener of that
+ * name. Each direction keeps what was sent before anyone listened.
+ */
+export function createChannelPair(): { opener: EventChannel; opened: EventChannel } {
+  const toOpened = createChannel()
+  const toOpener = createChannel()
+  const end = (inbox: EventChannel, outbox: EventChannel): EventChannel => ({
+    emit: (event, ...args) => outbox.emit(event, ...args),
+    on: (event, fn) => inbox.on(event, fn),
+    once: (event, fn) => inbox.once(event, fn),
+    off: (event, fn) => inbox.off(event, fn),
+  })
+  return { opener: end(toOpener, toOpened), opened: end(toOpened, toOpener) }
+}
+
 /** App-wide events ("getCity" and the like). */
 const busListeners = new Map<string, Set<(...args: unknown[]) => void>>()
 

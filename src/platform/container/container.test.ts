@@ -22,6 +22,7 @@ import {
   createChannel,
   onExitApp,
   raiseTabBar,
+  systemBack,
 } from '.'
 import type { Query } from './types'
 import { fromHash, toHash, resolvePath } from './url'
@@ -300,6 +301,95 @@ describe('start from a deep link', () => {
     await settle()
     expect(paths()).toEqual(['pages/index/index', 'pages/app/hotel/index'])
     expect(location.hash).toBe(deepHash)
+    resetContainer()
+  })
+})
+
+describe('container guards', () => {
+  it('a double tap that opens the same page twice opens it once; the page it opens may open its own twin', async () => {
+    const [a, b] = await Promise.all([navigateTo('/pages/app/shop/index?id=1'), navigateTo('/pages/app/shop/index?id=1')])
+    await settle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/app/shop/index'])
+    expect(b?.eventChannel).toBe(a?.eventChannel)
+    await navigateTo('/pages/app/shop/index?id=2')
+    expect(paths()).toEqual(['pages/index/index', 'pages/app/shop/index', 'pages/app/shop/index'])
+  })
+
+  it('gives the opened page its own copy of the query: a list the opener changes afterwards stays as sent', async () => {
+    const names = ['林晓', '王五']
+    await navigateTo({ path: '/pages/app/shop/index', query: { name: names } })
+    names.push('赵六')
+    expect(currentPages()[1].query).toEqual({ name: ['林晓', '王五'] })
+  })
+
+  it('keeps the two directions of the opener channel apart', async () => {
+    const heard: string[] = []
+    const opened = await navigateTo('/pages/app/shop/index', { events: { hello: (v) => heard.push(`opener:${String(v)}`) } })
+    await settle()
+    const page = currentPages()[1]
+    page.channel.on('hello', (v) => heard.push(`opened:${String(v)}`))
+    opened?.eventChannel.emit('hello', 'to page')
+    page.channel.emit('hello', 'to opener')
+    expect(heard).toEqual(['opened:to page', 'opener:to opener'])
+  })
+
+  it('removes the page hooks of a child component when it goes away before its page', async () => {
+    const child = {
+      setup() {
+        onShow(() => log.push('child:show'))
+        return () => h('b')
+      },
+    }
+    const withChild = ref(true)
+    registerPage('pages/userPublic/set/edit', async () =>
+      ({ setup: () => () => h('div', { class: 'p-edit' }, withChild.value ? [h(child)] : []) }),
+    )
+    await navigateTo('/pages/userPublic/set/edit')
+    await settle()
+    withChild.value = false
+    await settle()
+    log.length = 0
+    await navigateTo('/pages/app/shop/index')
+    await navigateBack()
+    await settle()
+    expect(log).not.toContain('child:show')
+  })
+
+  it('the system back closes the top page, and leaves the app only from a tab page', async () => {
+    const exit = vi.fn()
+    onExitApp(exit)
+    await navigateTo('/pages/app/shop/index')
+    await systemBack()
+    expect([paths(), exit.mock.calls.length]).toEqual([['pages/index/index'], 0])
+    await systemBack()
+    expect([paths(), exit.mock.calls.length]).toEqual([['pages/index/index'], 1])
+    onExitApp(() => {})
+  })
+
+  it('goes back in the browser history no further than the pages the app opened', async () => {
+    resetContainer()
+    history.replaceState(null, '', '/')
+    await startContainer({ mirrorAddress: true })
+    await navigateTo('/pages/app/shop/index')
+    await navigateTo('/pages/app/itemDetails/index')
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {})
+    await navigateBack(10)
+    expect(go.mock.calls).toEqual([[-2]])
+    go.mockRestore()
+    resetContainer()
+  })
+
+  it.each([
+    ['pages/userPublic/payorder/payorder', { goods_id: 5, name: ['林晓'], idcard: ['220102199001011234'], phone: ['13800000001'], date: '01-02' }, { goods_id: 5, date: '01-02' }],
+    ['pages/app/shop/index', { id: 3, phone: '13800000001', mobile: '13900000000', name: '老街' }, { id: 3, name: '老街' }],
+  ])('writes no value that identifies a person into the address of %s, and the page keeps them', async (path, query, inAddress) => {
+    registerPage('pages/userPublic/payorder/payorder', async () => recordingPage('payorder'))
+    resetContainer()
+    history.replaceState(null, '', '/')
+    await startContainer({ mirrorAddress: true })
+    await navigateTo({ path: '/' + path, query })
+    expect(fromHash(location.hash)).toEqual({ path, query: inAddress })
+    expect(currentPages()[1].query).toEqual(query)
     resetContainer()
   })
 })

@@ -1,4 +1,4 @@
-import { inject, onBeforeMount, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
 import type { EventChannel, PageEntry, PageHooks, Query } from './types'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -13,7 +13,15 @@ export function usePage(): PageEntry | undefined {
 function register<K extends keyof PageHooks>(hook: K, fn: PageHooks[K][number]): PageEntry | undefined {
   const page = usePage()
   if (!page) return undefined
-  ;(page.hooks[hook] as Array<typeof fn>).push(fn)
+  const list = page.hooks[hook] as Array<typeof fn>
+  list.push(fn)
+  // A component that goes away before its page (a v-if, a tab's panel) takes its hooks with it.
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    })
+  }
   if (!initialised.has(page)) {
     initialised.add(page)
     // After the whole setup of the page has run: load with the query, then the first show.

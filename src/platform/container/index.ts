@@ -11,6 +11,7 @@ export {
   topPage,
   appVisibility,
   onExitApp,
+  systemBack,
   raiseTabBar,
   state as containerState,
 } from './navigation'

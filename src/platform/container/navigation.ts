@@ -1,9 +1,9 @@
 import { markRaw, nextTick, reactive, shallowReactive } from 'vue'
 import { pageRecord, app as appConfig } from '@/config/pages'
-import { createChannel } from './channel'
+import { createChannelPair } from './channel'
 import { pageLoader } from './registry'
 import { markOpenAsked, markOpened } from './marks'
-import { resolvePath, splitUrl, toHash, fromHash } from './url'
+import { resolvePath, splitUrl, toHash, fromHash, addressQuery, copyQuery } from './url'
 import type { OpenOptions, PageEntry, PageHooks, Query } from './types'
 
 /**
@@ -27,6 +27,8 @@ export function raiseTabBar(on: boolean): void {
 }
 
 let nextId = 1
+/** What navigateTo needs to know of a page it opened: its opener's end of the channel, and who opened it. */
+const opened = new WeakMap<PageEntry, { opener: PageEntry['channel']; from: PageEntry | undefined }>()
 let mirror = false
 let ignorePops = 0
 let replaceAfterPop: string | null = null
@@ -96,37 +98,44 @@ async function createEntry(path: string, query: Query): Promise<PageEntry | null
     console.error(`[container] page "${path}" failed to load:`, err)
     return null
   }
-  return shallowReactive({
+  const channel = createChannelPair()
+  const entry = shallowReactive({
     id: nextId++,
     path,
-    query: Object.freeze({ ...query }),
+    // the opened page gets its own copy: a list the opener keeps changing is not shared
+    query: copyQuery(query),
     record,
     component: markRaw(component),
     hooks: emptyHooks(),
-    channel: createChannel(),
+    channel: channel.opened,
     vm: null,
     visible: false,
     loaded: false,
   }) as PageEntry
+  opened.set(entry, { opener: channel.opener, from: topPage() })
+  return entry
 }
+
+/** The browser address of a page: its path and the query without the values that identify a person. */
+const addressOf = (entry: PageEntry): string => toHash(entry.path, addressQuery(entry.query, entry.record.privateQuery))
 
 function depth(): number {
   return state.stack.length
 }
 
 function pushAddress(entry: PageEntry) {
-  if (mirror) history.pushState({ depth: depth() }, '', toHash(entry.path, entry.query))
+  if (mirror) history.pushState({ depth: depth() }, '', addressOf(entry))
 }
 
 function replaceAddress(entry: PageEntry) {
-  if (mirror) history.replaceState({ depth: depth() }, '', toHash(entry.path, entry.query))
+  if (mirror) history.replaceState({ depth: depth() }, '', addressOf(entry))
 }
 
 function goBackAddress(n: number, then?: PageEntry) {
   if (!mirror) return
   if (n > 0) {
     ignorePops++
-    replaceAfterPop = then ? toHash(then.path, then.query) : null
+    replaceAfterPop = then ? addressOf(then) : null
     history.go(-n)
   } else if (then) {
     replaceAddress(then)
@@ -138,12 +147,18 @@ function normalise(target: string, from?: string): { path: string; query: Query 
   return { path: resolvePath(from ?? topPage()?.path ?? '', path), query }
 }
 
-/** Opens a page above the current one. Resolves with the channel to it, or null when nothing opened. */
+/**
+ * Opens a page above the current one. Resolves with the opener's end of the
+ * channel to it, or null when nothing opened. A second open of the same page
+ * asked from the same page before the first one was on top (a double tap)
+ * opens nothing more and gives the channel of the page the first one opened.
+ */
 export function navigateTo(
   target: string | { path: string; query?: Query },
   options: OpenOptions = {},
 ): Promise<{ eventChannel: PageEntry['channel'] } | null> {
-  const from = topPage()?.path
+  const asker = topPage()
+  const from = asker?.path
   markOpenAsked(typeof target === 'string' ? target : target.path)
   return serial(async () => {
     const { path, query } = typeof target === 'string' ? normalise(target, from) : { path: resolvePath(from ?? '', target.path), query: target.query ?? {} }
@@ -151,14 +166,18 @@ export function navigateTo(
       console.warn(`[container] "${path}" is a tab page; switch to it instead`)
       return null
     }
+    const top = topPage()
+    const twin = top && top !== asker && top.path === path ? opened.get(top) : undefined
+    if (top && twin && twin.from === asker) return { eventChannel: twin.opener }
     const entry = await createEntry(path, query)
     if (!entry) return null
-    for (const [name, fn] of Object.entries(options.events ?? {})) entry.channel.on(name, fn)
+    const opener = opened.get(entry)?.opener as PageEntry['channel']
+    for (const [name, fn] of Object.entries(options.events ?? {})) opener.on(name, fn)
     hide(topPage())
     state.stack.push(entry)
     entry.visible = true
     pushAddress(entry)
-    return { eventChannel: entry.channel }
+    return { eventChannel: opener }
   })
 }
 
@@ -234,6 +253,14 @@ export function switchTab(target: string): Promise<boolean> {
   })
 }
 
+/**
+ * The system's back (the phone's back button): closes the top page, and
+ * leaves the app on a tab page, where there is nothing below.
+ */
+export function systemBack(): Promise<void> {
+  return state.stack.length === 0 ? navigateBack(1, true) : navigateBack(1)
+}
+
 let exitHandler: () => void = () => console.log('[container] back on a tab page leaves the app')
 
 export function onExitApp(fn: () => void): void {
@@ -280,7 +307,7 @@ async function openAddress(hash: string): Promise<void> {
     mirror = true
   }
   const top = topPage()
-  if (top) history.replaceState({ depth: depth() }, '', toHash(top.path, top.query))
+  if (top) history.replaceState({ depth: depth() }, '', addressOf(top))
 }
 
 /** Opens the entry page, or the page the address names, and starts mirroring the address. */
@@ -291,12 +318,12 @@ export async function startContainer(options: { mirrorAddress?: boolean } = {}):
   // The address keeps naming the deep page while it loads, so a reload meanwhile still lands there.
   mirror = false
   await switchTab(entryTab)
-  const opened = deep && !pageRecord(deep.path)?.tab ? await navigateTo({ path: '/' + deep.path, query: deep.query }) : null
+  const deepOpened = deep && !pageRecord(deep.path)?.tab ? await navigateTo({ path: '/' + deep.path, query: deep.query }) : null
   mirror = wantMirror
   if (!mirror) return
   history.replaceState({ depth: 0 }, '', toHash(entryTab, {}))
   const top = topPage()
-  if (opened && top) history.pushState({ depth: depth() }, '', toHash(top.path, top.query))
+  if (deepOpened && top) history.pushState({ depth: depth() }, '', addressOf(top))
   window.addEventListener('popstate', onPopState)
 }
 

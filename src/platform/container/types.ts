@@ -32,7 +32,7 @@ export interface PageEntry {
   readonly record: PageRecord
   readonly component: Component
   readonly hooks: PageHooks
-  /** Channel shared with the page that opened this one. */
+  /** This page's end of the channel to the page that opened it. */
   readonly channel: EventChannel
   /** What the page exposes (defineExpose), set once it is mounted. */
   vm: Record<string, unknown> | null

@@ -63,3 +63,25 @@ export function fromHash(hash: string): { path: string; query: Query } | null {
   if (!/^[\w/-]+$/.test(path)) return null
   return { path, query }
 }
+
+/** A copy of a query for the page it opens: lists are copied too, and the copy is frozen. */
+export function copyQuery(query: Query): Query {
+  const copy: Record<string, Query[string]> = {}
+  for (const [k, v] of Object.entries(query)) copy[k] = Array.isArray(v) ? Object.freeze([...v]) : v
+  return Object.freeze(copy)
+}
+
+/**
+ * Query keys that identify a person on any page (ID card numbers, phone
+ * numbers, the tourists of a ticket order). They stay in the page's own
+ * query but are never written into the browser address or its history; a
+ * page whose other keys do the same names them in its page record.
+ */
+export const PERSONAL_KEYS: readonly string[] = ['idcard', 'id_card', 'phone', 'mobile', 'tel', 'tourist', 'tourists']
+
+/** The part of a query that may go into the browser address. */
+export function addressQuery(query: Query, privateKeys: readonly string[] = []): Query {
+  const out: Query = {}
+  for (const [k, v] of Object.entries(query)) if (!PERSONAL_KEYS.includes(k) && !privateKeys.includes(k)) out[k] = v
+  return out
+}

@@ -2,7 +2,8 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ItemDetails from './index.vue'
-import { fakeBackend, fakeFeedback, mountPage } from '../shop/testPage'
+import { pathBackend as fakeBackend } from '@/test/backend'
+import { fakeFeedback, mountPage } from '@/test/pages'
 
 describe('goods detail page', () => {
   it('shows the goods with its description made safe', async () => {
@@ -35,7 +36,7 @@ describe('goods detail page', () => {
   })
 
   it('says so when no reply comes', async () => {
-    const events = fakeFeedback()
+    const events = fakeFeedback().events
     fakeBackend(() => {
       throw new Error('offline')
     })

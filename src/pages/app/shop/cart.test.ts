@@ -49,6 +49,17 @@ describe('count rules', () => {
 })
 
 describe('cart', () => {
+  it.each([
+    [0.29, 3, 0.87],
+    [1.15, 3, 3.45],
+    ['0.29', 3, 0.87],
+    [19.99, 7, 139.93],
+  ])('counts %s × %s as %s, where floating point alone would not', (price, num, amount) => {
+    const sections = [{ name: 'a', goods: [row({ id: 1, new_price: price, price, num })] }]
+    expect(totals(sections)).toEqual({ num, total: amount, oldPrice: amount })
+    expect(lineAmounts(sections[0].goods[0])).toEqual({ total: amount, oldPrice: amount })
+  })
+
   it('totals two rows in cents: 3 × 9.9 + 5 = 34.70, struck 42.00, badge 4', () => {
     const sections = [{ name: 'a', goods: [row({ id: 1, new_price: 9.9, price: 12, num: 3 }), row({ id: 2, new_price: '5', price: '6', num: 1 })] }]
     expect(totals(sections)).toEqual({ num: 4, total: 34.7, oldPrice: 42 })

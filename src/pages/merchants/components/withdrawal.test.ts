@@ -4,7 +4,7 @@ import Extract from '../extract/index.vue'
 import Commission from '../commission/index.vue'
 import CommissionWithdraw from '../partner/commissionWithdraw/index.vue'
 import Income from '../income/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer, type Envelope } from '@/pages/userPublic/info/testing'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Answer, type Envelope } from '@/test/account'
 import { useUserStore } from '@/common/store'
 
 const row = (amount: unknown, status: unknown, add_time = '2026-12-01 10:00:00') => ({ amount_of_money: amount, add_time, status })

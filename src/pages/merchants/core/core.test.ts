@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import CoreIndex from './index.vue'
 import { menu, narrowForStaff } from './core'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/pages/userPublic/info/testing'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test/account'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import { setScanner } from '@/platform/scanner'

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { Picker } from 'vant'
 import MerchantIndex from './index.vue'
 import { SAMPLE, applicationArgs, checkForm, emptyForm, photoSlots, statusView } from './apply'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/pages/userPublic/info/testing'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test/account'
 import { useUserStore } from '@/common/store'
 import * as navigation from '@/platform/container/navigation'
 import { setImagePicker } from '@/platform/media'
@@ -60,7 +60,7 @@ describe('shop application page', () => {
     document.body.innerHTML = ''
   })
 
-  async function mountIt(status: unknown, answer?: Answer, before?: (entry: ReturnType<typeof mountPage>['entry']) => void) {
+  async function mountIt(status: unknown, answer?: Answer, before?: (opener: ReturnType<typeof mountPage>['opener']) => void) {
     const backend = fakeBackend(
       answer ??
         ((op) =>
@@ -72,7 +72,7 @@ describe('shop application page', () => {
     )
     const fb = fakeFeedback()
     const page = mountPage(MerchantIndex, 'pages/merchants/index/index')
-    before?.(page.entry)
+    before?.(page.opener)
     await settled()
     return { ...page, w: page.wrapper, backend, fb }
   }
@@ -113,8 +113,8 @@ describe('shop application page', () => {
   })
 
   it('a handed location fills the address and the point and keeps the agreement closed', async () => {
-    const { w } = await mountIt(0, undefined, (entry) =>
-      entry.channel.emit('acceptDataFromOpenerPage', { data: { point: { longitude: 125.32, latitude: 43.82 }, address: '吉林省长春市朝阳区人民大街', name: '地图当前位置' } }),
+    const { w } = await mountIt(0, undefined, (opener) =>
+      opener.emit('acceptDataFromOpenerPage', { data: { point: { longitude: 125.32, latitude: 43.82 }, address: '吉林省长春市朝阳区人民大街', name: '地图当前位置' } }),
     )
     expect((w.find('textarea.address').element as HTMLTextAreaElement).value).toBe('吉林省长春市朝阳区人民大街')
     expect(popupOpen()).toBe(false)
@@ -141,8 +141,8 @@ describe('shop application page', () => {
     expect(fb.last()?.[0]).toBe('图片上传失败，请重试')
   })
 
-  async function fillAll(w: ReturnType<typeof mountPage>['wrapper'], entry: ReturnType<typeof mountPage>['entry']) {
-    entry.channel.emit('acceptDataFromOpenerPage', { data: { point: { longitude: 125.32, latitude: 43.82 }, address: '长春市朝阳区' } })
+  async function fillAll(w: ReturnType<typeof mountPage>['wrapper'], opener: ReturnType<typeof mountPage>['opener']) {
+    opener.emit('acceptDataFromOpenerPage', { data: { point: { longitude: 125.32, latitude: 43.82 }, address: '长春市朝阳区' } })
     for (const tile of w.findAll('.tile')) await tile.trigger('click')
     await settled()
     for (const [cls, v] of [['shop', '小林饺子'], ['idcard', '220102199001011234'], ['bankcard', '6222020202020202'], ['mobile', '13800000001']]) await w.find(`input.${cls}`).setValue(v)
@@ -157,8 +157,8 @@ describe('shop application page', () => {
   }
 
   it('a complete form is sent once per double tap, told, and the my tab opens 500 ms later', async () => {
-    const { w, entry, backend, fb } = await mountIt(0)
-    await fillAll(w, entry)
+    const { w, opener, backend, fb } = await mountIt(0)
+    await fillAll(w, opener)
     await w.find('.submit').trigger('click')
     await w.find('.submit').trigger('click')
     await settled()
@@ -172,8 +172,8 @@ describe('shop application page', () => {
   })
 
   it('a refusal shows its message and keeps the form', async () => {
-    const { w, entry, backend, fb } = await mountIt(0)
-    await fillAll(w, entry)
+    const { w, opener, backend, fb } = await mountIt(0)
+    await fillAll(w, opener)
     backend.answer = () => ({ code: 0, msg: '身份证号格式不正确' })
     await w.find('.submit').trigger('click')
     await settled()

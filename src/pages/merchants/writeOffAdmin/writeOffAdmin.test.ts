@@ -5,7 +5,7 @@ import WriteOff from '../writeOff/index.vue'
 import AppointmentAdmin from '../appointmentAdmin/index.vue'
 import DataSetting from '../dataSetting/index.vue'
 import { dayText } from './writeOffs'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/pages/userPublic/info/testing'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
 import { useUserStore } from '@/common/store'
 import { setMapProvider, noMapProvider } from '@/platform/map'
 

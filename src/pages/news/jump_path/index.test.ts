@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import JumpPath from './index.vue'
-import { fakeBackend, mountPage } from '../../app/shop/testPage'
+import { pathBackend as fakeBackend } from '@/test/backend'
+import { mountPage } from '@/test/pages'
 
 describe('link page', () => {
   it('asks for the link of the goods in its query and shows a web page', async () => {

@@ -3,7 +3,7 @@ import Login from './login.vue'
 import Register from './register.vue'
 import Info from './info.vue'
 import EditPhone from './edit-phone.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer } from './testing'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer } from '@/test/account'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
@@ -334,12 +334,13 @@ describe('profile page', () => {
     expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
   })
 
-  it('without a new picture sends the empty text; a refusal keeps the page and the record', async () => {
-    const { w, backend } = openInfo(() => ({ code: 0, msg: '昵称不能为空' }))
+  it('without a new picture sends the empty text; a refusal shows its message and keeps the page and the record', async () => {
+    const { w, backend, fb } = openInfo(() => ({ code: 0, msg: '昵称不能为空' }))
     await w.find('input.name').setValue('')
     await w.find('button.submit').trigger('click')
     await settled()
     expect(backend.sent[0].values).toMatchObject({ me_img: '', me_nick: '' })
+    expect(fb.toasts).toEqual([['昵称不能为空', { icon: 'none', duration: 1500 }]])
     expect(back).not.toHaveBeenCalled()
     expect(useUserStore().userInfo.me_nick).toBe('小林')
   })

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { useSmsCode, tick, idleCode, type SmsTemplate } from './smsCode'
-import { fakeBackend, fakeFeedback, type Envelope } from './testing'
+import { fakeBackend, fakeFeedback, type Envelope } from '@/test/account'
 
 function host(template: SmsTemplate) {
   let api!: ReturnType<typeof useSmsCode>
@@ -51,9 +51,9 @@ describe('sending a code', () => {
     expect(backend.sent).toEqual([{ op: 'user.smsSend', values: { phone: '13900000001', sms_template: '2' } }])
     expect(fb.toasts).toEqual([['发送成功', { icon: 'success', duration: 1500 }]])
     await flushPromises()
-    // the first second: "60" and still enabled
+    // the first second: "60" and already disabled
     expect(wrapper.text()).toBe('60')
-    expect(wrapper.find('button').attributes('disabled')).toBeUndefined()
+    expect(wrapper.find('button').attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(wrapper.text()).toBe('59')
@@ -69,12 +69,12 @@ describe('sending a code', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a second send in the first second does not restart the count', async () => {
+  it('a second tap in the first second sends no second code and does not restart the count', async () => {
     const { api } = host(1)
     await api.smsSend('13900000001')
     vi.advanceTimersByTime(500)
     await api.smsSend('13900000001')
-    expect(backend.sent).toHaveLength(2)
+    expect(backend.sent).toHaveLength(1)
     vi.advanceTimersByTime(500)
     expect(api.code.text).toBe(59)
     expect(vi.getTimerCount()).toBe(1)

@@ -60,7 +60,8 @@ export function useSmsCode(template: SmsTemplate) {
     // a running countdown goes on unchanged
     if (stopTimer !== null) return
     code.text = SMS_SECONDS
-    code.status = false
+    // disabled from the moment the send succeeded: a second tap would send a second code
+    code.status = true
     stopTimer = timers.every(1000, () => {
       if (!tick(code)) stop()
     })

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import Forgot from './forgot.vue'
 import EditPassword from './edit-password.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '../info/testing'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test/account'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import SureOrder from './index.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '../paymentTesting'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/member'
 
 const ORDER = {
   order_info: { order_id: 77, new_total: '45.50', total: '52.00', discount: '6.50', delivery: '2' },
@@ -127,6 +127,8 @@ describe('order confirmation', () => {
   it.each([
     ['a refusal', () => ({ code: 0, msg: '订单不存在' }), '订单不存在'],
     ['no reply', () => 'no-reply' as const, '加载失败，请检查网络后重试'],
+    ['a success without the order', () => ({ code: 200, msg: 'ok', data: null }), '加载失败'],
+    ['a success code as text', () => ({ code: '200', msg: 'ok', data: ORDER }), '加载失败'],
   ])('a load that failed with %s says so instead of an empty order, and the retry loads it', async (_, answer, message) => {
     backend.answer('api.getOrderInfo', answer)
     const { wrapper: w } = mountPage(SureOrder, 'pages/userPublic/sureOrder/index', { id: 77 })

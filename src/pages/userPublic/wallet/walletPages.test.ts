@@ -7,7 +7,7 @@ import CodeRule from '../codeRule/index.vue'
 import Recharge from '../recharge/index.vue'
 import Collection from '../collection/index.vue'
 import { listHeight } from './ledger'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '../info/testing'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 

@@ -1,47 +1,17 @@
 import { vi } from 'vitest'
-import { setHttp, type HttpRequest } from '@/platform/http'
 import { setFeedback, type Feedback } from '@/platform/feedback'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
-import { operationAt, readRequest, type Values } from '@/test/pages'
+import { fakeBackend } from '@/test/backend'
 
 export { mountPage, settled } from '@/test/pages'
+export { fakeBackend, type FakeBackend } from '@/test/backend'
 
 /**
- * Test support for the order and payment pages: answers operations by name
- * ("api.orderZF") through the app's own request client, records what was
- * sent, and records the toasts and the loading indicator.
+ * Test support for pages of a signed-in member (the order and payment
+ * pages): the fake backend of the kit, and feedback recorded as the member
+ * saw it (the toasts, and whether an indicator is up now).
  */
-type Body = Record<string, unknown>
-export type Answerer = (values: Values) => Body | Promise<Body> | 'no-reply'
-
-export interface FakeBackend {
-  answer(key: string, fn: Answerer): void
-  /** calls so far, by operation, with their values */
-  calls: Array<{ key: string; values: Values }>
-  sent(key: string): Values[]
-}
-
-export function fakeBackend(): FakeBackend {
-  const answers = new Map<string, Answerer>()
-  const calls: FakeBackend['calls'] = []
-  setHttp(async (req: HttpRequest) => {
-    const { method, path, values } = readRequest(req)
-    const key = operationAt(method, path)
-    if (!key) throw new Error(`no operation at ${method} ${path}`)
-    calls.push({ key, values })
-    const fn = answers.get(key)
-    const body = fn ? await fn(values) : { code: 200, msg: 'ok', data: {} }
-    if (body === 'no-reply') throw { errMsg: 'request:fail', url: path }
-    return { statusCode: 200, data: body, header: {} }
-  })
-  return {
-    answer: (key, fn) => void answers.set(key, fn),
-    calls,
-    sent: (key) => calls.filter((c) => c.key === key).map((c) => c.values),
-  }
-}
-
 export interface FakeFeedback extends Feedback {
   toasts: Array<{ message: string; icon?: string; duration?: number }>
   /** how many loading indicators are up now */
