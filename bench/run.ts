@@ -9,6 +9,7 @@ import { resolve } from 'node:path'
 import { launch, ROOT, serve, CPU_SLOWDOWN } from './lib.ts'
 import { buildFloor, FLOOR_DIR, startupBench } from './startup.ts'
 import { pageOpenBench } from './pageOpen.ts'
+import { shopBench } from './shop.ts'
 
 const APP_DIR = resolve(ROOT, process.env.BENCH_DIST ?? 'dist')
 
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   try {
     if (wanted('startup')) out.push(...(await startupBench(browser, app.url, floor.url, APP_DIR)))
     if (wanted('open')) out.push(...(await pageOpenBench(browser, app.url)))
+    if (wanted('shop')) out.push(...(await shopBench(browser, app.url)))
   } finally {
     await browser.close()
     await Promise.all([app.server.close(), floor.server.close()])
