@@ -81,8 +81,27 @@ export function useLocation(impl: { position?: PositionSource; geocoder?: Geocod
   if (impl.geocoder) geocoder = impl.geocoder
 }
 
-/** The place the device is at; rejects when the position or its place cannot be had. */
-export async function locatePlace(): Promise<Place> {
+let early: Promise<Place> | null = null
+
+/**
+ * Asks for the place at once, before the app is drawn: the first
+ * `locatePlace` then takes this answer instead of asking again, so the
+ * position arrives while the app is still being set up.
+ */
+export function locateEarly(): void {
+  early = ask()
+  // whoever takes it handles a failure; until then it is not an unhandled one
+  early.catch(() => undefined)
+}
+
+async function ask(): Promise<Place> {
   const position = await positionSource.current()
   return geocoder.reverse(position)
+}
+
+/** The place the device is at; rejects when the position or its place cannot be had. */
+export function locatePlace(): Promise<Place> {
+  const asked = early
+  early = null
+  return asked ?? ask()
 }
