@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 import { settings } from '@/config/settings'
 
 /**
@@ -72,7 +72,7 @@ export const browserPosition: PositionSource = {
   },
 }
 
-let positionSource: PositionSource = Capacitor.isNativePlatform() ? capacitorPosition : browserPosition
+let positionSource: PositionSource = isNativePlatform() ? capacitorPosition : browserPosition
 let geocoder: Geocoder = settings.services === 'demo' ? demoGeocoder : unavailableGeocoder
 
 /** Tests (and a phone build) swap either part. */
