@@ -30,7 +30,6 @@ const backToHome = async (page: Page) => {
 const TAP_WATCH = `(() => {
   window.__plus = []
   window.__cart = []
-  const afterPaint = (t0, into) => requestAnimationFrame(() => setTimeout(() => into.push(performance.now() - t0), 0))
   document.addEventListener('click', (e) => {
     const plus = e.target.closest && e.target.closest('.shop-list .plus')
     if (plus) {
@@ -98,30 +97,41 @@ export async function shopBench(browser: Browser, url: string): Promise<string[]
         ),
       ),
     )
-    const items = page.locator('.shop-list .menu-item')
-    const count = await items.count()
+    // the taps below are made in the page, as a finger's would land: the driver's own checks
+    // before a click (hit tests, scrolling into view) would lay the page out and count as the app's
     menu.push(
-      await worstTask(page, async () => {
-        for (let i = 0; i < count; i++) {
-          await items.nth((i + 1) % count).click()
-          await page.waitForTimeout(250)
-        }
-      }),
+      await worstTask(page, () =>
+        page.evaluate(async () => {
+          const items = Array.from(document.querySelectorAll<HTMLElement>('.shop-list .menu-item'))
+          for (let i = 0; i < items.length; i++) {
+            items[(i + 1) % items.length].click()
+            await new Promise((r) => setTimeout(r, 300))
+          }
+        }),
+      ),
     )
-    // "+" on the first 100 rows, from the top
+    // "+" on the first 100 rows, from the top, a tap every 150 ms
     await page.evaluate(() => document.querySelector('.shop-list .list')?.scrollTo({ top: 0 }))
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(500)
     plusTasks.push(
-      await worstTask(page, async () => {
-        // a quick thumb: a tap every 150 ms or so
-        for (let i = 0; i < 100; i++) {
-          await page.locator('.shop-list .row').nth(i).locator('.plus').click()
-          await page.waitForTimeout(100)
-        }
-      }),
+      await worstTask(page, () =>
+        page.evaluate(async () => {
+          const list = document.querySelector<HTMLElement>('.shop-list .list')
+          const rows = () => document.querySelectorAll<HTMLElement>('.shop-list .row')
+          for (let i = 0; i < 100; i++) {
+            // bring the row into view as a thumb would, then wait until it is drawn
+            while (rows().length <= i || rows()[i].getBoundingClientRect().bottom > (list?.getBoundingClientRect().bottom ?? 0)) {
+              if (list) list.scrollTop += 120
+              await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))
+            }
+            rows()[i].querySelector<HTMLElement>('.plus')?.click()
+            await new Promise((r) => setTimeout(r, 150))
+          }
+        }),
+      ),
     )
     await page.waitForTimeout(700)
-    await page.locator('.settlement .cart').click()
+    await page.evaluate(() => document.querySelector<HTMLElement>('.settlement .cart')?.click())
     await page.waitForFunction(() => (window as unknown as { __cart: number[] }).__cart.length > 0, undefined, { timeout: 20_000 })
     const plus = stat(await page.evaluate(() => (window as unknown as { __plus: number[] }).__plus))
     const cart = stat(await page.evaluate(() => (window as unknown as { __cart: number[] }).__cart))
