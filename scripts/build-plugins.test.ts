@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { rpxToVar } from './rpx'
 import { localSources } from './local-fonts'
 import { styleEntries, kebab } from './vant-styles'
+import iconFont from './icon-font'
 
 describe('build steps', () => {
   it.each([
@@ -28,5 +29,18 @@ describe('build steps', () => {
       'vant/es/radio-group/style/index',
     ])
     expect(kebab('ActionSheet')).toBe('action-sheet')
+  })
+
+  it('moves the kit\'s inlined icon font into a file of its own and leaves other stylesheets alone', () => {
+    const plugin = iconFont()
+    const emitted: Array<{ name?: string; source?: unknown }> = []
+    const ctx = { emitFile: (f: { name?: string; source?: unknown }) => (emitted.push(f), 'REF1') }
+    const transform = plugin.transform as unknown as (this: typeof ctx, code: string, id: string) => { code: string } | null
+    const font = Buffer.from('wOF2 font bytes').toString('base64')
+    const css = `@font-face{font-family:vant-icon;src:url("data:font/woff2;charset=utf-8;base64,${font}") format("woff2")}`
+    const out = transform.call(ctx, css, '/x/node_modules/vant/es/icon/index.css')
+    expect(out?.code).toBe('@font-face{font-family:vant-icon;src:url("__VITE_ASSET__REF1__") format("woff2")}')
+    expect(emitted).toEqual([{ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from('wOF2 font bytes') }])
+    expect(transform.call(ctx, css, '/x/node_modules/vant/es/button/index.css')).toBeNull()
   })
 })

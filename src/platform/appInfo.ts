@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 import { app } from '@/config/pages'
 
 /** The app's own properties; the my tab shows the version code. */
@@ -26,7 +26,7 @@ export const nativeAppInfo: AppInfoService = {
   },
 }
 
-export let appInfo: AppInfoService = Capacitor.isNativePlatform() ? nativeAppInfo : configuredAppInfo
+export let appInfo: AppInfoService = isNativePlatform() ? nativeAppInfo : configuredAppInfo
 
 export function setAppInfo(impl: AppInfoService): void {
   appInfo = impl

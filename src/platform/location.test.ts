@@ -1,5 +1,5 @@
-import { describe, it, expect } from 'vitest'
-import { demoGeocoder } from './location'
+import { describe, it, expect, vi } from 'vitest'
+import { demoGeocoder, locateEarly, locatePlace, setLocation } from './location'
 
 describe('demo geocoder', () => {
   it('answers the demo city near its position', async () => {
@@ -9,5 +9,18 @@ describe('demo geocoder', () => {
 
   it('fails far from the cities it knows', async () => {
     await expect(demoGeocoder.reverse({ latitude: 39.9, longitude: 116.4 })).rejects.toThrow()
+  })
+})
+
+describe('asking early', () => {
+  it('the first locate takes the answer asked for early; the next asks again', async () => {
+    const current = vi.fn(async () => ({ latitude: 43.8171, longitude: 125.3235 }))
+    setLocation({ position: { current }, geocoder: demoGeocoder })
+    locateEarly()
+    expect(current).toHaveBeenCalledTimes(1)
+    await expect(locatePlace()).resolves.toMatchObject({ city: '长春市' })
+    expect(current).toHaveBeenCalledTimes(1)
+    await locatePlace()
+    expect(current).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 import { DEMO_SERVICES } from '@/config/demoServices'
 
 /**
@@ -72,7 +72,7 @@ export const browserPosition: PositionSource = {
   },
 }
 
-let positionSource: PositionSource = Capacitor.isNativePlatform() ? capacitorPosition : browserPosition
+let positionSource: PositionSource = isNativePlatform() ? capacitorPosition : browserPosition
 let geocoder: Geocoder = DEMO_SERVICES ? demoGeocoder : unavailableGeocoder
 
 /** Tests (and a phone build) swap either part. */
@@ -81,8 +81,20 @@ export function setLocation(impl: { position?: PositionSource; geocoder?: Geocod
   if (impl.geocoder) geocoder = impl.geocoder
 }
 
-/** The place the device is at; rejects when the position or its place cannot be had. */
-export async function locatePlace(): Promise<Place> {
+let early: Promise<Place> | null = null
+
+/**
+ * Asks for the place at once, before the app is drawn: the first
+ * `locatePlace` then takes this answer instead of asking again, so the
+ * position arrives while the app is still being set up.
+ */
+export function locateEarly(): void {
+  early = ask()
+  // whoever takes it handles a failure; until then it is not an unhandled one
+  early.catch(() => undefined)
+}
+
+async function ask(): Promise<Place> {
   const position = await positionSource.current()
   return geocoder.reverse(position)
 }
@@ -90,4 +102,11 @@ export async function locatePlace(): Promise<Place> {
 /** The device position as the device gives it (WGS-84). */
 export function currentPosition(): Promise<Position> {
   return positionSource.current()
+}
+
+/** The place the device is at; rejects when the position or its place cannot be had. */
+export function locatePlace(): Promise<Place> {
+  const asked = early
+  early = null
+  return asked ?? ask()
 }

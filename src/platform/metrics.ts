@@ -8,8 +8,9 @@ export interface WindowInfo {
 
 const COLUMN_MAX = 480
 
-function safeTop(): number {
-  if (typeof document === 'undefined' || !document.body) return 0
+/** A probe element laid out once, where the style sheet gives no length to read. */
+function probeSafeTop(): number {
+  if (!document.body) return 0
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden'
   document.body.appendChild(probe)
@@ -18,16 +19,35 @@ function safeTop(): number {
   return h
 }
 
+let safeTopPx: number | null = null
+
+/**
+ * The top safe area, measured once: the style sheet registers `--safe-top`
+ * as a length set from `env(safe-area-inset-top)`, so its computed value is
+ * read without laying anything out.
+ */
+export function safeTop(): number {
+  if (safeTopPx !== null) return safeTopPx
+  if (typeof document === 'undefined' || !document.documentElement) return 0
+  const value = getComputedStyle(document.documentElement).getPropertyValue('--safe-top').trim()
+  safeTopPx = /^-?[\d.]+px$/.test(value) ? parseFloat(value) : probeSafeTop()
+  return safeTopPx
+}
+
+/** The safe area is measured again after a turn of the phone. */
+if (typeof window !== 'undefined') window.addEventListener?.('orientationchange', () => (safeTopPx = null))
+
+const columnWidth = (): number => Math.min(typeof window === 'undefined' ? 375 : window.innerWidth, COLUMN_MAX)
+
 export function windowInfo(): WindowInfo {
-  const w = typeof window === 'undefined' ? 375 : window.innerWidth
   const h = typeof window === 'undefined' ? 667 : window.innerHeight
-  const width = Math.min(w, COLUMN_MAX)
+  const width = columnWidth()
   return { statusBarHeight: safeTop(), screenWidth: width, windowWidth: width, windowHeight: h }
 }
 
 /** Layout units (750 across the screen) to pixels. */
 export function rpxToPx(units: number): number {
-  return (units * windowInfo().screenWidth) / 750
+  return (units * columnWidth()) / 750
 }
 
 export interface Rect {

@@ -7,7 +7,7 @@ const phone = vi.hoisted(() => ({
   exited: 0,
 }))
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => phone.native } }))
+vi.mock('./native', () => ({ isNativePlatform: () => phone.native }))
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (event: string, fn: Listener) => {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 import { onExitApp, systemBack } from '@/platform/container'
 
 /**
@@ -7,7 +7,7 @@ import { onExitApp, systemBack } from '@/platform/container'
  * which leaves the app on a tab page.
  */
 export function installServices(): void {
-  if (!Capacitor.isNativePlatform()) return
+  if (!isNativePlatform()) return
   onExitApp(() => {
     void import('@capacitor/app').then(({ App }) => App.exitApp())
   })
@@ -20,7 +20,7 @@ export function installServices(): void {
  * in a browser. Returns the stop.
  */
 export function onAppState(fn: (active: boolean) => void): () => void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     let stopped = false
     let remove: (() => void) | null = null
     void import('@capacitor/app')

@@ -37,6 +37,6 @@ function afterPaint(fn: () => void): void {
 
 export function markOpened(path: string): void {
   mark('page-open:mounted', path)
-  // the requests the page started as it loaded are under way by now
-  afterPaint(() => whenHttpIdle(() => afterPaint(() => mark('page-open:drawn', path))))
+  // the requests the page started as it loaded (or showed) are under way by now
+  whenHttpIdle(() => afterPaint(() => mark('page-open:drawn', path)))
 }

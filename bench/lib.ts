@@ -1,0 +1,180 @@
+/**
+ * What the benchmarks share: one Chromium with the CPU slowed four times, a
+ * phone-sized context per load, the preview servers, figures printed as
+ * median (min–max) with their ratio to a reference measured in the same run.
+ */
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { preview, type PreviewServer } from 'vite'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.ts'
+
+export const ROOT = resolve(import.meta.dirname, '..')
+export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+export const CPU_SLOWDOWN = 4
+const DEMO_POSITION = { latitude: 43.8171, longitude: 125.3235 }
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+}
+
+export async function serve(dir: string, withBackend: boolean): Promise<{ server: PreviewServer; url: string }> {
+  const server = await preview({
+    ...(withBackend ? {} : { configFile: false as const }),
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir: dir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  })
+  const address = server.httpServer.address()
+  if (!address || typeof address === 'string') throw new Error('preview server has no port')
+  return { server, url: `http://127.0.0.1:${address.port}/` }
+}
+
+/**
+ * Watches, from the first script of every document: when each element
+ * marked `elementtiming` is painted (`__paints[identifier]`), and the long
+ * tasks (`__longTasks`, start and duration).
+ */
+const WATCH = `(() => {
+  window.__paints = []
+  window.__longTasks = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier) window.__paints.push([e.identifier, e.renderTime || e.loadTime])
+    }).observe({ type: 'element', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  } catch (err) { console.warn('bench watch:', err) }
+})()`
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  close(): Promise<void>
+}
+
+/** A fresh phone-sized context at the demo position, CPU slowed. */
+export async function phone(browser: Browser, init?: (context: BrowserContext) => Promise<void>): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: DEMO_POSITION,
+    permissions: ['geolocation'],
+  })
+  await context.addInitScript(WATCH)
+  if (init) await init(context)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, close: () => context.close() }
+}
+
+/** Waits until an element marked `elementtiming="id"` has been painted after `after`; its paint time in ms from navigation start. */
+export async function painted(page: Page, id: string, after = 0, timeout = 60_000): Promise<number> {
+  const h = await page.waitForFunction(
+    ([k, t]) => (window as unknown as { __paints: Array<[string, number]> }).__paints.find(([i, at]) => i === k && at > t)?.[1] ?? 0,
+    [id, after] as const,
+    { timeout, polling: 50 },
+  )
+  return Number(await h.jsonValue())
+}
+
+/** The long tasks seen between `from` and `to` (ms from navigation start), longest first. */
+export async function longTasks(page: Page, from = 0, to = Infinity): Promise<number[]> {
+  const all = await page.evaluate(() => (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks)
+  return all
+    .filter(([start]) => start >= from && start <= to)
+    .map(([, d]) => d)
+    .sort((a, b) => b - a)
+}
+
+export const now = (page: Page): Promise<number> => page.evaluate(() => performance.now())
+
+export interface Stat {
+  median: number
+  min: number
+  max: number
+}
+
+export function stat(values: number[]): Stat {
+  const s = [...values].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return { median: s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2, min: s[0], max: s[s.length - 1] }
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`
+export const showStat = (s: Stat): string => `${ms(s.median)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})`
+
+/** One printed line: the figure, and its ratio to the reference with the target it should meet. */
+export function line(label: string, value: Stat, ref?: { label: string; value: Stat; target: number }): string {
+  const head = `  ${label.padEnd(44)} ${showStat(value).padEnd(20)}`
+  if (!ref) return head
+  const ratio = value.median / ref.value.median
+  return `${head} ${ratio.toFixed(2)}× ${ref.label} (target ≤ ${ref.target}×) ${ratio <= ref.target ? 'ok' : 'OVER'}`
+}
+
+/** A figure against a fixed limit. */
+export function limitLine(label: string, value: Stat, limit: number): string {
+  return `  ${label.padEnd(44)} ${showStat(value).padEnd(20)} (target ≤ ${limit} ms) ${value.median <= limit ? 'ok' : 'OVER'}`
+}
+
+/** The member 1001's session stored the way the app keeps it, for every document of the context. */
+export async function signIn(context: BrowserContext, baseURL: string): Promise<void> {
+  const res = await fetch(`${baseURL}index.php//login/Login/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'phone=13800000001&login_pwd=123456',
+  })
+  const record = ((await res.json()) as { data: unknown }).data
+  await context.addInitScript((r) => localStorage.setItem('userInfo', JSON.stringify(r)), record)
+}
+
+/** Opens the app and closes the start-up overlay: the home tab is ready to be used. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  const skip = page.locator('.gif .skip')
+  await skip.waitFor({ timeout: 60_000 })
+  await skip.click()
+  await page.locator('[data-box] .card').first().waitFor({ timeout: 60_000 })
+}
+
+/** The address of a page with its query, as the container writes it. */
+export const pageHash = (path: string, query: Record<string, unknown> = {}): string =>
+  Object.keys(query).length ? `#/${path}?q=${encodeURIComponent(JSON.stringify(query))}` : `#/${path}`
+
+/** Page-open marks of the container: ms from the last asked open to the page mounted and to its content drawn. */
+export async function openTimes(page: Page, path: string, act: () => Promise<void>): Promise<{ mounted: number; drawn: number; tap: number; end: number }> {
+  await page.evaluate(() => performance.clearMarks())
+  await act()
+  const h = await page.waitForFunction(
+    (p) => {
+      const byPath = (name: string) => performance.getEntriesByName(name).find((m) => (m as PerformanceMark).detail?.path === p)
+      const drawn = byPath('page-open:drawn')
+      const mounted = byPath('page-open:mounted')
+      const tap = performance.getEntriesByName('page-open:tap').at(-1)
+      return drawn && mounted && tap ? [mounted.startTime - tap.startTime, drawn.startTime - tap.startTime, tap.startTime, drawn.startTime] : null
+    },
+    path,
+    { timeout: 30_000, polling: 50 },
+  )
+  const [mounted, drawn, tap, end] = (await h.jsonValue()) as number[]
+  return { mounted, drawn, tap, end }
+}
+
+/** gzip bytes of the entry scripts, their modulepreloads and the stylesheets that an index.html names. */
+export function entrySizes(dir: string): { js: number; css: number; files: string[] } {
+  const html = readFileSync(resolve(dir, 'index.html'), 'utf8')
+  const gz = (href: string) => gzipSync(readFileSync(resolve(dir, href.replace(/^\//, ''))), { level: 9 }).length
+  const scripts = [
+    ...[...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+  ]
+  const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1])
+  return { js: scripts.reduce((s, h) => s + gz(h), 0), css: styles.reduce((s, h) => s + gz(h), 0), files: [...scripts, ...styles] }
+}

@@ -1,0 +1,38 @@
+/**
+ * `npm run bench` (after building dist/): start-up, page opens and the
+ * 1,000-goods shop, in one Chromium with the CPU slowed four times. Every
+ * figure is printed as median (min–max) over the runs, beside its reference
+ * from the same run. Nothing here is a test: it only prints.
+ */
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { launch, ROOT, serve, CPU_SLOWDOWN } from './lib.ts'
+import { buildFloor, FLOOR_DIR, startupBench } from './startup.ts'
+import { pageOpenBench } from './pageOpen.ts'
+import { shopBench } from './shop.ts'
+
+const APP_DIR = resolve(ROOT, process.env.BENCH_DIST ?? 'dist')
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve(APP_DIR, 'index.html'))) throw new Error(`${APP_DIR} is not built: run \`npm run bench\`, which builds it first`)
+  // the demo backend seeds its 1,000-goods shop only for the benchmark
+  process.env.DEMO_BENCH_SEEDS = '1'
+  await buildFloor()
+  const app = await serve(APP_DIR, true)
+  const floor = await serve(FLOOR_DIR, false)
+  const browser = await launch()
+  const only = process.env.BENCH_ONLY?.split(',')
+  const wanted = (name: string) => !only || only.includes(name)
+  const out: string[] = [`CPU ${CPU_SLOWDOWN}× slower, 390×844`]
+  try {
+    if (wanted('startup')) out.push(...(await startupBench(browser, app.url, floor.url, APP_DIR)))
+    if (wanted('open')) out.push(...(await pageOpenBench(browser, app.url)))
+    if (wanted('shop')) out.push(...(await shopBench(browser, app.url)))
+  } finally {
+    await browser.close()
+    await Promise.all([app.server.close(), floor.server.close()])
+  }
+  console.log(out.join('\n'))
+}
+
+await main()
