@@ -95,6 +95,24 @@ describe('search page', () => {
     expect(sent).toHaveLength(3)
   })
 
+  it('a search that got no reply says so and is asked again for the text in the box', async () => {
+    let failing = true
+    answer = (name) => {
+      if (failing) throw new Error('offline')
+      return hits[name]
+    }
+    const p = await open()
+    await type(p, '湖')
+    expect(p.wrapper.find('.lost').exists()).toBe(true)
+    expect(names(p)).toEqual([])
+    failing = false
+    await p.wrapper.find('.lost .retry').trigger('click')
+    await settled()
+    expect(sent.map((r) => r.values)).toEqual([{ name: '湖' }, { name: '湖' }])
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(names(p)).toHaveLength(4)
+  })
+
   it('a reply without data empties the list', async () => {
     const p = await open()
     await type(p, '湖')
