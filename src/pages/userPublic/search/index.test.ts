@@ -8,6 +8,7 @@ import { settled } from '@/test/pages'
 
 const hits: Record<string, unknown> = {
   湖: { code: 200, data: { result: [['松花湖雾凇民宿湖景', 2, 'HT20001'], ['南湖<b>公园</b>', 1, 12], ['湖畔新闻', 3, 31], ['湖边', 4, 1]] } },
+  湖畔新闻: { code: 200, data: { result: [['湖畔新闻', 3, 31]] } },
 }
 
 let sent: ReturnType<typeof fakeBackend>
@@ -121,11 +122,14 @@ describe('search page', () => {
     expect(names(p)).toEqual([])
   })
 
-  it('the arrow copies the suggestion name into the box', async () => {
+  it('the arrow copies the suggestion name into the box, and the list follows the new text', async () => {
     const p = await open()
     await type(p, '湖')
     await p.wrapper.findAll('.keyword-row .fill')[2].trigger('click')
+    await settled()
     expect(p.wrapper.findComponent(Search).props('modelValue')).toBe('湖畔新闻')
+    expect(sent.map((r) => r.values)).toEqual([{ name: '湖' }, { name: '湖畔新闻' }])
+    expect(names(p)).toEqual(['湖畔新闻'])
   })
 })
 
