@@ -141,6 +141,24 @@ describe('ticket order: count and beans', () => {
     expect(steppers(p)[1].props()).toMatchObject({ max: 30, modelValue: 30 })
   })
 
+  it('beans for a count that got no reply say so and are asked again for the count shown', async () => {
+    const p = await open()
+    beans = () => {
+      throw new Error('offline')
+    }
+    await setCount(p, 2)
+    expect(p.wrapper.find('.lost').exists()).toBe(true)
+    expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（10）')
+    await setCount(p, 3)
+    beans = (num) => ({ code: 200, data: 10 * Number(num) })
+    sent.length = 0
+    await p.wrapper.find('.lost .retry').trigger('click')
+    await settled()
+    expect(sent.map((r) => [r.path, r.values.num])).toEqual([['/shop/order/scenicSpotDed', '3']])
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（30）')
+  })
+
   it('the beans are those of the newest count, whatever order the replies come in', async () => {
     const slow = deferred()
     const p = await open()
