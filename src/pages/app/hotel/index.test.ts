@@ -195,6 +195,7 @@ describe('hotel page: the stay and its price', () => {
   it.each([
     ['a price that is no number', { code: 200, data: '待定' }],
     ['a refused price', { code: 0, msg: '无房' }],
+    ['a price whose code is the text "200" (success is the number 200)', { code: '200', data: 199 }],
   ])('%s: the member is told the price is incomplete and no booking opens', async (_c, bad) => {
     nightly = (date) => (date === '2026-12-29' ? bad : { code: 200, data: 199 })
     const p = await open()

@@ -76,23 +76,3 @@ export function readNotes(value: unknown): PurchaseNotes {
     })),
   }
 }
-
-/** A review row (scenic spot and all reviews). */
-export interface ReviewRow {
-  me_img: string
-  me_nick: string
-  time: string
-  content: string
-  pic: string[]
-}
-
-export function readReviews(list: unknown): ReviewRow[] {
-  return asList(list).map((r) => ({
-    me_img: asText(r.me_img),
-    me_nick: asText(r.me_nick),
-    time: asText(r.time),
-    content: asText(r.content),
-    pic: asList<unknown>(r.pic).map((p) => asText(p)).filter(Boolean),
-  }))
-}
-

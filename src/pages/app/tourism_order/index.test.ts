@@ -100,6 +100,29 @@ describe('ticket order: loading', () => {
     expect(p.wrapper.find('.inforname').text()).toBe('')
   })
 
+  it('order data or month prices that got no reply say so and are asked again, the beans after the order data', async () => {
+    let failing = true
+    const offline = (reply: () => unknown) => () => {
+      if (failing) throw new Error('offline')
+      return reply()
+    }
+    order = offline(() => orderReply())
+    month = offline(() => monthRows('30.00'))
+    const p = await open()
+    expect(p.wrapper.find('.lost').exists()).toBe(true)
+    expect(p.wrapper.find('.inforname').text()).toBe('')
+    expect(sent.filter((r) => r.path === '/shop/order/scenicSpotDed')).toHaveLength(0)
+    failing = false
+    sent.length = 0
+    await p.wrapper.find('.lost .retry').trigger('click')
+    await settled()
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(sent.map((r) => r.path).sort()).toEqual(['/shop/order/datePriceList', '/shop/order/scenicSpotDed', '/shop/order/scenicSpotOrder'])
+    expect(sent.find((r) => r.path === '/shop/order/datePriceList')?.values.date).toBe('-0')
+    expect(p.wrapper.find('.inforname').text()).toBe('净月潭成人票')
+    expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（10）')
+  })
+
   it.each([[''], [0]])('a purchase limit of %j allows 999 tickets', async (limit) => {
     order = () => orderReply({ single_purchase_limit: limit })
     const p = await open()
@@ -116,6 +139,24 @@ describe('ticket order: count and beans', () => {
     expect(sent.at(-1)!.values.num).toBe('3')
     expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（30）')
     expect(steppers(p)[1].props()).toMatchObject({ max: 30, modelValue: 30 })
+  })
+
+  it('beans for a count that got no reply say so and are asked again for the count shown', async () => {
+    const p = await open()
+    beans = () => {
+      throw new Error('offline')
+    }
+    await setCount(p, 2)
+    expect(p.wrapper.find('.lost').exists()).toBe(true)
+    expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（10）')
+    await setCount(p, 3)
+    beans = (num) => ({ code: 200, data: 10 * Number(num) })
+    sent.length = 0
+    await p.wrapper.find('.lost .retry').trigger('click')
+    await settled()
+    expect(sent.map((r) => [r.path, r.values.num])).toEqual([['/shop/order/scenicSpotDed', '3']])
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（30）')
   })
 
   it('the beans are those of the newest count, whatever order the replies come in', async () => {

@@ -48,11 +48,18 @@ describe('category page', () => {
     expect(p.wrapper.findAll('.more')).toHaveLength(6)
   })
 
-  it('a refused list leaves its categories empty', async () => {
-    sent = fakeBackend((path) => (path === '/api_hotel/getIndexHotelList' ? hotels : { code: 500 }))
+  it.each([500, '200'])('a category reply with code %j leaves its categories empty (success is the number 200)', async (code) => {
+    sent = fakeBackend((path) => (path === '/api_hotel/getIndexHotelList' ? hotels : { ...categories, code }))
     const p = await open()
     expect(titlesOf(p, 0)).toEqual([])
     expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
+  })
+
+  it('a hotel reply with the code as the text "200" leaves "共享客栈" empty', async () => {
+    sent = fakeBackend((path) => (path === '/Shop/Shop/shopClassification' ? categories : { ...hotels, code: '200' }))
+    const p = await open()
+    expect(titlesOf(p, 0)).toEqual(['净月潭'])
+    expect(titlesOf(p, 1)).toEqual([])
   })
 
   it('a list that got no reply is offered again; the other keeps its cards', async () => {

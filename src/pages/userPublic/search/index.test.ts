@@ -8,6 +8,7 @@ import { settled } from '@/test/pages'
 
 const hits: Record<string, unknown> = {
   湖: { code: 200, data: { result: [['松花湖雾凇民宿湖景', 2, 'HT20001'], ['南湖<b>公园</b>', 1, 12], ['湖畔新闻', 3, 31], ['湖边', 4, 1]] } },
+  湖畔新闻: { code: 200, data: { result: [['湖畔新闻', 3, 31]] } },
 }
 
 let sent: ReturnType<typeof fakeBackend>
@@ -95,6 +96,24 @@ describe('search page', () => {
     expect(sent).toHaveLength(3)
   })
 
+  it('a search that got no reply says so and is asked again for the text in the box', async () => {
+    let failing = true
+    answer = (name) => {
+      if (failing) throw new Error('offline')
+      return hits[name]
+    }
+    const p = await open()
+    await type(p, '湖')
+    expect(p.wrapper.find('.lost').exists()).toBe(true)
+    expect(names(p)).toEqual([])
+    failing = false
+    await p.wrapper.find('.lost .retry').trigger('click')
+    await settled()
+    expect(sent.map((r) => r.values)).toEqual([{ name: '湖' }, { name: '湖' }])
+    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(names(p)).toHaveLength(4)
+  })
+
   it('a reply without data empties the list', async () => {
     const p = await open()
     await type(p, '湖')
@@ -103,11 +122,14 @@ describe('search page', () => {
     expect(names(p)).toEqual([])
   })
 
-  it('the arrow copies the suggestion name into the box', async () => {
+  it('the arrow copies the suggestion name into the box, and the list follows the new text', async () => {
     const p = await open()
     await type(p, '湖')
     await p.wrapper.findAll('.keyword-row .fill')[2].trigger('click')
+    await settled()
     expect(p.wrapper.findComponent(Search).props('modelValue')).toBe('湖畔新闻')
+    expect(sent.map((r) => r.values)).toEqual([{ name: '湖' }, { name: '湖畔新闻' }])
+    expect(names(p)).toEqual(['湖畔新闻'])
   })
 })
 

@@ -139,6 +139,25 @@ describe('scenic spot page', () => {
     expect(sent.filter((r) => r.path === '/shop/shop/purNotice').map((r) => r.values)).toEqual([{ goods_id: '101' }, { goods_id: '102' }])
   })
 
+  it('purchase notes that got no reply say so in the popup and are asked again for that ticket', async () => {
+    let failing = true
+    notes = () => {
+      if (failing) throw new Error('offline')
+      return notesReply('观光车联票')
+    }
+    const p = await open()
+    await p.wrapper.findAll('.notes-link')[1].trigger('click')
+    await settled()
+    const popup = () => document.body.querySelector('.notes-popup') as HTMLElement
+    expect(popup().querySelector('.notes-lost')).not.toBeNull()
+    failing = false
+    ;(popup().querySelector('.notes-lost .retry') as HTMLElement).click()
+    await settled()
+    expect(popup().querySelector('.notes-lost')).toBeNull()
+    expect(popup().querySelector('.notes-name')?.textContent).toBe('观光车联票')
+    expect(sent.filter((r) => r.path === '/shop/shop/purNotice').map((r) => r.values)).toEqual([{ goods_id: '102' }, { goods_id: '102' }])
+  })
+
   it('"预定" opens the ticket order and "查看全部评价" the reviews, both with the spot id; the arrow goes back', async () => {
     const back = vi.spyOn(container, 'navigateBack').mockResolvedValue()
     const p = await open()
