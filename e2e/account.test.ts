@@ -61,8 +61,9 @@ describe('sign-in and the my tab', () => {
     await form.locator('input.phone').fill(phone)
     await form.locator('button.sms').click()
     await expect.poll(() => toast(page).textContent()).toContain('发送成功')
+    // disabled from the moment the code went out, while the count starts at 60
     await expect.poll(() => form.locator('button.sms').isDisabled()).toBe(true)
-    expect(Number(await form.locator('button.sms').textContent())).toBeLessThanOrEqual(59)
+    expect(Number(await form.locator('button.sms').textContent())).toBeLessThanOrEqual(60)
 
     await form.locator('input.code').fill(await smsCode(baseURL, phone))
     await form.locator('input.password').fill('abc123')

@@ -45,6 +45,19 @@ afterEach(() => {
 })
 
 describe('page timers', () => {
+  it('a back after a reply closes its page only while it is on top, never the page the member went on to', async () => {
+    await navigateTo('/pages/app/selectCity/index')
+    await settle()
+    await timersOf.get('item')!.back()
+    expect(paths()).toEqual(['index', 'shop', 'itemDetails', 'selectCity'])
+    await timersOf.get('city')!.back()
+    await timersOf.get('item')!.back()
+    expect(paths()).toEqual(['index', 'shop'])
+    // once gone, its back does nothing
+    await timersOf.get('item')!.back()
+    expect(paths()).toEqual(['index', 'shop'])
+  })
+
   it('a delayed back fires only while its page is on top', async () => {
     timersOf.get('item')!.backLater(2000, 2)
     await navigateTo('/pages/app/selectCity/index')

@@ -15,6 +15,8 @@ export interface PageTimers {
   every(ms: number, fn: () => void): () => void
   /** Resolves after `ms`: true while the page is still open, false once it closed. */
   wait(ms: number): Promise<boolean>
+  /** Goes back `delta` pages now, if this page is still on top (a back after a reply the member may have left). */
+  back(delta?: number): Promise<void>
   /** Goes back `delta` pages after `ms`, if this page is still on top then. */
   backLater(ms: number, delta?: number): void
   /** Replaces this page after `ms`, if it is still on top then. */
@@ -95,6 +97,9 @@ export function createPageTimers(page: PageEntry | undefined): PageTimers {
         }
         pending.add(stop)
       })
+    },
+    back(delta = 1) {
+      return onTop() ? navigateBack(delta) : Promise.resolve()
     },
     backLater(ms, delta = 1) {
       timers.after(ms, () => {

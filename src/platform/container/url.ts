@@ -64,10 +64,10 @@ export function fromHash(hash: string): { path: string; query: Query } | null {
   return { path, query }
 }
 
-/** A copy of a query for the page it opens: lists are copied too, and the copy is frozen. */
+/** A copy of a query for the page it opens, lists copied too (the record itself is frozen, as before). */
 export function copyQuery(query: Query): Query {
   const copy: Record<string, Query[string]> = {}
-  for (const [k, v] of Object.entries(query)) copy[k] = Array.isArray(v) ? Object.freeze([...v]) : v
+  for (const [k, v] of Object.entries(query)) copy[k] = Array.isArray(v) ? [...v] : v
   return Object.freeze(copy)
 }
 

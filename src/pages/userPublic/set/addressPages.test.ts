@@ -151,6 +151,8 @@ describe('chooser mode in the navigation stack', () => {
 describe('address editor', () => {
   let back: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
+    // the editor is mounted on its own here: no container page is above it
+    resetContainer()
     back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   })
 
@@ -197,6 +199,18 @@ describe('address editor', () => {
       },
     ])
     expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a save that answers after the member left does not go back from the page they went on to', async () => {
+    let release!: () => void
+    const late = new Promise<void>((r) => (release = r))
+    const { w } = openEditor({}, async () => (await late, { code: 200, msg: 'ok' }))
+    await fillNew(w)
+    await w.find('button.save').trigger('click')
+    vi.spyOn(navigation, 'topPage').mockReturnValue({ id: 99 } as ReturnType<typeof navigation.topPage>)
+    release()
+    await settled()
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('updates a record without touching the region, sending its region and id last', async () => {
