@@ -94,7 +94,7 @@ describe('post actions', () => {
     void actions.like(7)
     await settled()
     expect(sent).toEqual([{ path: '/other/News/click_Yes', values: { me_id: '1001', me_token: 'tok', id: '7' } }])
-    expect(actions.liking.has('7')).toBe(true)
+    expect(actions.liking(7)).toBe(true)
     reply.resolve({ code: 200 })
     await settled()
     expect(reload).toHaveBeenCalledTimes(1)

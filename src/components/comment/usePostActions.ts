@@ -1,6 +1,6 @@
-import { reactive, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { $api } from '@/api'
-import { createLock, latest } from '@/common/guard'
+import { createKeyedLock, createLock, latest } from '@/common/guard'
 import { attempt, settle } from '@/common/request'
 import { asRecord, msgOf, ok200Loose } from '@/common/reply'
 import { sessionKeys, useUserStore } from '@/common/store'
@@ -24,8 +24,8 @@ export interface PostActions {
   comment: Ref<string>
   /** a comment is on its way */
   sending: Ref<boolean>
-  /** ids of the posts whose like is on its way */
-  liking: Set<string>
+  /** whether the like of this post is on its way */
+  liking(id: string | number): boolean
   like(id: string | number): Promise<void>
   openComments(id: string | number): Promise<void>
   send(): Promise<void>
@@ -40,7 +40,8 @@ export function usePostActions(reload: () => unknown): PostActions {
   const newsId = ref<string | number>('')
   const commentList = ref<NewsComment[]>([])
   const comment = ref('')
-  const liking = reactive(new Set<string>())
+  // one toggle per post at a time: a second tap while the first is under way sends nothing
+  const likes = createKeyedLock()
   const sendLock = createLock()
   const commentLoads = latest()
 
@@ -54,16 +55,10 @@ export function usePostActions(reload: () => unknown): PostActions {
   async function like(raw: string | number) {
     if (!member()) return
     const id = postId(raw)
-    const key = String(id)
-    // a second tap while the first is under way sends nothing: one tap, one toggle
-    if (liking.has(key)) return
-    liking.add(key)
-    try {
+    await likes.run(id, async () => {
       const res = await attempt($api.click_Yes(...sessionKeys(user), id))
       if (!timers.closed && ok200Loose(res)) void reload()
-    } finally {
-      liking.delete(key)
-    }
+    })
   }
 
   async function openComments(raw: string | number) {
@@ -96,5 +91,5 @@ export function usePostActions(reload: () => unknown): PostActions {
     })
   }
 
-  return { popup_show, newsId, commentList, comment, sending: sendLock.busy, liking, like, openComments, send }
+  return { popup_show, newsId, commentList, comment, sending: sendLock.busy, liking: (id) => likes.busy(id), like, openComments, send }
 }
