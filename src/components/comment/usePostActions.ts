@@ -20,6 +20,8 @@ export interface PostActions {
   /** the post whose comments are open */
   newsId: Ref<string | number>
   commentList: Ref<NewsComment[]>
+  /** the comments of the open post got no reply at all */
+  commentsFailed: Ref<boolean>
   /** the comment being typed */
   comment: Ref<string>
   /** a comment is on its way */
@@ -28,6 +30,8 @@ export interface PostActions {
   liking(id: string | number): boolean
   like(id: string | number): Promise<void>
   openComments(id: string | number): Promise<void>
+  /** asks again for the comments of the open post */
+  retryComments(): Promise<void>
   send(): Promise<void>
 }
 
@@ -39,6 +43,7 @@ export function usePostActions(reload: () => unknown): PostActions {
   const popup_show = ref(false)
   const newsId = ref<string | number>('')
   const commentList = ref<NewsComment[]>([])
+  const commentsFailed = ref(false)
   const comment = ref('')
   // one toggle per post at a time: a second tap while the first is under way sends nothing
   const likes = createKeyedLock()
@@ -68,10 +73,12 @@ export function usePostActions(reload: () => unknown): PostActions {
     newsId.value = id
     if (!member()) return
     popup_show.value = true
+    commentsFailed.value = false
     const ticket = commentLoads.next()
     const res = await settle($api.getRecoveryComment(id, 1, 30))
     // a reply for a post opened earlier, or for a page already left, is dropped
     if (timers.closed || !commentLoads.current(ticket) || String(newsId.value) !== String(id)) return
+    commentsFailed.value = !res
     if (ok200Loose(res)) commentList.value = readComments(asRecord(res.data.data).list)
   }
 
@@ -91,5 +98,11 @@ export function usePostActions(reload: () => unknown): PostActions {
     })
   }
 
-  return { popup_show, newsId, commentList, comment, sending: sendLock.busy, liking: (id) => likes.busy(id), like, openComments, send }
+  return {
+    popup_show,
+    newsId,
+    commentList,
+    commentsFailed,
+    retryComments: () => openComments(newsId.value),
+    comment, sending: sendLock.busy, liking: (id) => likes.busy(id), like, openComments, send }
 }
