@@ -64,6 +64,14 @@ describe('comment sheet', () => {
     expect(w.emitted('sendOut')).toEqual([[]])
   })
 
+  it('rows that got no reply say so and ask for a retry', async () => {
+    const w = mount(Comment, { props: { num: 0, list: [], failed: true } })
+    await w.find('.load-failed .retry').trigger('click')
+    expect(w.emitted('retry')).toEqual([[]])
+    await w.setProps({ failed: false })
+    expect(w.find('.load-failed').exists()).toBe(false)
+  })
+
   it('reads rows leniently: odd entries skipped, missing texts empty, keyed records in order', () => {
     expect(readComments({ 1: row(2), 0: row(1), x: 'no' })).toEqual([row(1), row(2)])
     expect(readComments([null, 3, { content: 5 }])).toEqual([{ me_img: '', me_nick: '', add_time: '', content: '5' }])
@@ -94,7 +102,7 @@ describe('post actions', () => {
     void actions.like(7)
     await settled()
     expect(sent).toEqual([{ path: '/other/News/click_Yes', values: { me_id: '1001', me_token: 'tok', id: '7' } }])
-    expect(actions.liking.has('7')).toBe(true)
+    expect(actions.liking(7)).toBe(true)
     reply.resolve({ code: 200 })
     await settled()
     expect(reload).toHaveBeenCalledTimes(1)
@@ -143,6 +151,23 @@ describe('post actions', () => {
     await settled()
     expect(actions.newsId.value).toBe(2)
     expect(actions.commentList.value).toEqual([row(9)])
+  })
+
+  it('comments that got no reply are told; the retry asks for the same post again and fills the sheet', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    let offline = true
+    const sent = backend(() => {
+      if (offline) throw new Error('offline')
+      return { code: 200, data: { list: [row(1)] } }
+    })
+    const { actions } = host()
+    await actions.openComments(5)
+    expect(actions.commentsFailed.value).toBe(true)
+    offline = false
+    await actions.retryComments()
+    expect(sent.map((r) => r.values.id)).toEqual(['5', '5'])
+    expect(actions.commentsFailed.value).toBe(false)
+    expect(actions.commentList.value).toEqual([row(1)])
   })
 
   it('a refused comment list keeps the rows the same post had', async () => {

@@ -14,6 +14,8 @@ export interface CommentProps {
   list?: readonly NewsComment[]
   /** a send is under way: the button does not take another tap */
   busy?: boolean
+  /** the rows got no reply at all: the sheet says so and offers a retry */
+  failed?: boolean
 }
 
 /** Comment rows of a reply list; whatever is no record is skipped, missing texts are empty. */

@@ -1,6 +1,6 @@
-import { reactive, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { $api } from '@/api'
-import { createLock, latest } from '@/common/guard'
+import { createKeyedLock, createLock, latest } from '@/common/guard'
 import { attempt, settle } from '@/common/request'
 import { asRecord, msgOf, ok200Loose } from '@/common/reply'
 import { sessionKeys, useUserStore } from '@/common/store'
@@ -20,14 +20,18 @@ export interface PostActions {
   /** the post whose comments are open */
   newsId: Ref<string | number>
   commentList: Ref<NewsComment[]>
+  /** the comments of the open post got no reply at all */
+  commentsFailed: Ref<boolean>
   /** the comment being typed */
   comment: Ref<string>
   /** a comment is on its way */
   sending: Ref<boolean>
-  /** ids of the posts whose like is on its way */
-  liking: Set<string>
+  /** whether the like of this post is on its way */
+  liking(id: string | number): boolean
   like(id: string | number): Promise<void>
   openComments(id: string | number): Promise<void>
+  /** asks again for the comments of the open post */
+  retryComments(): Promise<void>
   send(): Promise<void>
 }
 
@@ -39,8 +43,10 @@ export function usePostActions(reload: () => unknown): PostActions {
   const popup_show = ref(false)
   const newsId = ref<string | number>('')
   const commentList = ref<NewsComment[]>([])
+  const commentsFailed = ref(false)
   const comment = ref('')
-  const liking = reactive(new Set<string>())
+  // one toggle per post at a time: a second tap while the first is under way sends nothing
+  const likes = createKeyedLock()
   const sendLock = createLock()
   const commentLoads = latest()
 
@@ -54,16 +60,10 @@ export function usePostActions(reload: () => unknown): PostActions {
   async function like(raw: string | number) {
     if (!member()) return
     const id = postId(raw)
-    const key = String(id)
-    // a second tap while the first is under way sends nothing: one tap, one toggle
-    if (liking.has(key)) return
-    liking.add(key)
-    try {
+    await likes.run(id, async () => {
       const res = await attempt($api.click_Yes(...sessionKeys(user), id))
       if (!timers.closed && ok200Loose(res)) void reload()
-    } finally {
-      liking.delete(key)
-    }
+    })
   }
 
   async function openComments(raw: string | number) {
@@ -73,10 +73,12 @@ export function usePostActions(reload: () => unknown): PostActions {
     newsId.value = id
     if (!member()) return
     popup_show.value = true
+    commentsFailed.value = false
     const ticket = commentLoads.next()
     const res = await settle($api.getRecoveryComment(id, 1, 30))
     // a reply for a post opened earlier, or for a page already left, is dropped
     if (timers.closed || !commentLoads.current(ticket) || String(newsId.value) !== String(id)) return
+    commentsFailed.value = !res
     if (ok200Loose(res)) commentList.value = readComments(asRecord(res.data.data).list)
   }
 
@@ -96,5 +98,11 @@ export function usePostActions(reload: () => unknown): PostActions {
     })
   }
 
-  return { popup_show, newsId, commentList, comment, sending: sendLock.busy, liking, like, openComments, send }
+  return {
+    popup_show,
+    newsId,
+    commentList,
+    commentsFailed,
+    retryComments: () => openComments(newsId.value),
+    comment, sending: sendLock.busy, liking: (id) => likes.busy(id), like, openComments, send }
 }

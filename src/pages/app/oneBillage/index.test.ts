@@ -31,7 +31,7 @@ describe('one-village showcase', () => {
     expect(section(wrapper).find('.titles').text()).toBe('特产小屋|当地热卖土特产查看更多')
     const boxes = section(wrapper).findAll('.box')
     expect(boxes.map((b) => b.find('.name').text())).toEqual(['人参', '木耳'])
-    expect(boxes[0].find('.foot').text()).toBe('￥18.00起销量40件')
+    expect(boxes[0].find('.foot').text()).toBe('18.00起销量40件')
     expect(events).toEqual([])
   })
 

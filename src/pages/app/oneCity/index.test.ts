@@ -197,6 +197,24 @@ describe('one-city showcase: likes and comments reload the posts', () => {
     expect(wrapper.find('.load-failed').exists()).toBe(false)
   })
 
+  it('posts that got no reply at all offer a retry; a second tap while it is under way asks once', async () => {
+    let offline = true
+    const later = deferred()
+    const { wrapper, sent } = await open((path) => {
+      if (path !== '/other/news/getRecoveryList') return standard(path)
+      if (offline) throw new Error('offline')
+      return later.promise
+    })
+    await go(wrapper, 2)
+    offline = false
+    await wrapper.find('.load-failed .retry').trigger('click')
+    if (wrapper.find('.load-failed .retry').exists()) await wrapper.find('.load-failed .retry').trigger('click')
+    later.resolve(posts(post(201, 1, 1)))
+    await settled()
+    expect(sent.filter((r) => r.path === '/other/news/getRecoveryList')).toHaveLength(2)
+    expect(wrapper.findAll('.post-row')).toHaveLength(1)
+  })
+
   it('a comment goes through the same sheet and reloads the posts', async () => {
     useUserStore().login({ me_id: 1001, me_token: 'tok' })
     const { wrapper, sent } = await open((path) => {

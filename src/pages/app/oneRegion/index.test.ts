@@ -102,4 +102,25 @@ describe('one-region showcase', () => {
     expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(section(wrapper, 0).findAll('.card')).toHaveLength(1)
   })
+
+  it('a retry while the hotels of the first round are still on their way lists each hotel once', async () => {
+    const late = deferred()
+    let round = 0
+    fakeBackend((path) => {
+      if (path === '/Shop/Shop/getScenicSpot') {
+        round++
+        if (round === 1) throw new Error('offline')
+        return region
+      }
+      return round <= 1 ? late.promise : hotels
+    })
+    const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
+    await settled()
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    late.resolve(hotels)
+    await settled()
+    await wrapper.findAll('.icons .icon')[1].trigger('click')
+    expect(section(wrapper, 1).findAll('.card')).toHaveLength(1)
+  })
 })

@@ -261,6 +261,25 @@ describe('news feed: likes and comments', () => {
     expect(input.value).toBe('')
   })
 
+  it('comments that got no reply say so in the sheet; its retry asks for the same post again', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    let offline = true
+    const { wrapper, sent } = await open((path) => {
+      if (path !== '/other/news/getRecoveryComment') return feedReply()
+      if (offline) throw new Error('offline')
+      return { code: 200, data: { list: [{ me_nick: '甲', content: '好' }] } }
+    })
+    await tab(wrapper, 2).findAll('.bubble')[0].trigger('click')
+    await settled()
+    const sheet = () => document.querySelector('.comment-popup .comment-sheet') as HTMLElement
+    offline = false
+    ;(sheet().querySelector('.load-failed .retry') as HTMLButtonElement).click()
+    await settled()
+    expect(sent.filter((r) => r.path === '/other/news/getRecoveryComment').map((r) => r.values.id)).toEqual(['101', '101'])
+    expect(sheet().querySelector('.load-failed')).toBeNull()
+    expect(sheet().querySelector('.heading')?.textContent).toBe('全部评论(1)')
+  })
+
   it('a visitor tapping a heart or a bubble sees the login prompt and nothing is sent', async () => {
     const { wrapper, sent } = await open()
     await tab(wrapper, 2).find('.heart').trigger('click')

@@ -45,4 +45,20 @@ describe('link page', () => {
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.text()).toContain(message)
   })
+
+  it('no reply at all says so; the retry asks for the same goods again and opens its page', async () => {
+    let offline = true
+    const sent = fakeBackend(() => {
+      if (offline) throw new Error('offline')
+      return { code: 200, data: { link: 'https://shop.example.cn/g/7' } }
+    })
+    const { wrapper } = mountPage(JumpPath, 'pages/news/jump_path/index', { path: '7' })
+    await flushPromises()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    offline = false
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await flushPromises()
+    expect(sent.map((r) => r.values)).toEqual([{ id: '7' }, { id: '7' }])
+    expect(wrapper.find('iframe').attributes('src')).toBe('https://shop.example.cn/g/7')
+  })
 })
