@@ -55,7 +55,7 @@ describe('write-off administration', () => {
     const { w, fb } = await open(() => Promise.reject(new Error('offline')))
     await vi.advanceTimersByTimeAsync(500)
     expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
-    expect(w.find('.failed').exists()).toBe(true)
+    expect(w.find('.load-failed').exists()).toBe(true)
   })
 
   it('"未核销" before any date fetches with both dates empty and shows its own figures', async () => {
