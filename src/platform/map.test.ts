@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { demoMapProvider, positionGcj02 } from './map'
+import { demoMapProvider, leafletView, positionGcj02 } from './map'
 import { setLocation } from './location'
 
 function answering(body: unknown, ok = true) {
@@ -40,5 +40,32 @@ describe('the device position', () => {
     const p = await positionGcj02()
     expect(p.longitude).toBeCloseTo(125.33, 3)
     expect(p.latitude).toBeCloseTo(43.8196, 3)
+  })
+})
+
+const errors: unknown[] = []
+const keep = (e: unknown) => errors.push(e)
+afterEach(() => {
+  process.off('uncaughtException', keep)
+  errors.length = 0
+})
+
+describe('the map view on Leaflet', () => {
+  it('closed at once after it was made (its page closed while it loaded), it reports nothing, raises nothing and ignores late calls', async () => {
+    process.on('uncaughtException', keep)
+    const el = document.createElement('div')
+    el.style.cssText = 'width:300px;height:300px'
+    document.body.appendChild(el)
+    const onStatusChange = vi.fn()
+    const view = await leafletView(el, { center: { longitude: 125.3, latitude: 43.8 }, zoom: 14, markerIcon: '/m.png', onTap: () => {}, onStatusChange })
+    view.destroy()
+    view.setCenter({ longitude: 125.4, latitude: 43.9 })
+    view.setMarker({ longitude: 125.4, latitude: 43.9 })
+    view.refresh()
+    view.destroy()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(errors).toEqual([])
+    expect(onStatusChange).not.toHaveBeenCalled()
+    el.remove()
   })
 })

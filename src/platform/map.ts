@@ -185,6 +185,8 @@ export const leafletView: MapViewFactory = async (el, options) => {
   }
   const icon = L.icon({ iconUrl: options.markerIcon, iconSize: [30, 42], iconAnchor: [15, 42] })
   let marker: ReturnType<typeof L.marker> | null = null
+  /** once destroyed, a late first status or a late call touches no removed map */
+  let destroyed = false
   const centre = (): LngLat => {
     const c = map.getCenter()
     return { longitude: c.lng, latitude: c.lat }
@@ -192,21 +194,29 @@ export const leafletView: MapViewFactory = async (el, options) => {
   map.on('click', (e: { latlng: { lat: number; lng: number } }) => options.onTap({ longitude: e.latlng.lng, latitude: e.latlng.lat }))
   map.on('moveend', () => options.onStatusChange(centre()))
   // the first status, as a native map reports it once it is shown (after the caller holds the view)
-  map.whenReady(() => setTimeout(() => options.onStatusChange(centre()), 0))
+  map.whenReady(() =>
+    setTimeout(() => {
+      if (!destroyed) options.onStatusChange(centre())
+    }, 0),
+  )
   return {
     setCenter(point) {
+      if (destroyed) return
       // a move to where the map already is changes no status of Leaflet's: report it all the same
       if (same(point, centre())) options.onStatusChange(centre())
       else map.setView([point.latitude, point.longitude], map.getZoom())
     },
     setMarker(point) {
+      if (destroyed) return
       marker?.remove()
       marker = L.marker([point.latitude, point.longitude], { icon, interactive: false }).addTo(map)
     },
     refresh() {
-      map.invalidateSize()
+      if (!destroyed) map.invalidateSize()
     },
     destroy() {
+      if (destroyed) return
+      destroyed = true
       map.off()
       map.remove()
     },

@@ -47,6 +47,35 @@ describe('the browser scanner', () => {
     expect(document.querySelector('.code-scanner')).toBeNull()
   })
 
+  it.each([
+    ['opened', false],
+    ['opened but could not play', true],
+  ])('cancelling while the camera is still opening closes it once it has %s', async (_how, fails) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let running = false
+    let opened: () => void = () => {}
+    const source: FrameSource = {
+      start: () =>
+        new Promise((resolve, reject) => {
+          opened = () => {
+            running = true
+            if (fails) reject(new Error('play() failed'))
+            else resolve(document.createElement('video'))
+          }
+        }),
+      stop: () => {
+        running = false
+      },
+    }
+    const pending = browserScanner(() => source).scan()
+    document.querySelector<HTMLButtonElement>('.code-scanner-cancel')?.click()
+    await expect(pending).resolves.toBeNull()
+    opened()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(running).toBe(false)
+  })
+
   it('a camera that cannot be had gives null and leaves no overlay', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const source: FrameSource = { start: () => Promise.reject(new Error('NotAllowedError')), stop: vi.fn() }

@@ -103,7 +103,8 @@ export function browserScanner(source: () => FrameSource = cameraFrames): Scanne
 
         frames.start().then(
           (el) => {
-            if (done) return
+            // cancelled while the camera was still opening: it opened after all, so close it now
+            if (done) return frames.stop()
             el.style.cssText = 'width:100%;height:100%;object-fit:cover'
             view.appendChild(el)
             const tick = () => {
@@ -123,6 +124,8 @@ export function browserScanner(source: () => FrameSource = cameraFrames): Scanne
           },
           (err: unknown) => {
             console.warn('[scanner] camera unavailable:', err instanceof Error ? err.message : String(err))
+            // a stream that opened before a later step failed is closed too, cancelled or not
+            frames.stop()
             finish(null)
           },
         )

@@ -85,7 +85,7 @@ describe.each(CASES)('$name withdrawal page', (c) => {
     expect(w.find('.balance').text()).toBe('账户余额:￥')
     expect(w.text()).toContain('暂无提现数据')
     backend.answer = () => c.reply([])
-    await w.find('.failed').trigger('click')
+    await w.find('.load-failed .retry').trigger('click')
     await settled()
     expect(w.find('.balance').text()).toBe('账户余额:￥12.50')
   })

@@ -59,7 +59,7 @@ describe('merchant centre', () => {
     expect(w.find('.state').text()).toBe('')
     expect(w.find('.toggle').text()).toBe('店铺营业')
     backend.answer = () => ({ code: 200, data: CENTRE })
-    await w.find('.failed').trigger('click')
+    await w.find('.load-failed .retry').trigger('click')
     await settled()
     expect(w.find('.mode').exists()).toBe(true)
   })

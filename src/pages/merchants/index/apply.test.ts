@@ -8,11 +8,13 @@ import { useUserStore } from '@/common/store'
 import * as navigation from '@/platform/container/navigation'
 import { setImagePicker } from '@/platform/media'
 
-const uploads = vi.hoisted(() => ({ outcome: 'ok' as 'ok' | 'fail', calls: [] as string[] }))
+const uploads = vi.hoisted(() => ({ outcome: 'ok' as 'ok' | 'fail' | 'held', calls: [] as string[], held: [] as Array<() => void> }))
 vi.mock('@/platform/upload', () => ({
   uploadImage: (path: string, folder: string, done: (u: string) => void, failed?: (m: string) => void) => {
     uploads.calls.push(`${folder}${path}`)
-    if (uploads.outcome === 'ok') done(`/demo-bucket/images/${path.replace(/\W/g, '')}.png`)
+    const finish = () => done(`/demo-bucket/images/${path.replace(/\W/g, '')}.png`)
+    if (uploads.outcome === 'ok') finish()
+    else if (uploads.outcome === 'held') uploads.held.push(finish)
     else failed?.('图片上传失败，请重试')
   },
 }))
@@ -139,6 +141,22 @@ describe('shop application page', () => {
     expect(srcs()[1]).toBe('/demo-bucket/images/blobpic1.png')
     expect(fb.loading.shown).toBe(fb.loading.hidden)
     expect(fb.last()?.[0]).toBe('图片上传失败，请重试')
+  })
+
+  it('choosing again for a slot while its first upload runs keeps the newer picture, whichever upload ends last', async () => {
+    const { w, fb } = await mountIt(0)
+    uploads.outcome = 'held'
+    uploads.held = []
+    await w.findAll('.tile')[2].trigger('click')
+    await settled()
+    await w.findAll('.tile')[2].trigger('click')
+    await settled()
+    const [first, second] = uploads.held
+    second()
+    first()
+    await settled()
+    expect(w.findAll('.tile img')[2].attributes('src')).toBe('/demo-bucket/images/blobpic2.png')
+    expect(fb.loading.shown).toBe(fb.loading.hidden)
   })
 
   async function fillAll(w: ReturnType<typeof mountPage>['wrapper'], opener: ReturnType<typeof mountPage>['opener']) {

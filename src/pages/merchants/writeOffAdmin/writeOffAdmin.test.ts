@@ -55,7 +55,29 @@ describe('write-off administration', () => {
     const { w, fb } = await open(() => Promise.reject(new Error('offline')))
     await vi.advanceTimersByTimeAsync(500)
     expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
-    expect(w.find('.failed').exists()).toBe(true)
+    expect(w.find('.load-failed').exists()).toBe(true)
+  })
+
+  it.each([
+    ['before the reply', false],
+    ['within 500 ms of the reply', true],
+  ])('leaving the page %s ends the indicator', async (_when, replied) => {
+    let answer: (e: Envelope) => void = () => {}
+    const backend = fakeBackend(() => new Promise<Envelope>((r) => (answer = r)))
+    const fb = fakeFeedback()
+    const { fire } = mountPage(WriteOffAdmin, 'pages/merchants/writeOffAdmin/index')
+    await settled()
+    expect(backend.sent).toHaveLength(1)
+    if (replied) {
+      answer({ code: 200, data: LISTS })
+      await settled()
+      await vi.advanceTimersByTimeAsync(200)
+    }
+    fire('unload')
+    if (!replied) answer({ code: 200, data: LISTS })
+    await settled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
   })
 
   it('"未核销" before any date fetches with both dates empty and shows its own figures', async () => {
