@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { Rate } from 'vant'
+import { mount } from '@vue/test-utils'
 import DetailsOrder from './index.vue'
 import Logistics from '../logistics/logistics.vue'
 import Refund from '../refund/index.vue'
 import OrderEvaluate from '../orderEvaluate/index.vue'
+import CardList from '../order/components/cardList.vue'
+import { orderRecord } from '../order/orderTabs'
 import { deliveryRow, payTypeName } from './detail'
 import { headline, readTracking } from '../logistics/tracking'
 import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '../info/testing'
@@ -55,6 +58,15 @@ describe('order detail', () => {
     expect(w.find('.total').text()).toBe('合计：￥57.70')
     expect(w.find('.pay-type .value').text()).toBe('微信')
     expect(fb.events).toEqual(['loading:加载中', 'hide'])
+  })
+
+  it('draws its goods rows as the order tab’s card draws the same goods', async () => {
+    const { w } = await open()
+    const card = mount(CardList, { props: { kind: 'used', list: [orderRecord(DETAIL)] } })
+    const rows = (el: { findAll(s: string): Array<{ element: Element }> }) => el.findAll('.goods-row').map((r) => r.element.innerHTML)
+    expect(rows(w)).toHaveLength(2)
+    expect(rows(w)).toEqual(rows(card))
+    card.unmount()
   })
 
   it.each([
