@@ -247,6 +247,32 @@ describe('refund', () => {
     expect(w.find('button.submit').exists()).toBe(true)
   })
 
+  it('a state fetch that got no reply offers no form but a retry, which shows the state', async () => {
+    let calls = 0
+    const { w, backend } = await open((op) => {
+      if (op === 'user.getRefundExplain') return explainReply
+      if (calls++ === 0) return Promise.reject(new Error('offline'))
+      return { code: 200, data: { refund_status: 2 } }
+    })
+    expect(w.find('button.submit').exists()).toBe(false)
+    await w.find('.load-failed button').trigger('click')
+    await settled()
+    expect(w.find('.state').text()).toContain('退款审核中')
+    expect(backend.ops().filter((op) => op === 'user.getRefundExplain')).toHaveLength(1)
+  })
+
+  it('an explanation that got no reply offers its retry under the form', async () => {
+    let calls = 0
+    const { w } = await open((op) => {
+      if (op !== 'user.getRefundExplain') return { code: 200, data: { refund_status: 1 } }
+      return calls++ === 0 ? Promise.reject(new Error('offline')) : explainReply
+    })
+    expect(w.find('button.submit').exists()).toBe(true)
+    await w.find('.rules .load-failed button').trigger('click')
+    await settled()
+    expect(w.find('.rules-text').text()).toContain('审核 1-3 天')
+  })
+
   it('an empty explanation sends nothing', async () => {
     const { w, backend, fb } = await open(() => ({ code: 200, data: { refund_status: 1 } }))
     await w.find('textarea').setValue('   ')
