@@ -273,12 +273,16 @@ describe('refund', () => {
     expect(w.find('.rules-text').text()).toContain('审核 1-3 天')
   })
 
-  it('an empty explanation sends nothing', async () => {
-    const { w, backend, fb } = await open(() => ({ code: 200, data: { refund_status: 1 } }))
-    await w.find('textarea').setValue('   ')
+  it('an empty explanation sends nothing; one of blanks goes to the backend as typed, whose refusal shows', async () => {
+    const { w, backend, fb } = await open((op) => (op === 'order.orderRefund' ? { code: 0, msg: '退款理由不能为空' } : { code: 200, data: { refund_status: 1 } }))
     await w.find('button.submit').trigger('click')
     expect(fb.last()).toEqual(['退款理由不能为空', { icon: 'none', duration: 500 }])
     expect(backend.ops()).not.toContain('order.orderRefund')
+    await w.find('textarea').setValue('   ')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(backend.sent.find((s) => s.op === 'order.orderRefund')?.values.refund_explain).toBe('   ')
+    expect(fb.last()).toEqual(['退款理由不能为空', { icon: 'none', duration: 1500 }])
   })
 
   it('sends once per tap, then shows the state the backend now reports', async () => {
@@ -328,12 +332,17 @@ describe('evaluation', () => {
     return { ...page, w: page.wrapper, backend, fb }
   }
 
-  it('an empty text sends nothing', async () => {
-    const { w, backend, fb } = await open()
+  it('an empty text sends nothing; a text of blanks goes to the backend as typed', async () => {
+    const { w, backend, fb } = await open(() => ({ code: 0, msg: '请输入评价内容' }))
     expect(w.find('.shop').text()).toBe('老街饺子馆')
     await w.find('button.submit').trigger('click')
     expect(fb.last()).toEqual(['请输入内容', { icon: 'none', duration: 2000 }])
     expect(backend.sent).toEqual([])
+    await w.find('textarea').setValue('  ')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(backend.sent.map((s) => s.values.content)).toEqual(['  '])
+    expect(fb.last()?.[0]).toBe('请输入评价内容')
   })
 
   it('untouched ratings and no pictures send 5, 5 and an empty list; success goes back after 500 ms, once', async () => {
