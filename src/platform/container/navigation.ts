@@ -138,12 +138,22 @@ function normalise(target: string, from?: string): { path: string; query: Query 
   return { path: resolvePath(from ?? topPage()?.path ?? '', path), query }
 }
 
-/** Opens a page above the current one. Resolves with the channel to it, or null when nothing opened. */
+/** Which page asked for each open page, and for what: a second ask for the same page is a second tap. */
+const openedBy = new WeakMap<PageEntry, { from: PageEntry; target: string }>()
+const targetKey = (path: string, query: Query) => `${path}?${JSON.stringify(query)}`
+
+/**
+ * Opens a page above the current one. Resolves with the channel to it, or
+ * null when nothing opened. A page asks for a given page once: a second ask
+ * made while it was still on top (a double tap) opens nothing more once the
+ * first has put that page above it.
+ */
 export function navigateTo(
   target: string | { path: string; query?: Query },
   options: OpenOptions = {},
 ): Promise<{ eventChannel: PageEntry['channel'] } | null> {
-  const from = topPage()?.path
+  const origin = topPage()
+  const from = origin?.path
   markOpenAsked(typeof target === 'string' ? target : target.path)
   return serial(async () => {
     const { path, query } = typeof target === 'string' ? normalise(target, from) : { path: resolvePath(from ?? '', target.path), query: target.query ?? {} }
@@ -151,8 +161,12 @@ export function navigateTo(
       console.warn(`[container] "${path}" is a tab page; switch to it instead`)
       return null
     }
+    const top = topPage()
+    const opened = top && top !== origin ? openedBy.get(top) : undefined
+    if (origin && opened && opened.from === origin && opened.target === targetKey(path, query)) return null
     const entry = await createEntry(path, query)
     if (!entry) return null
+    if (origin) openedBy.set(entry, { from: origin, target: targetKey(path, query) })
     for (const [name, fn] of Object.entries(options.events ?? {})) entry.channel.on(name, fn)
     hide(topPage())
     state.stack.push(entry)
