@@ -36,4 +36,19 @@ export default [
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages/*', '**/pages/**'], message: 'common and platform never import pages' }] }],
     },
   },
+  {
+    // Pages and components read the time through the app's clock and run their
+    // timers on the page's own timers, so a test can pin them and a closed page
+    // leaves nothing running.
+    files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'setTimeout', message: 'Use usePageTimers() from the container.' },
+        { name: 'setInterval', message: 'Use usePageTimers() from the container.' },
+      ],
+      'no-restricted-syntax': ['error', { selector: "NewExpression[callee.name='Date']", message: 'Read the time with clock.now() / today(), or build a day with the helpers of common/dates.' }],
+      'no-restricted-properties': ['error', { object: 'Date', property: 'now', message: 'Use clock.now().' }],
+    },
+  },
 ]

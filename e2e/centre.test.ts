@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
 import { storeMemberSession } from './harness/member'
-import { onPage, shown } from './harness/pages'
+import { onPage, shown, skipOverlay } from './harness/pages'
 
 const app = useApp()
 
@@ -209,8 +209,14 @@ describe('beans and wallet', () => {
 })
 
 describe('clinics and cards', () => {
-  it('books a doctor from a clinic opened by its route, and comes back to the clinic', async () => {
-    const { page } = await openSignedIn(deepLink('pages/userPublic/seeClinic/index', { id: 1 }))
+  it('opens a clinic from 一城一院, books one of its doctors and comes back to the clinic', async () => {
+    const { page } = await openSignedIn()
+    await skipOverlay(page)
+    await page.locator('.menus .tile', { hasText: '一城一院' }).click()
+    await shown(page, 'pages/app/oneCity/index')
+    const city = onPage(page, 'pages/app/oneCity/index')
+    await city.locator('.nav-tab .entry', { hasText: 'Corvane联盟' }).click()
+    await city.locator('.clinic-list .row', { hasText: 'Corvane朝阳中医馆' }).click()
     await shown(page, 'pages/userPublic/seeClinic/index')
     const clinic = onPage(page, 'pages/userPublic/seeClinic/index')
     await expect.poll(() => clinic.locator('.doctor').count()).toBe(2)

@@ -131,6 +131,20 @@ describe('navigation stack', () => {
     expect(containerState.currentTab).toBe('pages/index/index')
   })
 
+  it('a double tap opens the page once; another page, or the same one after coming back, still opens', async () => {
+    const first = navigateTo({ path: '/pages/app/shop/index', query: { id: 3 } })
+    const second = navigateTo({ path: '/pages/app/shop/index', query: { id: 3 } })
+    expect([await first, await second].map((r) => r !== null)).toEqual([true, false])
+    expect(paths()).toEqual(['pages/index/index', 'pages/app/shop/index'])
+    await navigateBack()
+    const other = navigateTo({ path: '/pages/app/shop/index', query: { id: 4 } })
+    const again = navigateTo({ path: '/pages/app/shop/index', query: { id: 3 } })
+    await Promise.all([other, again])
+    expect(paths()).toEqual(['pages/index/index', 'pages/app/shop/index', 'pages/app/shop/index'])
+    await navigateBack(2)
+    expect(await navigateTo({ path: '/pages/app/shop/index', query: { id: 3 } })).not.toBeNull()
+  })
+
   it('redirect replaces the top page', async () => {
     await navigateTo('/pages/app/shop/index')
     await redirectTo('/pages/app/itemDetails/index')

@@ -1,5 +1,5 @@
 import { asList, asNumber, asNumberOrText, asRecord, asText } from '@/common/reply'
-import type { OrderGoods } from '../order/orderTabs'
+import { goodsRow, type OrderGoods } from '../order/orderTabs'
 
 /** The order detail without the screen: the record the detail reply gives and the rows it decides. */
 export interface OrderDetail {
@@ -24,10 +24,7 @@ export function readDetail(data: unknown): OrderDetail {
     order_id: asNumberOrText(d.order_id),
     status: d.order_status,
     name: asText(d.name),
-    list: asList(d.goods_list).map((g) => {
-      const r = asRecord(g)
-      return { pic: asText(r.pic), name: asText(r.name), quantity: asText(r.quantity), new_total: asText(r.new_total) }
-    }),
+    list: asList(d.goods_list).map(goodsRow),
     deduction: asText(d.deduction),
     new_total: asText(d.new_total),
     code: asText(d.order_num),

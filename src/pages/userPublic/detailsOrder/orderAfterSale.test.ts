@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { Rate } from 'vant'
+import { mount } from '@vue/test-utils'
 import DetailsOrder from './index.vue'
 import Logistics from '../logistics/logistics.vue'
 import Refund from '../refund/index.vue'
 import OrderEvaluate from '../orderEvaluate/index.vue'
+import CardList from '../order/components/cardList.vue'
+import { orderRecord } from '../order/orderTabs'
 import { deliveryRow, payTypeName } from './detail'
 import { headline, readTracking } from '../logistics/tracking'
 import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
@@ -55,6 +58,15 @@ describe('order detail', () => {
     expect(w.find('.total').text()).toBe('合计：￥57.70')
     expect(w.find('.pay-type .value').text()).toBe('微信')
     expect(fb.events).toEqual(['loading:加载中', 'hide'])
+  })
+
+  it('draws its goods rows as the order tab’s card draws the same goods', async () => {
+    const { w } = await open()
+    const card = mount(CardList, { props: { kind: 'used', list: [orderRecord(DETAIL)] } })
+    const rows = (el: { findAll(s: string): Array<{ element: Element }> }) => el.findAll('.goods-row').map((r) => r.element.innerHTML)
+    expect(rows(w)).toHaveLength(2)
+    expect(rows(w)).toEqual(rows(card))
+    card.unmount()
   })
 
   it.each([
@@ -235,12 +247,42 @@ describe('refund', () => {
     expect(w.find('button.submit').exists()).toBe(true)
   })
 
-  it('an empty explanation sends nothing', async () => {
-    const { w, backend, fb } = await open(() => ({ code: 200, data: { refund_status: 1 } }))
-    await w.find('textarea').setValue('   ')
+  it('a state fetch that got no reply offers no form but a retry, which shows the state', async () => {
+    let calls = 0
+    const { w, backend } = await open((op) => {
+      if (op === 'user.getRefundExplain') return explainReply
+      if (calls++ === 0) return Promise.reject(new Error('offline'))
+      return { code: 200, data: { refund_status: 2 } }
+    })
+    expect(w.find('button.submit').exists()).toBe(false)
+    await w.find('.load-failed button').trigger('click')
+    await settled()
+    expect(w.find('.state').text()).toContain('退款审核中')
+    expect(backend.ops().filter((op) => op === 'user.getRefundExplain')).toHaveLength(1)
+  })
+
+  it('an explanation that got no reply offers its retry under the form', async () => {
+    let calls = 0
+    const { w } = await open((op) => {
+      if (op !== 'user.getRefundExplain') return { code: 200, data: { refund_status: 1 } }
+      return calls++ === 0 ? Promise.reject(new Error('offline')) : explainReply
+    })
+    expect(w.find('button.submit').exists()).toBe(true)
+    await w.find('.rules .load-failed button').trigger('click')
+    await settled()
+    expect(w.find('.rules-text').text()).toContain('审核 1-3 天')
+  })
+
+  it('an empty explanation sends nothing; one of blanks goes to the backend as typed, whose refusal shows', async () => {
+    const { w, backend, fb } = await open((op) => (op === 'order.orderRefund' ? { code: 0, msg: '退款理由不能为空' } : { code: 200, data: { refund_status: 1 } }))
     await w.find('button.submit').trigger('click')
     expect(fb.last()).toEqual(['退款理由不能为空', { icon: 'none', duration: 500 }])
     expect(backend.ops()).not.toContain('order.orderRefund')
+    await w.find('textarea').setValue('   ')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(backend.sent.find((s) => s.op === 'order.orderRefund')?.values.refund_explain).toBe('   ')
+    expect(fb.last()).toEqual(['退款理由不能为空', { icon: 'none', duration: 1500 }])
   })
 
   it('sends once per tap, then shows the state the backend now reports', async () => {
@@ -290,12 +332,17 @@ describe('evaluation', () => {
     return { ...page, w: page.wrapper, backend, fb }
   }
 
-  it('an empty text sends nothing', async () => {
-    const { w, backend, fb } = await open()
+  it('an empty text sends nothing; a text of blanks goes to the backend as typed', async () => {
+    const { w, backend, fb } = await open(() => ({ code: 0, msg: '请输入评价内容' }))
     expect(w.find('.shop').text()).toBe('老街饺子馆')
     await w.find('button.submit').trigger('click')
     expect(fb.last()).toEqual(['请输入内容', { icon: 'none', duration: 2000 }])
     expect(backend.sent).toEqual([])
+    await w.find('textarea').setValue('  ')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(backend.sent.map((s) => s.values.content)).toEqual(['  '])
+    expect(fb.last()?.[0]).toBe('请输入评价内容')
   })
 
   it('untouched ratings and no pictures send 5, 5 and an empty list; success goes back after 500 ms, once', async () => {

@@ -53,7 +53,8 @@ export function openingTab(stored: number | null): number {
   return stored !== null && orderState.some((t) => t.id === stored) ? stored : 0
 }
 
-function goodsRow(value: unknown): OrderGoods {
+/** One goods row of an order record, as the order lists and the order detail give it. */
+export function goodsRow(value: unknown): OrderGoods {
   const r = asRecord(value)
   return { pic: asText(r.pic), name: asText(r.name), quantity: asText(r.quantity), new_total: asText(r.new_total) }
 }

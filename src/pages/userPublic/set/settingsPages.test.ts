@@ -57,6 +57,7 @@ describe('service phones', () => {
     await settled()
     expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(wrapper.findAll('.row')).toHaveLength(0)
+    expect(wrapper.find('.no-data').text()).toBe('暂无数据')
   })
 })
 
@@ -149,9 +150,10 @@ describe('questions', () => {
     expect(w.findAll('.title').map((t) => t.text())).toEqual(['如何获得游豆？', '怎么退款？'])
   })
 
-  it.each([['200'], [500]])('a code of %j leaves the page empty', async (code) => {
+  it.each([['200'], [500]])('a code of %j leaves the page empty, saying there is nothing', async (code) => {
     const w = await open(Q, code)
     expect(w.findAll('.entry')).toHaveLength(0)
+    expect(w.find('.no-data').exists()).toBe(true)
   })
 })
 

@@ -180,6 +180,14 @@ describe('statistics pages', () => {
     expect(w.find('.cap').text()).toBe(`仅显示前${CHAIN_CAP}级合伙人`)
   })
 
+  it('the partner page of a city creator without partners says there is none', async () => {
+    fakeBackend(() => ({ code: 200, data: [] }))
+    fakeFeedback()
+    const { wrapper: w } = mountPage(ShujuPartner, 'pages/userPublic/shuju/shujupartner', { id: 3001 })
+    await settled()
+    expect(w.find('.no-data').exists()).toBe(true)
+  })
+
   it('the partner page asks nothing more once it has closed', async () => {
     const pending: Array<(e: Envelope) => void> = []
     const backend = fakeBackend(() => new Promise<Envelope>((r) => pending.push(r)))
