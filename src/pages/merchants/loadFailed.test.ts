@@ -13,7 +13,7 @@ import Partner from './partner/index.vue'
 import MemberAdmin from './partner/memberAdmin/index.vue'
 import InvitationDetails from './partner/invitationDetails/index.vue'
 import Subordinate from './partner/subordinate/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled } from '@/pages/userPublic/info/testing'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled } from '@/test/account'
 import { useUserStore } from '@/common/store'
 
 beforeEach(() => {

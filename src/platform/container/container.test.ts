@@ -134,7 +134,8 @@ describe('navigation stack', () => {
   it('a double tap opens the page once; another page, or the same one after coming back, still opens', async () => {
     const first = navigateTo({ path: '/pages/app/shop/index', query: { id: 3 } })
     const second = navigateTo({ path: '/pages/app/shop/index', query: { id: 3 } })
-    expect([await first, await second].map((r) => r !== null)).toEqual([true, false])
+    const [a, b] = [await first, await second]
+    expect(b?.eventChannel).toBe(a?.eventChannel)
     expect(paths()).toEqual(['pages/index/index', 'pages/app/shop/index'])
     await navigateBack()
     const other = navigateTo({ path: '/pages/app/shop/index', query: { id: 4 } })

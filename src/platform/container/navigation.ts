@@ -150,8 +150,8 @@ function normalise(target: string, from?: string): { path: string; query: Query 
 /**
  * Opens a page above the current one. Resolves with the opener's end of the
  * channel to it, or null when nothing opened. A second open of the same page
- * asked from the same page before the first one was on top (a double tap)
- * opens nothing more and gives the channel of the page the first one opened.
+ * with the same query, asked from the same page before the first one was on
+ * top (a double tap), opens nothing more and gives the channel of the page the first one opened.
  */
 export function navigateTo(
   target: string | { path: string; query?: Query },
@@ -167,7 +167,7 @@ export function navigateTo(
       return null
     }
     const top = topPage()
-    const twin = top && top !== asker && top.path === path ? opened.get(top) : undefined
+    const twin = top && top !== asker && top.path === path && JSON.stringify(top.query) === JSON.stringify(copyQuery(query)) ? opened.get(top) : undefined
     if (top && twin && twin.from === asker) return { eventChannel: twin.opener }
     const entry = await createEntry(path, query)
     if (!entry) return null
