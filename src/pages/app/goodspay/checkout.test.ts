@@ -253,12 +253,27 @@ describe('exchange payment pages', () => {
     expect(switchTab).toHaveBeenCalledTimes(1)
   })
 
-  it('the switch belongs to the page: closing it before the second is up opens no tab', async () => {
+  it('the status tab is left at once; the switch belongs to the page: closing it before the second is up opens no tab', async () => {
     const w = await openGoods()
     await tap(w)
+    expect(storage.get('orderStatic')).toBe('5')
     w.unmount()
     await vi.advanceTimersByTimeAsync(1000)
     expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('a build without the chosen provider says so and stays: no status tab, no switch, another way can be tried', async () => {
+    setPayment({ available: (p) => p === 'alipay', requestPayment: async (r) => (asked.push(r), outcome) })
+    const w = await openGoods()
+    await tap(w)
+    expect(fb.toasts.map((t) => t.message)).toEqual(['当前版本暂不支持微信支付'])
+    expect(backend.sent('api.activityScenicPayment')).toEqual([])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(storage.get('orderStatic')).toBeNull()
+    expect(switchTab).not.toHaveBeenCalled()
+    await alipay(w)
+    await tap(w)
+    expect(asked.map((r) => r.provider)).toEqual(['alipay'])
   })
 
   it('the ticket payment page makes the order for the tourists, has no postage row, and a refused order leaves the rows empty', async () => {
