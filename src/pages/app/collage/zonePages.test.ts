@@ -82,6 +82,7 @@ describe('zone lists', () => {
     const { wrapper } = mountPage(FullAmount, 'pages/app/fullamountgoods/fullamountgoods')
     await settled()
     expect(wrapper.find('.card').exists()).toBe(false)
+    expect(wrapper.find('.load-failed[role="alert"]').text()).toContain('加载失败，请检查网络后重试')
     online = true
     await wrapper.find('.retry').trigger('click')
     await settled()
