@@ -76,6 +76,26 @@ describe('delivery settlement', () => {
     expect(wrapper.find('.address-y').text()).toContain('吉林省长春市人民大街1号')
   })
 
+  it.each([
+    ['fills the box from the first address', { code: 200, data: { ...DATA, address: [{ id: 5, consignee: '林晓', phone: '138', address: '吉林省长春市', address_detailed: '人民大街1号' }] } }, false],
+    ['goes back on a refusal', { code: 0, msg: '商品已兑完' }, true],
+  ])('after a lost connection the retry %s', async (_what, reply, goesBack) => {
+    let online = false
+    backend.answer('api.activityExpressOrder', () => (online ? reply : 'no-reply'))
+    const { wrapper } = mountPage(Settlement, 'pages/app/settlement/settlement', { num: 2, id: 11 })
+    await settled()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    online = true
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityExpressOrder')).toEqual([
+      { id: '11', me_id: '1001', num: '2' },
+      { id: '11', me_id: '1001', num: '2' },
+    ])
+    if (goesBack) expect(back).toHaveBeenCalledWith(1)
+    else expect(wrapper.find('.address-y').text()).toContain('吉林省长春市人民大街1号')
+  })
+
   it('a refused settlement goes back at once, without a message', async () => {
     backend.answer('api.activityExpressOrder', () => ({ code: 0, msg: '商品已兑完' }))
     mountPage(Settlement, 'pages/app/settlement/settlement', { num: 1, id: 4 })
