@@ -308,6 +308,20 @@ describe('exchange payment pages', () => {
     expect(fb.toasts).toEqual([])
   })
 
+  it('an order creation without a reply says so; the retry makes the order and shows its rows', async () => {
+    let online = false
+    backend.answer('api.activityGoodsPretreat', () => (online ? { code: 200, data: ORDER } : 'no-reply'))
+    const { wrapper } = mountPage(GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 11, address_id: 8, num: 1 })
+    await settled()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    online = true
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityGoodsPretreat')).toHaveLength(2)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(rows(wrapper).支付单号).toBe('Y2026122877')
+  })
+
   it.each([
     [0, true],
     ['0.00', true],
