@@ -249,6 +249,18 @@ describe('exchange payment pages', () => {
     expect(switchTab).toHaveBeenCalledTimes(1)
   })
 
+  it('a payment whose preparation got no reply says so and stays; the next tap asks again', async () => {
+    const w = await openGoods()
+    backend.answer('api.activityScenicPayment', () => 'no-reply')
+    await tap(w)
+    expect(fb.toasts.map((t) => t.message)).toEqual(['网络异常，请稍后重试'])
+    expect(asked).toEqual([])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(switchTab).not.toHaveBeenCalled()
+    await tap(w)
+    expect(backend.sent('api.activityScenicPayment')).toHaveLength(2)
+  })
+
   it('a refused payment shows its message and stays', async () => {
     const w = await openGoods()
     backend.answer('api.activityScenicPayment', () => ({ code: 0, msg: '商品库存不足' }))

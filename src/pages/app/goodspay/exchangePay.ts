@@ -5,7 +5,7 @@ import { createLock } from '@/common/guard'
 import { usePageRequest } from '@/common/pageRequest'
 import { TAB_TO_ACCEPT, TAB_TO_PAY, openOrderTab, payTypeOf, runPayment, type PayType } from '@/common/payment'
 import { writeOrderStatic } from '@/common/orderStatic'
-import { attempt } from '@/common/request'
+import { attempt, toldOffline } from '@/common/request'
 import { asNumber, asRecord, asText, asNumberOrText, msgOf, ok200Loose } from '@/common/reply'
 import { sessionKeys, useUserStore } from '@/common/store'
 import { onLoad, usePageTimers, type Query } from '@/platform/container'
@@ -115,7 +115,7 @@ export function useExchangePay(create: (query: Query) => Promise<Reply>) {
       const end = await runPayment({
         type: payTypeOf(current.value),
         accept: ok200Loose,
-        prepare: () => $api.activityScenicPayment(order?.order_id ?? '', ...sessionKeys(user)),
+        prepare: () => toldOffline($api.activityScenicPayment(order?.order_id ?? '', ...sessionKeys(user))),
         requestOf: requestFor,
       })
       // no provider in this build (the member has been told): nothing was paid, another way may be chosen
