@@ -3,7 +3,7 @@ import { $api } from '@/api'
 import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { storage } from '@/platform/storage'
 import * as navigation from '@/platform/container/navigation'
-import { fakeBackend, fakeFeedback, type FakeBackend, type FakeFeedback } from '@/pages/userPublic/paymentTesting'
+import { fakeBackend, fakeFeedback, type FakeBackend, type FakeFeedback } from '@/test/backend'
 import { confirmPayment, methodIndex, openOrderTab, payMethodList, payTypeOf, runPayment } from './payment'
 
 let backend: FakeBackend

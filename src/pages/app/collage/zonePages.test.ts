@@ -4,7 +4,7 @@ import Explain from '../explain/explain.vue'
 import FullAmount from '../fullamountgoods/fullamountgoods.vue'
 import HalfAmount from '../halfamountgoods/halfamountgoods.vue'
 import GoodsDetails from '../goodsdetails/goodsdetails.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/pages/userPublic/paymentTesting'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/backend'
 
 let backend: FakeBackend
 let fb: FakeFeedback

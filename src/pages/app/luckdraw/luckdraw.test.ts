@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import LuckDraw from './luckdraw.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/pages/userPublic/paymentTesting'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/backend'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 
 let backend: FakeBackend

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import SignIndex from './index.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/pages/userPublic/paymentTesting'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/backend'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 
 let backend: FakeBackend

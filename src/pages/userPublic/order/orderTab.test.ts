@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import OrderTab from './index.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '../paymentTesting'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/backend'
 import { storage } from '@/platform/storage'
 import { writeOrderStatic } from '@/common/orderStatic'
 

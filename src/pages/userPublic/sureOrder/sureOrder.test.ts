@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import SureOrder from './index.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '../paymentTesting'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/backend'
 
 const ORDER = {
   order_info: { order_id: 77, new_total: '45.50', total: '52.00', discount: '6.50', delivery: '2' },

@@ -8,7 +8,7 @@ import { operationAt, readRequest, type Values } from '@/test/pages'
 export { mountPage, settled } from '@/test/pages'
 
 /**
- * Test support for the order and payment pages: answers operations by name
+ * Test support for pages that talk to the backend: answers operations by name
  * ("api.orderZF") through the app's own request client, records what was
  * sent, and records the toasts and the loading indicator.
  */
