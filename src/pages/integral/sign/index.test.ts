@@ -118,6 +118,8 @@ describe('daily sign-in', () => {
     await w.find('.next').trigger('click')
     await settled()
     expect(w.find('.load-failed').exists()).toBe(true)
+    // the days of the month left behind are not shown under the new header
+    expect(w.findAll('.day')).toHaveLength(0)
     expect(fb.loading).toBe(0)
     online = true
     await w.find('.load-failed .retry').trigger('click')
