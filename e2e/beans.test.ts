@@ -132,12 +132,15 @@ describe('bean-exchange zone', () => {
     await shown(page, TICKET_PAY)
     const pay = onPage(page, TICKET_PAY)
     await expect.poll(() => pay.locator('.paid').textContent()).toBe('￥2.80')
+    const orderNum = (await pay.locator('.order-num').textContent()) ?? ''
+    expect(orderNum).not.toBe('')
     await pay.locator('.pay-method', { hasText: '支付宝支付' }).click()
     await pay.locator('.now-pay').click()
     await payWith(page, '支付成功')
 
     await shown(page, ORDERS)
     await expect.poll(() => activeStatus(page)).toBe('待接单')
+    await expect.poll(() => visibleCards(page).filter({ hasText: orderNum }).count()).toBe(1)
     expect(await balance(page, baseURL)).toBe(0)
   })
 })

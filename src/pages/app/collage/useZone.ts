@@ -22,5 +22,7 @@ export function useZone(type: ZoneType) {
     void request.run(() => $api.activityIndex(...sessionKeys(user), type, '1', '30'))
   })
 
-  return { zone, lost, retry: () => void request.retry() }
+  const retrying = computed(() => request.state.value === 'loading')
+
+  return { zone, lost, retrying, retry: () => void request.retry() }
 }

@@ -48,6 +48,19 @@ describe('zone entry', () => {
     expect(fb.toasts).toEqual([])
   })
 
+  it('a lost connection says so and offers a retry that brings the balance and the rules', async () => {
+    let online = false
+    backend.answer('api.activityIndex', () => (online ? { code: 200, data: { youdou: 320, activity_rules: '规则', list: [] } } : 'no-reply'))
+    const { wrapper } = mountPage(Collage, 'pages/app/collage/collage')
+    await settled()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    online = true
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.find('.youdou').text()).toBe('320')
+  })
+
   it('the rules page shows markup as text', () => {
     const { wrapper } = mountPage(Explain, 'pages/app/explain/explain', { content: '<img src=x onerror=alert(1)>规则' })
     expect(wrapper.find('.content').text()).toBe('<img src=x onerror=alert(1)>规则')
@@ -82,6 +95,7 @@ describe('zone lists', () => {
     const { wrapper } = mountPage(FullAmount, 'pages/app/fullamountgoods/fullamountgoods')
     await settled()
     expect(wrapper.find('.card').exists()).toBe(false)
+    expect(wrapper.find('.load-failed[role="alert"]').text()).toContain('加载失败，请检查网络后重试')
     online = true
     await wrapper.find('.retry').trigger('click')
     await settled()

@@ -76,6 +76,26 @@ describe('delivery settlement', () => {
     expect(wrapper.find('.address-y').text()).toContain('吉林省长春市人民大街1号')
   })
 
+  it.each([
+    ['fills the box from the first address', { code: 200, data: { ...DATA, address: [{ id: 5, consignee: '林晓', phone: '138', address: '吉林省长春市', address_detailed: '人民大街1号' }] } }, false],
+    ['goes back on a refusal', { code: 0, msg: '商品已兑完' }, true],
+  ])('after a lost connection the retry %s', async (_what, reply, goesBack) => {
+    let online = false
+    backend.answer('api.activityExpressOrder', () => (online ? reply : 'no-reply'))
+    const { wrapper } = mountPage(Settlement, 'pages/app/settlement/settlement', { num: 2, id: 11 })
+    await settled()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    online = true
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityExpressOrder')).toEqual([
+      { id: '11', me_id: '1001', num: '2' },
+      { id: '11', me_id: '1001', num: '2' },
+    ])
+    if (goesBack) expect(back).toHaveBeenCalledWith(1)
+    else expect(wrapper.find('.address-y').text()).toContain('吉林省长春市人民大街1号')
+  })
+
   it('a refused settlement goes back at once, without a message', async () => {
     backend.answer('api.activityExpressOrder', () => ({ code: 0, msg: '商品已兑完' }))
     mountPage(Settlement, 'pages/app/settlement/settlement', { num: 1, id: 4 })
@@ -229,6 +249,18 @@ describe('exchange payment pages', () => {
     expect(switchTab).toHaveBeenCalledTimes(1)
   })
 
+  it('a payment whose preparation got no reply says so and stays; the next tap asks again', async () => {
+    const w = await openGoods()
+    backend.answer('api.activityScenicPayment', () => 'no-reply')
+    await tap(w)
+    expect(fb.toasts.map((t) => t.message)).toEqual(['网络异常，请稍后重试'])
+    expect(asked).toEqual([])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(switchTab).not.toHaveBeenCalled()
+    await tap(w)
+    expect(backend.sent('api.activityScenicPayment')).toHaveLength(2)
+  })
+
   it('a refused payment shows its message and stays', async () => {
     const w = await openGoods()
     backend.answer('api.activityScenicPayment', () => ({ code: 0, msg: '商品库存不足' }))
@@ -253,12 +285,27 @@ describe('exchange payment pages', () => {
     expect(switchTab).toHaveBeenCalledTimes(1)
   })
 
-  it('the switch belongs to the page: closing it before the second is up opens no tab', async () => {
+  it('the status tab is left at once; the switch belongs to the page: closing it before the second is up opens no tab', async () => {
     const w = await openGoods()
     await tap(w)
+    expect(storage.get('orderStatic')).toBe('5')
     w.unmount()
     await vi.advanceTimersByTimeAsync(1000)
     expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('a build without the chosen provider says so and stays: no status tab, no switch, another way can be tried', async () => {
+    setPayment({ available: (p) => p === 'alipay', requestPayment: async (r) => (asked.push(r), outcome) })
+    const w = await openGoods()
+    await tap(w)
+    expect(fb.toasts.map((t) => t.message)).toEqual(['当前版本暂不支持微信支付'])
+    expect(backend.sent('api.activityScenicPayment')).toEqual([])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(storage.get('orderStatic')).toBeNull()
+    expect(switchTab).not.toHaveBeenCalled()
+    await alipay(w)
+    await tap(w)
+    expect(asked.map((r) => r.provider)).toEqual(['alipay'])
   })
 
   it('the ticket payment page makes the order for the tourists, has no postage row, and a refused order leaves the rows empty', async () => {
@@ -271,6 +318,20 @@ describe('exchange payment pages', () => {
     expect(rows(wrapper)).toEqual({ 商品价格: '', 支付单号: '', 商品游豆: '', 游豆余额: '', 剩余游豆: '', 差额游豆: '', 实付金额: '' })
     expect(wrapper.find('.pay-methods').exists()).toBe(false)
     expect(fb.toasts).toEqual([])
+  })
+
+  it('an order creation without a reply says so; the retry makes the order and shows its rows', async () => {
+    let online = false
+    backend.answer('api.activityGoodsPretreat', () => (online ? { code: 200, data: ORDER } : 'no-reply'))
+    const { wrapper } = mountPage(GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 11, address_id: 8, num: 1 })
+    await settled()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    online = true
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityGoodsPretreat')).toHaveLength(2)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(rows(wrapper).支付单号).toBe('Y2026122877')
   })
 
   it.each([

@@ -4,7 +4,8 @@ import type { Reply } from '@/common/envelope'
 import { createLock } from '@/common/guard'
 import { usePageRequest } from '@/common/pageRequest'
 import { TAB_TO_ACCEPT, TAB_TO_PAY, openOrderTab, payTypeOf, runPayment, type PayType } from '@/common/payment'
-import { attempt } from '@/common/request'
+import { writeOrderStatic } from '@/common/orderStatic'
+import { attempt, toldOffline } from '@/common/request'
 import { asNumber, asRecord, asText, asNumberOrText, msgOf, ok200Loose } from '@/common/reply'
 import { sessionKeys, useUserStore } from '@/common/store'
 import { onLoad, usePageTimers, type Query } from '@/platform/container'
@@ -91,10 +92,14 @@ export function useExchangePay(create: (query: Query) => Promise<Reply>) {
     void load.run(() => create(query))
   })
 
-  /** The order has its end: nothing more to tap; the order tab a second later, while the page is open. */
+  /**
+   * The order has its end: nothing more to tap. The status tab is left for the
+   * order tab at once; the switch comes a second later, while the page is open.
+   */
   function leave(status: number) {
     lock.shut()
-    timers.after(1000, () => void openOrderTab(status, 0))
+    writeOrderStatic(status)
+    timers.after(1000, () => void openOrderTab(null, 0))
   }
 
   function nowPay() {
@@ -110,9 +115,11 @@ export function useExchangePay(create: (query: Query) => Promise<Reply>) {
       const end = await runPayment({
         type: payTypeOf(current.value),
         accept: ok200Loose,
-        prepare: () => $api.activityScenicPayment(order?.order_id ?? '', ...sessionKeys(user)),
+        prepare: () => toldOffline($api.activityScenicPayment(order?.order_id ?? '', ...sessionKeys(user))),
         requestOf: requestFor,
       })
+      // no provider in this build (the member has been told): nothing was paid, another way may be chosen
+      if (end.kind === 'unavailable') return
       if (end.kind === 'not-prepared') {
         if (end.reply) toast(msgOf(end.reply), { icon: 'none' })
         return
@@ -121,5 +128,9 @@ export function useExchangePay(create: (query: Query) => Promise<Reply>) {
     })
   }
 
-  return { data, ispay, current, busy: lock.busy, nowPay }
+  /** no reply came: the page says so and offers to ask again, which makes the order */
+  const lost = computed(() => load.state.value === 'error' && load.last.value === null)
+  const creating = computed(() => load.state.value === 'loading')
+
+  return { data, ispay, current, busy: lock.busy, nowPay, lost, creating, retry: () => void load.retry() }
 }

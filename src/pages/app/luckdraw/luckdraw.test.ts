@@ -113,6 +113,21 @@ describe('lottery grid', () => {
     expect(w.find('.chances').text()).toBe('●您有1次抽奖机会')
   })
 
+  it('a lost connection says so; the retry brings the grid and registers the draw', async () => {
+    let online = false
+    const body = { code: 200, data: { s_status: 1, t_status: 2, list: LIST, luck_draw_log: [], turntable_explain: '' } }
+    backend.answer('api.activityTurntable', () => (online ? body : 'no-reply'))
+    const w = await open()
+    expect(w.find('.load-failed').exists()).toBe(true)
+    expect(backend.sent('api.activityluckDraw')).toEqual([])
+    online = true
+    await w.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(w.findAll('.prize-name')).toHaveLength(8)
+    expect(backend.sent('api.activityluckDraw')).toHaveLength(1)
+  })
+
   it('the winners scroll by themselves and start again after the last; the light and the carousel end with the page', async () => {
     const w = await open()
     const shift = () => w.find('.rows').attributes('style')

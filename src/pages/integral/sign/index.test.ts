@@ -111,6 +111,25 @@ describe('daily sign-in', () => {
     expect(document.body.querySelector('.award')).toBeNull()
   })
 
+  it("a lost connection says so; the retry asks again for the month shown and draws it", async () => {
+    const w = await open()
+    let online = false
+    backend.answer('api.signList', (v) => (online ? { code: 200, data: { sign_data: month(Number(v.time)), num: 2 } } : 'no-reply'))
+    await w.find('.next').trigger('click')
+    await settled()
+    expect(w.find('.load-failed').exists()).toBe(true)
+    // the days of the month left behind are not shown under the new header
+    expect(w.findAll('.day')).toHaveLength(0)
+    expect(fb.loading).toBe(0)
+    online = true
+    await w.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(backend.sent('api.signList').map((v) => v.time)).toEqual([local(2026, 12, 28), local(2027, 1, 1), local(2027, 1, 1)].map(String))
+    expect(w.find('.load-failed').exists()).toBe(false)
+    expect(w.findAll('.day')).toHaveLength(31)
+    expect(blanks(w)).toBe(5)
+  })
+
   it('code "200" as text is no success', async () => {
     backend.answer('api.signList', () => ({ code: '200', data: { sign_data: month(local(2026, 12, 1)), num: 7 } }))
     const w = await open()

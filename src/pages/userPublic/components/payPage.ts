@@ -9,9 +9,6 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 
 /** What the payment pages (pay, waitPay, payorder) do alike around the payment pattern. */
 
-/** A single value of the query as an operation takes it; a list, true/false or nothing goes as an empty value. */
-export const queryScalar = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
-
 /**
  * The order a page pays is created when the page opens. `read` takes the
  * reply's data before the page counts as loaded; a refusal shows its message

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { completeVisitDate, listText, queryList } from './visitDate'
+import { completeVisitDate, listText } from './visitDate'
 
 describe('the visit date', () => {
   it.each([
@@ -21,11 +21,10 @@ describe('the visit date', () => {
 
 describe('the tourists of the query', () => {
   it.each([
-    [['张三', '李四'], '张三、李四', ['张三', '李四']],
-    ['张三', '张三', ['张三']],
-    [undefined, '', []],
-  ])('%j', (value, shown, list) => {
+    [['张三', '李四'], '张三、李四'],
+    ['张三', '张三'],
+    [undefined, ''],
+  ])('%j', (value, shown) => {
     expect(listText(value)).toBe(shown)
-    expect(queryList(value)).toEqual(list)
   })
 })

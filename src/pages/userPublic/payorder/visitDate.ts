@@ -26,11 +26,3 @@ export function listText(value: unknown): string {
   if (Array.isArray(value)) return value.filter((v) => typeof v === 'string' && v !== '').join('、')
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
-
-/** A list value of the query as texts (a single text counts as one entry). */
-export function queryList(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map((v) => String(v))
-  if (typeof value === 'string' && value !== '') return [value]
-  if (typeof value === 'number') return [String(value)]
-  return []
-}

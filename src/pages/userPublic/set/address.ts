@@ -1,17 +1,6 @@
-import { asList, asRecord, asText, asNumberOrText } from '@/common/reply'
+import { asText } from '@/common/reply'
+import { handOff, type DeliveryAddress } from '@/common/address'
 import type { Query, QueryValue } from '@/platform/container'
-
-/** A delivery address as the address book shows it. */
-export interface DeliveryAddress {
-  id: string | number
-  consignee: string
-  phone: string
-  /** region: province, city and district names joined */
-  address: string
-  address_detailed: string
-  /** "2" the default address, "1" any other */
-  type: string | number
-}
 
 /** The backend sends the type as text or as a number: 2 and "2" both mark the default. */
 export function isDefaultType(type: unknown): boolean {
@@ -21,28 +10,6 @@ export function isDefaultType(type: unknown): boolean {
 /** The chooser mode is asked for with `id` 1, as a number or as text. */
 export function isChooserMode(id: QueryValue | undefined): boolean {
   return (typeof id === 'number' || typeof id === 'string') && String(id).trim() === '1'
-}
-
-/** The records of a list reply (an array or a record keyed by position); anything that is no record is left out. */
-export function readAddresses(data: unknown): DeliveryAddress[] {
-  return asList<unknown>(data)
-    .filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row))
-    .map((row) => {
-      const r = asRecord(row)
-      return {
-        id: asNumberOrText(r.id),
-        consignee: asText(r.consignee),
-        phone: asText(r.phone),
-        address: asText(r.address),
-        address_detailed: asText(r.address_detailed),
-        type: asNumberOrText(r.type),
-      }
-    })
-}
-
-/** Region and detail joined as one line, without a separator. */
-export function oneLine(a: DeliveryAddress): string {
-  return `${a.address}${a.address_detailed}`
 }
 
 /** The query that opens the editor on a record. */
@@ -90,18 +57,6 @@ export function missingField(fields: { consignee: string; phone: string; area_te
 /** The region picker's three labels joined without a separator. */
 export function regionText(options: ReadonlyArray<{ text?: string } | undefined>): string {
   return options.map((o) => o?.text ?? '').join('')
-}
-
-/** The record the order pages keep for the chosen address. */
-export interface AddressHandOff {
-  name: string
-  phone: string
-  ress: string
-  addressId: string | number
-}
-
-export function handOff(a: DeliveryAddress): AddressHandOff {
-  return { name: a.consignee, phone: a.phone, ress: oneLine(a), addressId: a.id }
 }
 
 /**

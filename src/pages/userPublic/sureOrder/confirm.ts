@@ -1,5 +1,6 @@
 import { asList, asNumber, asRecord, asText } from '@/common/reply'
 import type { Query } from '@/platform/container'
+import type { AddressHandOff } from '@/common/address'
 
 /**
  * The order confirmation without the screen: reading the order, the delivery
@@ -16,14 +17,6 @@ export interface OrderGoodsRow {
   quantity: string
   new_total: string
   total: string
-}
-
-/** The address hand-off record; the address book's chooser writes into it. */
-export interface AddressHandOff {
-  name: string
-  phone: string
-  ress: string
-  addressId: string | number
 }
 
 export interface Confirmation {

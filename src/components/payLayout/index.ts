@@ -1,0 +1,1 @@
+export { default as PayLayout } from './index.vue'
