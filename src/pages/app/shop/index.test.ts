@@ -226,7 +226,7 @@ describe('shop page: what a change redraws', () => {
     expect(counts).toEqual({ row: 0, section: 0, menu: 1, bar: 0 })
   })
 
-  it('rows wait until they come near the screen, in blocks that already take their height', async () => {
+  it('rows past the first block wait until they come near the screen, in blocks that already take their height', async () => {
     const waiting: Array<() => void> = []
     setNearWatcher({ watch: (_el, fn) => (waiting.push(fn), () => undefined) })
     const many = { ...shopReply, data: { ...shopReply.data, goods_list: [{ name: '多', goods: Array.from({ length: 20 }, (_, i) => goods(100 + i, `品${i}`, 1, 2)) }] } }
@@ -235,14 +235,16 @@ describe('shop page: what a change redraws', () => {
     const chunks = wrapper.findAll('.chunk')
     expect(chunks.map((c) => c.attributes('style'))).toEqual(['height: calc(var(--rpx) * 1568);', 'height: calc(var(--rpx) * 1568);', 'height: calc(var(--rpx) * 784);'])
     expect(wrapper.find('.section').attributes('style')).toBe('height: calc(var(--rpx) * 3996);')
-    expect(rows(wrapper)).toHaveLength(0)
-    waiting[2]()
+    // the first block is on screen as the shop opens; the others wait for their turn
+    expect(rows(wrapper)).toHaveLength(8)
+    expect(waiting).toHaveLength(2)
+    waiting[1]()
     await flushPromises()
-    expect(rows(wrapper).map((r) => r.find('.name').text())).toEqual(['品16', '品17', '品18', '品19'])
-    await plus(wrapper, 3)
+    expect(rows(wrapper).slice(8).map((r) => r.find('.name').text())).toEqual(['品16', '品17', '品18', '品19'])
+    await plus(wrapper, 11)
     expect(wrapper.find('.settlement .badge').text()).toBe('1')
-    expect(wrapper.find('.row .num').text()).toBe('0')
-    expect(rows(wrapper)[3].find('.num').text()).toBe('1')
+    expect(rows(wrapper)[0].find('.num').text()).toBe('0')
+    expect(rows(wrapper)[11].find('.num').text()).toBe('1')
   })
 })
 
