@@ -10,7 +10,7 @@ import { answerPlaces } from './places.ts'
 import { areas } from './areas/index.ts'
 import { createProvider, SIGNATURE_HEADER, type RouteAnswer } from './payments.ts'
 import { stamp } from './areas/other/util.ts'
-import { Expired, type Ctx, type DemoEnvelope, type Handler, type HandlerTable, type OpKey } from './types.ts'
+import { Expired, type Ctx, type DemoEnvelope, type DemoReply, type DemoRequest, type Handler, type HandlerTable, type OpKey } from './types.ts'
 
 /** Operations whose callers read success as code 1 with the payload in `info`. */
 const CODE_ONE = new Set<OpKey>(['user.smsSend', 'hotel.getHoteldel', 'hotel.getPAOrderInfo', 'hotel.hotelSureOrder'])
@@ -54,22 +54,6 @@ export interface Mismatch {
   path: string
   keys: string[]
   message: string
-}
-
-export interface DemoRequest {
-  method: string
-  /** path and query as received, e.g. "/index.php//other/Home/index?page=1" */
-  url: string
-  body: string
-  origin: string
-  /** request headers, names in lower case */
-  headers?: Record<string, string>
-}
-
-export interface DemoReply {
-  status: number
-  type: string
-  body: string | Uint8Array
 }
 
 export interface DemoBackendOptions {
@@ -241,7 +225,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
         const raw = Buffer.concat(chunks)
         const origin = `http://${req.headers.host ?? '127.0.0.1'}`
         const contentType = String(req.headers['content-type'] ?? '')
-        const request: DemoRequest & { raw: Buffer; contentType: string } = {
+        const request: DemoRequest = {
           method: (req.method ?? 'GET').toUpperCase(),
           url,
           body: contentType.startsWith('multipart/') ? '' : raw.toString('utf8'),
