@@ -1,5 +1,5 @@
 import type { CoreDb, Order } from '../db.ts'
-import { logBeans, randomCode, stamp } from './other/util.ts'
+import { logBeans, randomCode, stamp } from '../util.ts'
 
 /**
  * What a paid bean-exchange order changes, whoever reports the payment: the

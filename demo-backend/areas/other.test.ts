@@ -2,9 +2,9 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
 import type { Order } from '../db.ts'
 import type { OpKey } from '../types.ts'
-import { addDays, startOfDay, ymd } from './other/util.ts'
+import { addDays, startOfDay, ymd } from '../util.ts'
 import { ticketPriceOn } from './other/catalogue.ts'
-import { call, providerPays, signIn, VISITOR, type Session } from './other/testkit.ts'
+import { call, providerPays, signIn, VISITOR, type Session } from '../testkit.ts'
 
 let backend: DemoBackend
 let lin: Session // 1001, plain member

@@ -22,7 +22,7 @@ import {
   text,
   ymd,
   yuanText,
-} from './util.ts'
+} from '../../util.ts'
 
 /**
  * Everything about beans that is not an order of a shop: the daily sign-in,

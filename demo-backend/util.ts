@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { CoreDb, Member, Order } from '../../db.ts'
-import type { Ctx } from '../../types.ts'
-import { arg, numArg } from '../../types.ts'
+import type { CoreDb, Member, Order } from './db.ts'
+import type { Ctx } from './types.ts'
+import { arg, numArg } from './types.ts'
 
 /**
  * Small helpers shared by the demo backend's areas: dates in the server's
@@ -20,7 +20,7 @@ export interface BeanEntry {
   time: string
 }
 
-declare module '../../db' {
+declare module './db' {
   interface CoreDb {
     beanLog: BeanEntry[]
   }
