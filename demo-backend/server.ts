@@ -9,7 +9,6 @@ import { createBucket } from './bucket.ts'
 import { answerPlaces } from './places.ts'
 import { areas } from './areas/index.ts'
 import { createProvider, SIGNATURE_HEADER, type RouteAnswer } from './payments.ts'
-import { stamp } from './util.ts'
 import { Expired, type Ctx, type DemoEnvelope, type DemoReply, type DemoRequest, type Handler, type HandlerTable, type OpKey } from './types.ts'
 
 /** Operations whose callers read success as code 1 with the payload in `info`. */
@@ -106,7 +105,6 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   const provider = createProvider({
     secret: options.providerSecret || process.env.DEMO_PROVIDER_SECRET || randomBytes(32).toString('hex'),
     now,
-    stamp,
     db: () => db,
   })
 

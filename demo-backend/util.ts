@@ -34,6 +34,9 @@ export const ymd = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() 
 /** "2026-03-07 09:05:00" in local time. */
 export const stamp = (d: Date): string => `${ymd(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 
+/** "20260307090500": the time to the second in digits, as order and payment numbers carry it. */
+export const stampDigits = (d: Date): string => stamp(d).replace(/\D/g, '')
+
 /** "2026-03-07 09:05", the form lists show. */
 export const minute = (d: Date): string => stamp(d).slice(0, 16)
 
@@ -120,7 +123,7 @@ export function newOrderId(db: CoreDb): number {
 
 /** An order number: a letter, the time to the second and the order id. */
 export function orderNumber(prefix: string, now: Date, id: number): string {
-  return `${prefix}${stamp(now).replace(/\D/g, '')}${id}`
+  return `${prefix}${stampDigits(now)}${id}`
 }
 
 /** What the placing area decides about a new order; everything else starts empty. */

@@ -3,6 +3,7 @@ import type { Address, CoreDb, Member } from '../db.ts'
 import { nextId } from '../db.ts'
 import { picture } from '../images.ts'
 import { arg, fail, needMember, numArg, ok, type Area, type Ctx, type DemoEnvelope } from '../types.ts'
+import { stamp, ymd } from '../util.ts'
 
 /**
  * Accounts: members and their passwords, SMS codes, sessions, profiles, the
@@ -243,11 +244,6 @@ function progressOf(db: CoreDb, memberId: number): TaskProgress {
   return p
 }
 
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function newMember(ctx: Ctx, fields: Partial<Member> & { me_nick: string }): Member {
   const id = nextId(ctx.db, 'member', 1004)
   const member: Member = {
@@ -315,7 +311,7 @@ function useCode(ctx: Ctx, phone: string, template: SmsTemplate, typed: string):
 // --- growth tasks --------------------------------------------------------------
 
 function today(ctx: Ctx): string {
-  return stamp(ctx.now()).slice(0, 10)
+  return ymd(ctx.now())
 }
 
 /** 1 claimable, 2 claimed (done), 3 not done yet; the sign-in row: 1 signed today, 2 not yet. */

@@ -4,7 +4,7 @@ import type { Area, Ctx, DemoEnvelope } from '../types.ts'
 import { arg, fail, listArg, needMember, numArg, ok } from '../types.ts'
 import { nextId, type Address, type CoreDb, type Member, type Order, type OrderGoodsRow, type Shop } from '../db.ts'
 import { picture } from '../images.ts'
-import { logBeans, orderNumber, placeOrder, stamp, ymd } from '../util.ts'
+import { logBeans, orderNumber, parseDay, placeOrder, stamp, stampDigits, startOfDay, ymd } from '../util.ts'
 import { ticketPriceOn } from './other/catalogue.ts'
 import { onPaid, paymentReport, type PaidContext } from '../payments.ts'
 import { settleBeanOrder } from './beanOrders.ts'
@@ -263,7 +263,7 @@ function prepare(ctx: Ctx): DemoEnvelope {
   const amount = money(toCents(order.new_total))
   order.pay_type = Number(type)
   if (type === '0') {
-    const prepayid = `wx${stamp(now).replace(/\D/g, '')}${randomBytes(8).toString('hex')}`
+    const prepayid = `wx${stampDigits(now)}${randomBytes(8).toString('hex')}`
     order.prepay_id = prepayid
     const record: Record<string, string> = {
       appid: WX_APPID,
@@ -326,13 +326,6 @@ onPaid('ticket', (paid) => {
 
 // --- scenic ticket orders -------------------------------------------------------
 
-function parseDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim())
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null
-}
-
 function ticketOrder(ctx: Ctx): DemoEnvelope {
   const member = needMember(ctx)
   const goods = ctx.db.goods.find((g) => String(g.id) === arg(ctx, 'goods_id'))
@@ -343,8 +336,7 @@ function ticketOrder(ctx: Ctx): DemoEnvelope {
   if (!count || count < 1) return fail('请选择购票数量')
   const day = parseDay(arg(ctx, 'date'))
   const now = ctx.now()
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  if (!day || day < today) return fail('游玩日期有误，请重新选择')
+  if (!day || day < startOfDay(now)) return fail('游玩日期有误，请重新选择')
   const names = listArg(ctx, 'name').map((s) => s.trim())
   const idcards = listArg(ctx, 'idcard').map((s) => s.trim().toUpperCase())
   const phones = listArg(ctx, 'phone').map((s) => s.trim())
