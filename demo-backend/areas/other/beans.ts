@@ -3,7 +3,7 @@ import { fail, listArg, needMember, ok } from '../../types.ts'
 import type { CoreDb, Member } from '../../db.ts'
 import { picture } from '../../images.ts'
 import { markTaskDone } from '../accounts.ts'
-import { settleBeanOrder } from '../beanOrders.ts'
+import { settleBeanOrder } from '../orders/activity.ts'
 import {
   abs,
   addDays,

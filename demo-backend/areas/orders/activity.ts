@@ -1,5 +1,6 @@
-import type { CoreDb, Order } from '../db.ts'
-import { logBeans, randomCode, stamp } from '../util.ts'
+import type { CoreDb, Order } from '../../db.ts'
+import { onPaid } from '../../payments.ts'
+import { logBeans, randomCode, stamp } from '../../util.ts'
 
 /**
  * What a paid bean-exchange order changes, whoever reports the payment: the
@@ -30,3 +31,8 @@ export function settleBeanOrder(db: CoreDb, order: Order, now: Date = new Date()
   if (order.delivery === 1 && !order.verification_code) order.verification_code = randomCode()
   return true
 }
+
+// a bean-exchange order takes its beans and its stock
+onPaid('activity', ({ db, order, now }) => {
+  settleBeanOrder(db, order, now)
+})

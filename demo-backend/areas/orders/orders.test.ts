@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createDemoBackend, type DemoBackend } from '../server.ts'
-import type { WireValue } from '../../src/common/form.ts'
-import type { Member, Order } from '../db.ts'
-import type { OpKey } from '../types.ts'
-import { alipayTradeNo, signNotice } from '../payments.ts'
-import { placeOrder } from '../util.ts'
-import { call as callBackend, openSession, providerPays, VISITOR, type Session } from '../testkit.ts'
+import { createDemoBackend, type DemoBackend } from '../../server.ts'
+import type { WireValue } from '../../../src/common/form.ts'
+import type { Member, Order } from '../../db.ts'
+import type { OpKey } from '../../types.ts'
+import { alipayTradeNo, signNotice } from '../../payments.ts'
+import { placeOrder } from '../../util.ts'
+import { call as callBackend, openSession, providerPays, VISITOR, type Session } from '../../testkit.ts'
 
 const NOW = new Date('2026-12-28T10:00:00')
 const SECRET = 'provider-secret-for-tests'
