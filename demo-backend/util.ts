@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { CoreDb, Member, Order } from './db.ts'
+import type { CoreDb, Member, Order, OrderKind, OrderOf } from './db.ts'
 import type { Ctx } from './types.ts'
 import { arg, numArg } from './types.ts'
 
@@ -126,9 +126,11 @@ export function orderNumber(prefix: string, now: Date, id: number): string {
   return `${prefix}${stampDigits(now)}${id}`
 }
 
-/** What the placing area decides about a new order; everything else starts empty. */
-export type OrderPlacing = Pick<Order, 'me_id' | 'shop_id' | 'name' | 'kind' | 'goods_list' | 'order_status' | 'total' | 'new_total' | 'created_at' | 'extra'> &
-  Partial<Pick<Order, 'youdou' | 'delivery' | 'address_id'>>
+type Placing<O extends OrderOf<OrderKind>> = Pick<O, 'me_id' | 'shop_id' | 'name' | 'kind' | 'goods_list' | 'order_status' | 'total' | 'new_total' | 'created_at' | 'extra'> &
+  Partial<Pick<O, 'youdou' | 'delivery' | 'address_id'>>
+
+/** What the placing area decides about a new order, its kind's details with it; everything else starts empty. */
+export type OrderPlacing = { [K in OrderKind]: Placing<OrderOf<K>> }[OrderKind]
 
 /**
  * Files a new order under a fresh id and an order number of `prefix` and

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
-import { nextId, type CoreDb, type Order, type OrderGoodsRow } from '../../db.ts'
+import { nextId, type CoreDb, type GoodsExtra, type Order, type OrderGoodsRow } from '../../db.ts'
 import type { Ctx } from '../../types.ts'
 import { picture } from '../../images.ts'
 import { onPaid } from '../../payments.ts'
 import { orderNumber, stamp } from '../../util.ts'
-import { defaultAddress, newVerificationCode, num, takeBeans, toCents } from './shared.ts'
+import { defaultAddress, newVerificationCode, takeBeans, toCents } from './shared.ts'
 
 /**
  * Goods orders, placed by the cart: picked up at the shop (with a code) or
@@ -13,7 +13,7 @@ import { defaultAddress, newVerificationCode, num, takeBeans, toCents } from './
  */
 
 /** Goods orders of a shop with pick-up let the member choose; other goods orders are sent by express. */
-export const offersPickup = (order: Order) => order.kind === 'goods' && num(order.extra.pickup) === 1
+export const offersPickup = (order: Order) => order.kind === 'goods' && order.extra.pickup === 1
 export const needsAddress = (order: Order, delivery: number) => order.kind === 'goods' && delivery !== 1
 
 // a goods order waits for the shop to accept it; a pick-up order is shown at the shop with a code
@@ -27,7 +27,7 @@ export function logistics(ctx: Ctx, order: Order): string {
   if (order.delivery !== 2 || ![3, 4, 5, 6, 7].includes(order.order_status) || !order.paid_at) {
     return JSON.stringify({ status: '205', msg: '暂无物流信息' })
   }
-  const waybill = String(order.extra.waybill ?? `75${String(order.order_id).padStart(10, '0')}`)
+  const waybill = order.extra.waybill ?? `75${String(order.order_id).padStart(10, '0')}`
   const paid = new Date(order.paid_at.replace(' ', 'T'))
   const at = (hours: number) => stamp(new Date(paid.getTime() + hours * 3_600_000))
   const steps: Array<[number, string]> = [
@@ -59,7 +59,7 @@ interface SeedRow {
   beans?: number
   daysAgo: number
   pay?: number
-  extra?: Record<string, unknown>
+  extra?: Partial<GoodsExtra>
   explain?: string
   goods: Array<[index: number, quantity: number]>
 }

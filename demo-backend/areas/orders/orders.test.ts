@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../../server.ts'
 import type { WireValue } from '../../../src/common/form.ts'
-import type { Member, Order } from '../../db.ts'
+import type { Member, Order, OrderOf } from '../../db.ts'
 import type { OpKey } from '../../types.ts'
 import { alipayTradeNo, signNotice } from '../../payments.ts'
 import { placeOrder } from '../../util.ts'
@@ -123,7 +123,7 @@ describe('submitting for payment', () => {
     ['beans worth the whole amount', { total: 2, new_total: 2, extra: { pickup: 1, youdou_max_ded_count: 500 } }, { delivery: 1, youdou: 200 }, '游豆抵扣金额不能大于实际支付金额'],
     ['a bean number that is not whole', {}, { delivery: 1, youdou: '2.5' }, '游豆数量有误'],
   ])('refuses %s', async (_name, over, values, message) => {
-    const { extra, ...rest } = over as Partial<Order>
+    const { extra, ...rest } = over as Omit<Partial<Order>, 'extra'> & { extra?: Record<string, unknown> }
     const o = preOrder(rest, extra)
     const res = await submit(o, values)
     expect(res.code).not.toBe(200)
@@ -298,7 +298,7 @@ describe('scenic ticket orders', () => {
     expect(res.data).toMatchObject({ new_total: '159.50', youdou: '0.50' })
     const o = order(res.data.order_id)
     expect(o).toMatchObject({ kind: 'ticket', order_status: 1, youdou: 50 })
-    expect(o.extra.tourists).toHaveLength(2)
+    expect((o as OrderOf<'ticket'>).extra.tourists).toHaveLength(2)
     const pay = await call('api.pay', { order_id: o.order_id, type: 0, youdou: 50 })
     expect(await providerPays(backend, 0, pay.data.wxpay.prepayid)).toBe(200)
     const done = await call('api.verificationOrder', { order_num: pay.data.wxpay.prepayid, type: 0 })

@@ -40,10 +40,6 @@ export const BEANS_PER_YUAN = 100
 
 export const toCents = (yuan: number) => Math.round(yuan * 100)
 export const money = (cents: number) => (cents / 100).toFixed(2)
-export const num = (v: unknown, fallback = 0) => {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : fallback
-}
 
 /** A whole, non-negative number written in digits only; null for anything else. */
 export function wholeArg(ctx: Ctx, key: string): number | null {
@@ -68,10 +64,10 @@ export function ownOrder(ctx: Ctx, member: Member): Order | null {
 
 export const notFound = () => fail('订单不存在')
 
-/** The most beans the order allows (its goods' deduction limits). */
-export const beanLimit = (order: Order) => Math.max(0, Math.floor(num(order.extra.youdou_max_ded_count)))
+/** The most beans the order allows (its goods' deduction limits); a bean-exchange order is priced in beans already. */
+export const beanLimit = (order: Order) => (order.kind === 'activity' ? 0 : Math.max(0, Math.floor(order.extra.youdou_max_ded_count)))
 export const goodsCents = (order: Order) => toCents(order.total)
-export const discountCents = (order: Order) => Math.max(0, toCents(num(order.extra.discount)))
+export const discountCents = (order: Order) => Math.max(0, toCents(order.extra.discount ?? 0))
 /** The amount due before beans. */
 export const dueCents = (order: Order) => Math.max(0, goodsCents(order) - discountCents(order))
 

@@ -404,7 +404,7 @@ function ticketPretreat(ctx: Ctx) {
 function pay(ctx: Ctx) {
   const member = needMember(ctx)
   const ref = text(ctx, 'order_id')
-  const order = ctx.db.orders.find((o) => o.kind === 'activity' && o.me_id === member.me_id && (String(o.order_id) === ref || o.order_num === ref))
+  const order = ctx.db.orders.filter((o) => o.kind === 'activity').find((o) => o.me_id === member.me_id && (String(o.order_id) === ref || o.order_num === ref))
   if (!ref || !order) return fail('订单不存在')
   if (order.order_status !== 1) return fail('订单已支付或已关闭')
   const g = findGoods(ctx.db, String(order.extra.exchange_goods_id))
