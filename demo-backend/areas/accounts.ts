@@ -363,8 +363,20 @@ function addressFields(ctx: Ctx): { fields: Omit<Address, 'id' | 'me_id'> } | { 
   return { fields: { consignee, phone, address, address_detailed: detailed, type } }
 }
 
-function ownAddresses(db: CoreDb, memberId: number): Address[] {
+/** A member's address book. */
+export function ownAddresses(db: CoreDb, memberId: number): Address[] {
   return db.addresses.filter((a) => a.me_id === memberId)
+}
+
+/** The address a member marked as default, else the first one of the book. */
+export function defaultAddress(db: CoreDb, memberId: number): Address | undefined {
+  const mine = ownAddresses(db, memberId)
+  return mine.find((a) => a.type === '2') ?? mine[0]
+}
+
+/** The member's own address named by `id`; someone else's is not found. */
+function ownAddress(ctx: Ctx, member: Member): Address | undefined {
+  return ctx.db.addresses.find((a) => a.id === numArg(ctx, 'id', -1) && a.me_id === member.me_id)
 }
 
 /** One default per member: the given address takes the mark from the others. */
@@ -548,7 +560,7 @@ export const accountsArea: Area = {
 
     'info.editAddress': (ctx) => {
       const member = needMember(ctx)
-      const row = ctx.db.addresses.find((a) => a.id === numArg(ctx, 'id', -1) && a.me_id === member.me_id)
+      const row = ownAddress(ctx, member)
       if (!row) return fail('地址不存在')
       const read = addressFields(ctx)
       if ('error' in read) return fail(read.error)
@@ -559,7 +571,7 @@ export const accountsArea: Area = {
 
     'info.removeAddress': (ctx) => {
       const member = needMember(ctx)
-      const row = ctx.db.addresses.find((a) => a.id === numArg(ctx, 'id', -1) && a.me_id === member.me_id)
+      const row = ownAddress(ctx, member)
       if (!row) return fail('地址不存在')
       ctx.db.addresses.splice(ctx.db.addresses.indexOf(row), 1)
       // the book keeps a default while it has addresses

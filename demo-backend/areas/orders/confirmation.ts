@@ -1,16 +1,15 @@
 import type { Ctx, DemoEnvelope, HandlerTable } from '../../types.ts'
 import { arg, fail, needMember, numArg, ok } from '../../types.ts'
 import type { CoreDb, Member, Order, OrderGoodsRow } from '../../db.ts'
+import { defaultAddress, ownAddresses } from '../accounts.ts'
 import { needsAddress, offersPickup } from './goods.ts'
 import {
   BEANS_PER_YUAN,
   beanLimit,
   beanProblem,
-  defaultAddress,
   discountCents,
   dueCents,
   goodsCents,
-  memberAddresses,
   money,
   notFound,
   ownOrder,
@@ -78,7 +77,7 @@ function submit(ctx: Ctx): DemoEnvelope {
 
   let addressId = 0
   if (needsAddress(order, delivery)) {
-    const address = memberAddresses(ctx.db, member.me_id).find((a) => String(a.id) === arg(ctx, 'address_id'))
+    const address = ownAddresses(ctx.db, member.me_id).find((a) => String(a.id) === arg(ctx, 'address_id'))
     if (!address) return fail('请选择收货地址')
     addressId = address.id
   }

@@ -4,7 +4,8 @@ import type { Ctx } from '../../types.ts'
 import { picture } from '../../images.ts'
 import { onPaid } from '../../payments.ts'
 import { orderNumber, stamp } from '../../util.ts'
-import { defaultAddress, newVerificationCode, takeBeans, toCents } from './shared.ts'
+import { defaultAddress } from '../accounts.ts'
+import { newVerificationCode, takeBeans, toCents } from './shared.ts'
 
 /**
  * Goods orders, placed by the cart: picked up at the shop (with a code) or

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { qrPicture } from '../../qr.ts'
 import type { Ctx, DemoEnvelope } from '../../types.ts'
 import { arg, fail, needMember, numArg } from '../../types.ts'
-import type { Address, CoreDb, Member, Order, Shop } from '../../db.ts'
+import type { CoreDb, Member, Order, Shop } from '../../db.ts'
 import type { PaidContext } from '../../payments.ts'
 import { logBeans, stamp } from '../../util.ts'
 
@@ -70,15 +70,6 @@ export const goodsCents = (order: Order) => toCents(order.total)
 export const discountCents = (order: Order) => Math.max(0, toCents(order.extra.discount ?? 0))
 /** The amount due before beans. */
 export const dueCents = (order: Order) => Math.max(0, goodsCents(order) - discountCents(order))
-
-export function memberAddresses(db: CoreDb, meId: number): Address[] {
-  return db.addresses.filter((a) => a.me_id === meId)
-}
-
-export function defaultAddress(db: CoreDb, meId: number): Address | undefined {
-  const mine = memberAddresses(db, meId)
-  return mine.find((a) => a.type === '2') ?? mine[0]
-}
 
 /** Beans change hands with a line in the member's bean ledger. */
 export function moveBeans(db: CoreDb, member: Member, sum: number, detail: string, dir: 1 | 2, at: Date) {

@@ -11,12 +11,15 @@ import { codePicture, evaluations, isDeleted, money, moveBeans, toCents, withOwn
  * evaluate, follow the parcel).
  */
 
+/** The goods of an order as the tab's lists and the detail show them. */
+const goodsRows = (order: Order) => order.goods_list.map((r) => ({ pic: r.pic, name: r.name, quantity: r.quantity, new_total: money(toCents(r.new_total)) }))
+
 function listRecord(order: Order) {
   return {
     order_id: order.order_id,
     order_num: order.order_num,
     name: order.name,
-    goods_list: order.goods_list.map((r) => ({ pic: r.pic, name: r.name, quantity: r.quantity, new_total: money(toCents(r.new_total)) })),
+    goods_list: goodsRows(order),
     order_status: order.order_status,
     new_total: money(toCents(order.new_total)),
     total: money(toCents(order.total)),
@@ -55,7 +58,7 @@ function detailOf(ctx: Ctx, order: Order) {
     order_id: order.order_id,
     order_status: order.order_status,
     name: order.name,
-    goods_list: order.goods_list.map((r) => ({ pic: r.pic, name: r.name, quantity: r.quantity, new_total: money(toCents(r.new_total)) })),
+    goods_list: goodsRows(order),
     deduction: money(order.youdou),
     new_total: money(toCents(order.new_total)),
     order_num: order.order_num,
