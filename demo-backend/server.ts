@@ -9,7 +9,7 @@ import { createBucket } from './bucket.ts'
 import { answerPlaces } from './places.ts'
 import { areas } from './areas/index.ts'
 import { createProvider, SIGNATURE_HEADER, type RouteAnswer } from './payments.ts'
-import { Expired, type Ctx, type DemoEnvelope, type DemoReply, type DemoRequest, type Handler, type HandlerTable, type OpKey } from './types.ts'
+import { Expired, joinHandlers, type Ctx, type DemoEnvelope, type DemoReply, type DemoRequest, type Handler, type OpKey } from './types.ts'
 
 /** Operations whose callers read success as code 1 with the payload in `info`. */
 const CODE_ONE = new Set<OpKey>(['user.smsSend', 'hotel.getHoteldel', 'hotel.getPAOrderInfo', 'hotel.hotelSureOrder'])
@@ -93,14 +93,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   const now = options.now ?? (() => new Date())
   let db = freshDb()
   const mismatches: Mismatch[] = []
-  const handlers: HandlerTable = {}
-  for (const area of areas) {
-    for (const [key, handler] of Object.entries(area.handlers) as Array<[OpKey, Handler]>) {
-      // each operation belongs to exactly one area
-      if (handlers[key]) throw new Error(`demo backend: two areas answer ${key}`)
-      handlers[key] = handler
-    }
-  }
+  // each operation belongs to exactly one area
+  const handlers = joinHandlers(areas.map((a) => a.handlers), 'the areas')
   const bucket = createBucket()
   const provider = createProvider({
     secret: options.providerSecret || process.env.DEMO_PROVIDER_SECRET || randomBytes(32).toString('hex'),

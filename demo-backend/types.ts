@@ -48,6 +48,18 @@ export interface Ctx {
 export type Handler = (ctx: Ctx) => DemoEnvelope | Promise<DemoEnvelope>
 export type HandlerTable = Partial<Record<OpKey, Handler>>
 
+/** One table of the handlers of several parts; an operation that two parts answer is a fault of the backend. */
+export function joinHandlers(parts: HandlerTable[], where: string): HandlerTable {
+  const joined: HandlerTable = {}
+  for (const part of parts) {
+    for (const [key, handler] of Object.entries(part) as Array<[OpKey, Handler]>) {
+      if (joined[key]) throw new Error(`demo backend: ${key} is answered twice in ${where}`)
+      joined[key] = handler
+    }
+  }
+  return joined
+}
+
 export interface Area {
   /** fills this area's collections into a fresh database */
   seed(db: CoreDb): void

@@ -1,4 +1,4 @@
-import type { Area } from '../../types.ts'
+import { joinHandlers, type Area } from '../../types.ts'
 import { confirmation } from './confirmation.ts'
 import { payment } from './payment.ts'
 import { orderTab } from './tab.ts'
@@ -23,10 +23,5 @@ export const ordersArea: Area = {
     db.orderEvaluations = []
     seedGoodsOrders(db)
   },
-  handlers: {
-    ...confirmation,
-    ...payment,
-    ...tickets,
-    ...orderTab,
-  },
+  handlers: joinHandlers([confirmation, payment, tickets, orderTab], 'the orders area'),
 }
