@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { CoreDb, Member, Order } from './db.ts'
 import { arg, fail, ok, type Ctx, type DemoEnvelope } from './types.ts'
-import { stamp, stampDigits } from './util.ts'
+import { stamp, stampDigits, text } from './util.ts'
 
 /**
  * Payments as the providers settle them. The app never marks an order paid:
@@ -229,7 +229,7 @@ export function paymentReport(ctx: Ctx): DemoEnvelope {
   const type = arg(ctx, 'type')
   let reference = ''
   if (type === '0') {
-    reference = arg(ctx, 'order_num').trim()
+    reference = text(ctx, 'order_num')
   } else if (type === '1') {
     const found = alipayTradeNo(arg(ctx, 'order_num'))
     if (found?.resultStatus && found.resultStatus !== '9000') return fail('支付未完成')

@@ -1,7 +1,7 @@
 import type { Ctx, DemoEnvelope, HandlerTable } from '../../types.ts'
 import { arg, fail, listArg, needMember, ok } from '../../types.ts'
 import type { Order, Member } from '../../db.ts'
-import { stamp } from '../../util.ts'
+import { stamp, text } from '../../util.ts'
 import { logistics } from './goods.ts'
 import { codePicture, evaluations, isDeleted, money, moveBeans, toCents, withOwnOrder } from './shared.ts'
 
@@ -78,7 +78,7 @@ function refundState(order: Order): number {
 
 function evaluate(ctx: Ctx, order: Order, member: Member): DemoEnvelope {
   if (order.order_status !== 5 || order.evaluate_status !== 1) return fail('该订单暂不能评价')
-  const content = arg(ctx, 'content').trim()
+  const content = text(ctx, 'content')
   if (!content) return fail('请输入评价内容')
   if (content.length > 500) return fail('评价内容不能超过500字')
   const scores = [arg(ctx, 'se_score'), arg(ctx, 'sa_score')].map((s) => (/^[1-5]$/.test(s.trim()) ? Number(s) : 0))
@@ -128,7 +128,7 @@ export const orderTab: HandlerTable = {
     ok({ refund_status: refundState(order), refund_explain: order.refund_explain, reason: order.extra.refund_rejected === true ? '商品已发出，请收货后再申请' : '' }),
   ),
   'order.orderRefund': withOwnOrder((ctx, order) => {
-    const explain = arg(ctx, 'refund_explain').trim()
+    const explain = text(ctx, 'refund_explain')
     if (!explain) return fail('退款理由不能为空')
     if (explain.length > 500) return fail('退款理由不能超过500字')
     if (!REFUNDABLE.includes(order.order_status)) return fail('该订单暂不能申请退款')
