@@ -3,7 +3,7 @@ import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoBackend, FORM_LIMIT, type DemoBackend } from './server.ts'
 import { LOGIN_LOCK_MS, LOGIN_MAX_MISSES } from './areas/accounts.ts'
-import { callArgs } from './areas/other/testkit.ts'
+import { callArgs } from './testkit.ts'
 
 /** The demo backend when a client misbehaves: huge bodies, repeated keys, guessed passwords. */
 

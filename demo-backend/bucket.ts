@@ -1,4 +1,4 @@
-import type { DemoReply, DemoRequest } from './server.ts'
+import type { DemoReply, DemoRequest } from './types.ts'
 
 /**
  * A stand-in for the picture bucket: takes the upload form's `key` and `file`
@@ -17,7 +17,7 @@ export function createBucket() {
       return file ? { status: 200, type: file.type, body: file.bytes } : { status: 404, type: 'text/plain', body: 'not found' }
     }
     if (method !== 'POST') return { status: 405, type: 'text/plain', body: 'method not allowed' }
-    const { raw, contentType } = req as DemoRequest & { raw?: Buffer; contentType?: string }
+    const { raw, contentType } = req
     if (!raw || !contentType?.startsWith('multipart/form-data')) return { status: 400, type: 'text/plain', body: 'multipart form expected' }
     if (raw.length > MAX_BYTES) return { status: 413, type: 'text/plain', body: 'too large' }
     const form = await new Request('http://bucket/', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(raw) }).formData()

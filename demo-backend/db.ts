@@ -87,14 +87,14 @@ export interface OrderGoodsRow {
   new_total: number
 }
 
-export interface Order {
+/** What every order has, whatever its kind. */
+export interface OrderFields {
   order_id: number
   order_num: string
   me_id: number
   shop_id: number
   /** shop name */
   name: string
-  kind: 'goods' | 'hotel' | 'ticket' | 'activity'
   goods_list: OrderGoodsRow[]
   /** 1 待付款, 2 已支付, 3 已退款, 4 退款中, 5 已完成, 6 配送中, 7 待收货, 8 已取消; 0 pre-order not yet submitted */
   order_status: number
@@ -112,9 +112,90 @@ export interface Order {
   prepay_id: string
   created_at: string
   paid_at: string
-  /** free-form details of hotel and ticket orders */
-  extra: Record<string, unknown>
 }
+
+
+/** Marks any order may carry, whatever its kind. */
+export interface OrderMarks {
+  /** the member removed it from the order tab */
+  deleted?: boolean
+  /** the shop turned the member's last refund request down */
+  refund_rejected?: boolean
+  /** taken off the goods before beans, yuan */
+  discount?: number
+  /** the express waybill, once the parcel is sent */
+  waybill?: string
+}
+
+/** A cart order: how the shop hands it over and how many beans its goods allow. */
+export interface GoodsExtra extends OrderMarks {
+  shop_type?: number
+  /** 1: the shop offers pick-up as well as express */
+  pickup: number
+  youdou_max_ded_count: number
+}
+
+/** A room booking: the stay, the guest and the room's bean cap. */
+export interface HotelExtra extends OrderMarks {
+  hotel_no: string
+  room_id: number
+  /** arrival and departure, "YYYY-MM-DD" */
+  start_time: string
+  end_time: string
+  /** every night of the stay, "YYYY-MM-DD" */
+  nights: string[]
+  room_num: number
+  user_name: string
+  user_phone: string
+  /** "HH:mm" */
+  order_arrival_time: string
+  youdou_max_ded_count: number
+}
+
+/** A visitor a ticket is issued to. */
+export interface TicketHolder {
+  name: string
+  idcard: string
+  phone: string
+}
+
+/** Scenic tickets for one day, one tourist a ticket. */
+export interface TicketExtra extends OrderMarks {
+  /** the day of the visit, "YYYY-MM-DD" */
+  date: string
+  insure: string
+  tourists: TicketHolder[]
+  youdou_max_ded_count: number
+}
+
+/** A bean-exchange order: the zone's goods, the beans it costs and what cash makes up. */
+export interface ActivityExtra extends OrderMarks {
+  exchange_goods_id: number
+  beans: number
+  /** the beans the member lacked, paid in cash */
+  short: number
+  freight: number
+  /** where goods are sent */
+  address?: { consignee: string; phone: string; address: string }
+  /** who tickets are issued to */
+  tourists?: TicketHolder[]
+}
+
+/** Each kind of order's own details. */
+export interface OrderExtras {
+  goods: GoodsExtra
+  hotel: HotelExtra
+  ticket: TicketExtra
+  activity: ActivityExtra
+}
+
+export type OrderKind = keyof OrderExtras
+
+/** An order of one kind, with that kind's details in `extra`. */
+export type OrderOf<K extends OrderKind> = OrderFields & { kind: K; extra: OrderExtras[K] }
+
+/** An order of any kind; checking `kind` tells which details `extra` holds. */
+export type Order = { [K in OrderKind]: OrderOf<K> }[OrderKind]
 
 export interface CoreDb {
   members: Member[]

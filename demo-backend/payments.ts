@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { CoreDb, Member, Order } from './db.ts'
 import { arg, fail, ok, type Ctx, type DemoEnvelope } from './types.ts'
+import { stamp, stampDigits, text } from './util.ts'
 
 /**
  * Payments as the providers settle them. The app never marks an order paid:
@@ -111,7 +112,7 @@ const orderOfReference = (db: CoreDb, reference: string) => db.orders.find((o) =
  * Settles one authenticated notice. A notice sent again (providers resend
  * until they are answered) finds the order settled and changes nothing.
  */
-export function settle(db: CoreDb, notice: PaymentNotice, now: Date, stamp: (d: Date) => string): RouteAnswer {
+export function settle(db: CoreDb, notice: PaymentNotice, now: Date): RouteAnswer {
   const done = settlements(db)
   const earlier = done.find((s) => s.reference === notice.reference)
   if (earlier) return { status: 200, body: { ok: true, trade_no: earlier.trade_no } }
@@ -140,7 +141,6 @@ export interface ProviderOptions {
   /** the secret the provider signs its notices with */
   secret: string
   now: () => Date
-  stamp: (d: Date) => string
   db: () => CoreDb
 }
 
@@ -153,19 +153,19 @@ export function createProvider(options: ProviderOptions) {
     if (!signatureMatches(options.secret, body, signature)) return refused(401, 'the notice is not signed with the provider secret')
     const notice = readNotice(body)
     if (!notice) return refused(400, 'the notice is not a payment notice')
-    return settle(options.db(), notice, options.now(), options.stamp)
+    return settle(options.db(), notice, options.now())
   }
 
   /** Builds and signs the notice the provider sends once it has the money for `reference`. */
   function noticeFor(type: 0 | 1, reference: string): { body: string; signature: string } {
     const now = options.now()
-    const digits = options.stamp(now).replace(/\D/g, '').slice(0, 8)
+    const digits = stampDigits(now).slice(0, 8)
     const notice: PaymentNotice = {
       notice_id: randomBytes(12).toString('hex'),
       type,
       reference,
       trade_no: `${digits}${type === 0 ? '42000' : '22001'}${String(randomInt(10 ** 9, 10 ** 10))}`,
-      paid_at: options.stamp(now),
+      paid_at: stamp(now),
     }
     const body = JSON.stringify(notice)
     return { body, signature: signNotice(options.secret, body) }
@@ -229,7 +229,7 @@ export function paymentReport(ctx: Ctx): DemoEnvelope {
   const type = arg(ctx, 'type')
   let reference = ''
   if (type === '0') {
-    reference = arg(ctx, 'order_num').trim()
+    reference = text(ctx, 'order_num')
   } else if (type === '1') {
     const found = alipayTradeNo(arg(ctx, 'order_num'))
     if (found?.resultStatus && found.resultStatus !== '9000') return fail('支付未完成')

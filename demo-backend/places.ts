@@ -1,4 +1,4 @@
-import type { DemoReply } from './server.ts'
+import type { DemoReply } from './types.ts'
 
 /**
  * The demo city's places for the map: keyword search within a rectangle,

@@ -5,8 +5,8 @@ import type { WireValue } from '../src/common/form.ts'
 import type { OpKey } from './types.ts'
 import { hotelsArea } from './areas/hotels.ts'
 import { otherArea } from './areas/other.ts'
-import { addDays, startOfDay, ymd } from './areas/other/util.ts'
-import { call, operation, signIn, VISITOR, type Session } from './areas/other/testkit.ts'
+import { addDays, startOfDay, ymd } from './util.ts'
+import { call, operation, signIn, VISITOR, type Session } from './testkit.ts'
 
 const ALL = Object.entries(operationTables).flatMap(([object, table]) => Object.keys(table).map((name) => `${object}.${name}` as OpKey))
 

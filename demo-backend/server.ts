@@ -9,9 +9,8 @@ import { createBucket } from './bucket.ts'
 import { answerPlaces } from './places.ts'
 import { areas } from './areas/index.ts'
 import { createProvider, SIGNATURE_HEADER, type RouteAnswer } from './payments.ts'
-import { stamp } from './areas/other/util.ts'
 import { createFaults } from './faults.ts'
-import { Expired, type Ctx, type DemoEnvelope, type Handler, type HandlerTable, type OpKey } from './types.ts'
+import { Expired, joinHandlers, type Ctx, type DemoEnvelope, type DemoReply, type DemoRequest, type Handler, type OpKey } from './types.ts'
 
 /** Operations whose callers read success as code 1 with the payload in `info`. */
 const CODE_ONE = new Set<OpKey>(['user.smsSend', 'hotel.getHoteldel', 'hotel.getPAOrderInfo', 'hotel.hotelSureOrder'])
@@ -57,22 +56,6 @@ export interface Mismatch {
   message: string
 }
 
-export interface DemoRequest {
-  method: string
-  /** path and query as received, e.g. "/index.php//other/Home/index?page=1" */
-  url: string
-  body: string
-  origin: string
-  /** request headers, names in lower case */
-  headers?: Record<string, string>
-}
-
-export interface DemoReply {
-  status: number
-  type: string
-  body: string | Uint8Array
-}
-
 export interface DemoBackendOptions {
   /** prints SMS codes and refusals; on by default */
   log?: (line: string) => void
@@ -111,19 +94,12 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   const now = options.now ?? (() => new Date())
   let db = freshDb()
   const mismatches: Mismatch[] = []
-  const handlers: HandlerTable = {}
-  for (const area of areas) {
-    for (const [key, handler] of Object.entries(area.handlers) as Array<[OpKey, Handler]>) {
-      // each operation belongs to exactly one area
-      if (handlers[key]) throw new Error(`demo backend: two areas answer ${key}`)
-      handlers[key] = handler
-    }
-  }
+  // each operation belongs to exactly one area
+  const handlers = joinHandlers(areas.map((a) => a.handlers), 'the areas')
   const bucket = createBucket()
   const provider = createProvider({
     secret: options.providerSecret || process.env.DEMO_PROVIDER_SECRET || randomBytes(32).toString('hex'),
     now,
-    stamp,
     db: () => db,
   })
   const faults = createFaults()
@@ -251,7 +227,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
         const raw = Buffer.concat(chunks)
         const origin = `http://${req.headers.host ?? '127.0.0.1'}`
         const contentType = String(req.headers['content-type'] ?? '')
-        const request: DemoRequest & { raw: Buffer; contentType: string } = {
+        const request: DemoRequest = {
           method: (req.method ?? 'GET').toUpperCase(),
           url,
           body: contentType.startsWith('multipart/') ? '' : raw.toString('utf8'),

@@ -5,6 +5,26 @@ type Tables = typeof operationTables
 /** "api.getIndexInfo", "user.login" … */
 export type OpKey = { [O in keyof Tables]: `${O & string}.${keyof Tables[O] & string}` }[keyof Tables]
 
+/** A request as the server receives it, whatever carried it (Vite's middleware, the standalone server, a test). */
+export interface DemoRequest {
+  method: string
+  /** path and query as received, e.g. "/index.php//other/Home/index?page=1" */
+  url: string
+  body: string
+  origin: string
+  /** request headers, names in lower case */
+  headers?: Record<string, string>
+  /** the body's bytes and content type as received, for multipart uploads (whose `body` stays empty) */
+  raw?: Buffer
+  contentType?: string
+}
+
+export interface DemoReply {
+  status: number
+  type: string
+  body: string | Uint8Array
+}
+
 export interface DemoEnvelope {
   code: number
   msg: string
@@ -27,6 +47,18 @@ export interface Ctx {
 
 export type Handler = (ctx: Ctx) => DemoEnvelope | Promise<DemoEnvelope>
 export type HandlerTable = Partial<Record<OpKey, Handler>>
+
+/** One table of the handlers of several parts; an operation that two parts answer is a fault of the backend. */
+export function joinHandlers(parts: HandlerTable[], where: string): HandlerTable {
+  const joined: HandlerTable = {}
+  for (const part of parts) {
+    for (const [key, handler] of Object.entries(part) as Array<[OpKey, Handler]>) {
+      if (joined[key]) throw new Error(`demo backend: ${key} is answered twice in ${where}`)
+      joined[key] = handler
+    }
+  }
+  return joined
+}
 
 export interface Area {
   /** fills this area's collections into a fresh database */

@@ -3,7 +3,7 @@ import { createDemoBackend, type DemoBackend } from '../server.ts'
 import type { WireValue } from '../../src/common/form.ts'
 import type { OpKey } from '../types.ts'
 import { demoWxAccessToken, SMS_LIFETIME_MS, SMS_RESEND_MS } from './accounts.ts'
-import { callArgs } from './other/testkit.ts'
+import { callArgs } from '../testkit.ts'
 
 let backend: DemoBackend
 let logged: string[]

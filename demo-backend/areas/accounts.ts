@@ -3,6 +3,7 @@ import type { Address, CoreDb, Member } from '../db.ts'
 import { nextId } from '../db.ts'
 import { picture } from '../images.ts'
 import { arg, fail, needMember, numArg, ok, type Area, type Ctx, type DemoEnvelope } from '../types.ts'
+import { stamp, text, ymd } from '../util.ts'
 
 /**
  * Accounts: members and their passwords, SMS codes, sessions, profiles, the
@@ -258,11 +259,6 @@ function progressOf(db: CoreDb, memberId: number): TaskProgress {
   return p
 }
 
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function newMember(ctx: Ctx, fields: Partial<Member> & { me_nick: string }): Member {
   const id = nextId(ctx.db, 'member', 1004)
   const member: Member = {
@@ -330,7 +326,7 @@ function useCode(ctx: Ctx, phone: string, template: SmsTemplate, typed: string):
 // --- growth tasks --------------------------------------------------------------
 
 function today(ctx: Ctx): string {
-  return stamp(ctx.now()).slice(0, 10)
+  return ymd(ctx.now())
 }
 
 /** 1 claimable, 2 claimed (done), 3 not done yet; the sign-in row: 1 signed today, 2 not yet. */
@@ -372,18 +368,30 @@ function claim(ctx: Ctx, member: Member, type: number): DemoEnvelope {
 const MAX_ADDRESSES = 20
 
 function addressFields(ctx: Ctx): { fields: Omit<Address, 'id' | 'me_id'> } | { error: string } {
-  const consignee = arg(ctx, 'consignee').trim()
-  const phone = arg(ctx, 'phone').trim()
-  const address = arg(ctx, 'address').trim()
-  const detailed = arg(ctx, 'address_detailed').trim()
+  const consignee = text(ctx, 'consignee')
+  const phone = text(ctx, 'phone')
+  const address = text(ctx, 'address')
+  const detailed = text(ctx, 'address_detailed')
   if (!consignee || !phone || !address || !detailed) return { error: '请填写全部信息' }
   if (consignee.length > 20 || phone.length > 20 || address.length > 60 || detailed.length > 120) return { error: '填写的内容过长' }
   const type = arg(ctx, 'type') === '2' ? '2' : '1'
   return { fields: { consignee, phone, address, address_detailed: detailed, type } }
 }
 
-function ownAddresses(db: CoreDb, memberId: number): Address[] {
+/** A member's address book. */
+export function ownAddresses(db: CoreDb, memberId: number): Address[] {
   return db.addresses.filter((a) => a.me_id === memberId)
+}
+
+/** The address a member marked as default, else the first one of the book. */
+export function defaultAddress(db: CoreDb, memberId: number): Address | undefined {
+  const mine = ownAddresses(db, memberId)
+  return mine.find((a) => a.type === '2') ?? mine[0]
+}
+
+/** The member's own address named by `id`; someone else's is not found. */
+function ownAddress(ctx: Ctx, member: Member): Address | undefined {
+  return ctx.db.addresses.find((a) => a.id === numArg(ctx, 'id', -1) && a.me_id === member.me_id)
 }
 
 /** One default per member: the given address takes the mark from the others. */
@@ -410,7 +418,7 @@ export const accountsArea: Area = {
   },
   handlers: {
     'user.smsSend': (ctx) => {
-      const phone = arg(ctx, 'phone').trim()
+      const phone = text(ctx, 'phone')
       const template = SMS_TEMPLATES[arg(ctx, 'sms_template')]
       if (!PHONE.test(phone)) return fail('请输入正确的手机号')
       if (!template) return fail('短信类型不正确')
@@ -422,18 +430,18 @@ export const accountsArea: Area = {
     },
 
     'user.register': (ctx) => {
-      const phone = arg(ctx, 'phone').trim()
+      const phone = text(ctx, 'phone')
       const password = arg(ctx, 'login_pwd')
       if (!PHONE.test(phone)) return fail('请输入正确的手机号')
       if (byPhone(ctx.db, phone)) return fail('该手机号已注册，请直接登录')
-      const bad = checkPassword(password) ?? useCode(ctx, phone, 'register', arg(ctx, 'code').trim())
+      const bad = checkPassword(password) ?? useCode(ctx, phone, 'register', text(ctx, 'code'))
       if (bad) return fail(bad)
       newMember(ctx, { phone, ...hashPassword(password), me_nick: `用户${phone.slice(-4)}` })
       return ok({}, '注册成功')
     },
 
     'user.login': (ctx) => {
-      const phone = arg(ctx, 'phone').trim()
+      const phone = text(ctx, 'phone')
       const password = arg(ctx, 'login_pwd')
       if (!phone || !password) return fail('请输入手机号和密码')
       const now = ctx.now().getTime()
@@ -466,22 +474,22 @@ export const accountsArea: Area = {
 
     'user.isPhoneBind': (ctx) => {
       const member = needMember(ctx)
-      const phone = arg(ctx, 'phone').trim()
+      const phone = text(ctx, 'phone')
       if (!PHONE.test(phone)) return fail('请输入正确的手机号')
       const owner = byPhone(ctx.db, phone)
       if (owner && owner !== member) return fail('该手机号已被其他账号绑定')
-      const bad = useCode(ctx, phone, 'bind', arg(ctx, 'code').trim())
+      const bad = useCode(ctx, phone, 'bind', text(ctx, 'code'))
       if (bad) return fail(bad)
       member.phone = phone
       return ok({}, '绑定成功')
     },
 
     'user.findPass': (ctx) => {
-      const phone = arg(ctx, 'phone').trim()
+      const phone = text(ctx, 'phone')
       const password = arg(ctx, 'password')
       const member = byPhone(ctx.db, phone)
       if (!member) return fail('该手机号尚未注册')
-      const bad = checkPassword(password) ?? useCode(ctx, phone, 'reset', arg(ctx, 'code').trim())
+      const bad = checkPassword(password) ?? useCode(ctx, phone, 'reset', text(ctx, 'code'))
       if (bad) return fail(bad)
       Object.assign(member, hashPassword(password))
       // a reset password ends every session of the account
@@ -503,8 +511,8 @@ export const accountsArea: Area = {
 
     'info.setInfo': (ctx) => {
       const member = needMember(ctx)
-      const nick = arg(ctx, 'me_nick').trim()
-      const img = arg(ctx, 'me_img').trim()
+      const nick = text(ctx, 'me_nick')
+      const img = text(ctx, 'me_img')
       if (!nick) return fail('昵称不能为空')
       if (nick.length > 20) return fail('昵称最多20个字')
       // an empty picture keeps the avatar; anything else must be a web address
@@ -567,7 +575,7 @@ export const accountsArea: Area = {
 
     'info.editAddress': (ctx) => {
       const member = needMember(ctx)
-      const row = ctx.db.addresses.find((a) => a.id === numArg(ctx, 'id', -1) && a.me_id === member.me_id)
+      const row = ownAddress(ctx, member)
       if (!row) return fail('地址不存在')
       const read = addressFields(ctx)
       if ('error' in read) return fail(read.error)
@@ -578,7 +586,7 @@ export const accountsArea: Area = {
 
     'info.removeAddress': (ctx) => {
       const member = needMember(ctx)
-      const row = ctx.db.addresses.find((a) => a.id === numArg(ctx, 'id', -1) && a.me_id === member.me_id)
+      const row = ownAddress(ctx, member)
       if (!row) return fail('地址不存在')
       ctx.db.addresses.splice(ctx.db.addresses.indexOf(row), 1)
       // the book keeps a default while it has addresses

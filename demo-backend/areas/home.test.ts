@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createDemoBackend } from '../server.ts'
 import { cityOf } from './home.ts'
-import { call, type Answer } from './other/testkit.ts'
+import { call, type Answer } from '../testkit.ts'
 
 type Home = Omit<Answer, 'data'> & { data: Record<string, Array<Record<string, unknown>>> }
 

@@ -2,7 +2,7 @@ import type { Area, Ctx } from '../types.ts'
 import { arg, numArg, ok } from '../types.ts'
 import type { CoreDb, Shop } from '../db.ts'
 import { picture } from '../images.ts'
-import { abs } from './other/util.ts'
+import { abs } from '../util.ts'
 
 /**
  * The home tab's content per city: banners with their header colours, the

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
-import { call, signIn, VISITOR, type Session } from './other/testkit.ts'
+import { call, signIn, VISITOR, type Session } from '../testkit.ts'
 
 // Monday 5 January 2026, 10:00 local time
 const NOW = new Date(2026, 0, 5, 10)

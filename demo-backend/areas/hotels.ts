@@ -2,7 +2,7 @@ import type { Area, Ctx } from '../types.ts'
 import { arg, fail, needMember, ok, okInfo } from '../types.ts'
 import type { CoreDb } from '../db.ts'
 import { picture } from '../images.ts'
-import { abs, addDays, cents, cityMatches, daysBetween, paged, parseDay, placeOrder, stamp, startOfDay, text, ymd } from './other/util.ts'
+import { abs, addDays, cents, cityMatches, daysBetween, paged, parseDay, placeOrder, stamp, startOfDay, text, ymd } from '../util.ts'
 
 /**
  * Hotels of the marketplace with their rooms. A room has a nightly price

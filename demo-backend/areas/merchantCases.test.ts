@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
-import { call, type Session } from './other/testkit.ts'
+import { call, type Session } from '../testkit.ts'
 
 /** The seeded cases of the merchant and partner pages. */
 describe('merchant and partner seed', () => {

@@ -2,9 +2,9 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
 import type { Order } from '../db.ts'
 import type { OpKey } from '../types.ts'
-import { addDays, startOfDay, ymd } from './other/util.ts'
+import { addDays, startOfDay, ymd } from '../util.ts'
 import { ticketPriceOn } from './other/catalogue.ts'
-import { call, providerPays, signIn, VISITOR, type Session } from './other/testkit.ts'
+import { call, providerPays, signIn, VISITOR, type Session } from '../testkit.ts'
 
 let backend: DemoBackend
 let lin: Session // 1001, plain member
@@ -463,7 +463,7 @@ describe('bean-exchange zone', () => {
 describe('merchant centre', () => {
   /** A paid pick-up order of a shop, as the orders area files them. */
   function paidOrder(over: Partial<Order> = {}): Order {
-    const order: Order = {
+    const order = {
       order_id: 5000 + backend.db.orders.length,
       order_num: `G2026${backend.db.orders.length}`,
       me_id: 1001,
@@ -484,9 +484,9 @@ describe('merchant centre', () => {
       prepay_id: '',
       created_at: new Date().toISOString(),
       paid_at: new Date().toISOString(),
-      extra: {},
+      extra: { pickup: 0, youdou_max_ded_count: 0 },
       ...over,
-    }
+    } as Order
     backend.db.orders.push(order)
     return order
   }

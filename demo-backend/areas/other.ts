@@ -1,4 +1,4 @@
-import type { Area, HandlerTable } from '../types.ts'
+import { joinHandlers, type Area } from '../types.ts'
 import { catalogue } from './other/catalogue.ts'
 import { posts } from './other/posts.ts'
 import { clinics } from './other/clinics.ts'
@@ -15,13 +15,7 @@ import { texts } from './other/texts.ts'
  */
 const parts: Area[] = [catalogue, posts, clinics, beans, merchant, partnerArea, texts]
 
-const handlers: HandlerTable = {}
-for (const part of parts) {
-  for (const [key, handler] of Object.entries(part.handlers) as Array<[keyof HandlerTable, HandlerTable[keyof HandlerTable]]>) {
-    if (handlers[key]) throw new Error(`demo backend: ${key} is answered twice in the other area`)
-    handlers[key] = handler
-  }
-}
+const handlers = joinHandlers(parts.map((p) => p.handlers), 'the other area')
 
 export const otherArea: Area = {
   seed(db) {

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
 import { BENCH_SHOP } from './shops.ts'
 import type { WireValue } from '../../src/common/form.ts'
-import { call, openSession, VISITOR, type Session } from './other/testkit.ts'
+import { call, openSession, VISITOR, type Session } from '../testkit.ts'
 
 let backend: DemoBackend
 const ME: Session = { me_id: '1001', me_token: 'test-token-1001' }

@@ -2,7 +2,7 @@ import type { Area, Ctx } from '../types.ts'
 import { arg, fail, listArg, needMember, numArg, ok } from '../types.ts'
 import type { CoreDb, Goods, Order, Shop } from '../db.ts'
 import { picture } from '../images.ts'
-import { abs, placeOrder, stamp } from './other/util.ts'
+import { abs, placeOrder, stamp } from '../util.ts'
 
 /**
  * Shops with their goods menus, reviews and goods links, and the pre-order of

@@ -3,7 +3,7 @@ import { fail, listArg, needMember, ok } from '../../types.ts'
 import type { CoreDb, Member } from '../../db.ts'
 import { picture } from '../../images.ts'
 import { markTaskDone } from '../accounts.ts'
-import { settleBeanOrder } from '../beanOrders.ts'
+import { settleBeanOrder } from '../orders/activity.ts'
 import {
   abs,
   addDays,
@@ -22,7 +22,7 @@ import {
   text,
   ymd,
   yuanText,
-} from './util.ts'
+} from '../../util.ts'
 
 /**
  * Everything about beans that is not an order of a shop: the daily sign-in,
@@ -404,7 +404,7 @@ function ticketPretreat(ctx: Ctx) {
 function pay(ctx: Ctx) {
   const member = needMember(ctx)
   const ref = text(ctx, 'order_id')
-  const order = ctx.db.orders.find((o) => o.kind === 'activity' && o.me_id === member.me_id && (String(o.order_id) === ref || o.order_num === ref))
+  const order = ctx.db.orders.filter((o) => o.kind === 'activity').find((o) => o.me_id === member.me_id && (String(o.order_id) === ref || o.order_num === ref))
   if (!ref || !order) return fail('订单不存在')
   if (order.order_status !== 1) return fail('订单已支付或已关闭')
   const g = findGoods(ctx.db, String(order.extra.exchange_goods_id))

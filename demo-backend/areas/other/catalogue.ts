@@ -3,7 +3,7 @@ import { arg, fail, ok } from '../../types.ts'
 import type { CoreDb, Goods, Shop } from '../../db.ts'
 import { picture } from '../../images.ts'
 import type { ShopReview } from '../shops.ts'
-import { abs, addDays, cents, cityMatches, nextFree, paged, pad2, positiveInt, startOfDay, text, ymd } from './util.ts'
+import { abs, addDays, cents, cityMatches, nextFree, paged, pad2, positiveInt, startOfDay, text, ymd } from '../../util.ts'
 
 /**
  * Scenic spots with their tickets, the showcases and category lists built

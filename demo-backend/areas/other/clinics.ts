@@ -3,7 +3,7 @@ import type { Area, Ctx } from '../../types.ts'
 import { arg, fail, needMember, ok } from '../../types.ts'
 import type { CoreDb } from '../../db.ts'
 import { picture } from '../../images.ts'
-import { abs, cityMatches, nextFree, paged, parseDay, randomCode, startOfDay, stamp, text } from './util.ts'
+import { abs, cityMatches, nextFree, paged, parseDay, randomCode, startOfDay, stamp, text } from '../../util.ts'
 
 /**
  * The clinic alliance of the one-city showcase: clinics, their doctors and

@@ -4,7 +4,7 @@ import type { CoreDb, Member, Order } from '../../db.ts'
 import { picture } from '../../images.ts'
 import { qrPicture } from '../../qr.ts'
 import { partnerOf } from './partner.ts'
-import { abs, addDays, cents, isPicture, memberById, minute, nextFree, paged, parseDay, randomCode, startOfDay, stamp, text, yuanText } from './util.ts'
+import { abs, addDays, cents, isPicture, memberById, minute, nextFree, paged, parseDay, randomCode, startOfDay, stamp, text, yuanText } from '../../util.ts'
 
 /**
  * The merchant side: the centre's record and balances, withdrawals and bills,

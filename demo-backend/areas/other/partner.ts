@@ -2,7 +2,7 @@ import type { Area, Ctx } from '../../types.ts'
 import { fail, needMember, ok } from '../../types.ts'
 import type { CoreDb, Member } from '../../db.ts'
 import { qrPicture } from '../../qr.ts'
-import { addDays, paged, startOfDay, stamp, text, yuanText } from './util.ts'
+import { addDays, paged, startOfDay, stamp, text, yuanText } from '../../util.ts'
 
 /**
  * The partner programme (level, members and shops, subordinates, invitation

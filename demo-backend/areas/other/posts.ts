@@ -3,7 +3,7 @@ import { fail, listArg, needMember, ok } from '../../types.ts'
 import type { CoreDb, Member } from '../../db.ts'
 import { picture } from '../../images.ts'
 import { markTaskDone } from '../accounts.ts'
-import { abs, isPicture, minute, nextFree, paged, text, ymd } from './util.ts'
+import { abs, isPicture, minute, nextFree, paged, text, ymd } from '../../util.ts'
 
 /**
  * The news feed: articles (news and travel guides) written by the editors,

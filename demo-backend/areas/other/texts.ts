@@ -1,7 +1,7 @@
 import type { Area, Ctx } from '../../types.ts'
 import { fail, needMember, ok } from '../../types.ts'
 import type { CoreDb } from '../../db.ts'
-import { nextFree, stamp, text } from './util.ts'
+import { nextFree, stamp, text } from '../../util.ts'
 
 /** Service texts of the operator, the help questions, feedback and the version check. */
 export interface Feedback {

@@ -1,10 +1,10 @@
 import { expect } from 'vitest'
-import { operationTables } from '../../../src/api/tables.ts'
-import { getTarget, postBody, type Operation } from '../../../src/api/operation.ts'
-import { formEncode, type WireValue } from '../../../src/common/form.ts'
-import type { Member } from '../../db.ts'
-import type { DemoBackend } from '../../server.ts'
-import type { OpKey } from '../../types.ts'
+import { operationTables } from '../src/api/tables.ts'
+import { getTarget, postBody, type Operation } from '../src/api/operation.ts'
+import { formEncode, type WireValue } from '../src/common/form.ts'
+import type { Member } from './db.ts'
+import type { DemoBackend } from './server.ts'
+import type { OpKey } from './types.ts'
 
 /**
  * Drives the demo backend the way the app does, for the backend's own tests:

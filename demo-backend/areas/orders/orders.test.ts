@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createDemoBackend, type DemoBackend } from '../server.ts'
-import type { WireValue } from '../../src/common/form.ts'
-import type { Member, Order } from '../db.ts'
-import type { OpKey } from '../types.ts'
-import { alipayTradeNo, signNotice } from '../payments.ts'
-import { placeOrder } from './other/util.ts'
-import { call as callBackend, openSession, providerPays, VISITOR, type Session } from './other/testkit.ts'
+import { createDemoBackend, type DemoBackend } from '../../server.ts'
+import type { WireValue } from '../../../src/common/form.ts'
+import type { Member, Order, OrderOf } from '../../db.ts'
+import type { OpKey } from '../../types.ts'
+import { alipayTradeNo, signNotice } from '../../payments.ts'
+import { placeOrder } from '../../util.ts'
+import { call as callBackend, openSession, providerPays, VISITOR, type Session } from '../../testkit.ts'
 
 const NOW = new Date('2026-12-28T10:00:00')
 const SECRET = 'provider-secret-for-tests'
@@ -123,7 +123,7 @@ describe('submitting for payment', () => {
     ['beans worth the whole amount', { total: 2, new_total: 2, extra: { pickup: 1, youdou_max_ded_count: 500 } }, { delivery: 1, youdou: 200 }, '游豆抵扣金额不能大于实际支付金额'],
     ['a bean number that is not whole', {}, { delivery: 1, youdou: '2.5' }, '游豆数量有误'],
   ])('refuses %s', async (_name, over, values, message) => {
-    const { extra, ...rest } = over as Partial<Order>
+    const { extra, ...rest } = over as Omit<Partial<Order>, 'extra'> & { extra?: Record<string, unknown> }
     const o = preOrder(rest, extra)
     const res = await submit(o, values)
     expect(res.code).not.toBe(200)
@@ -298,7 +298,7 @@ describe('scenic ticket orders', () => {
     expect(res.data).toMatchObject({ new_total: '159.50', youdou: '0.50' })
     const o = order(res.data.order_id)
     expect(o).toMatchObject({ kind: 'ticket', order_status: 1, youdou: 50 })
-    expect(o.extra.tourists).toHaveLength(2)
+    expect((o as OrderOf<'ticket'>).extra.tourists).toHaveLength(2)
     const pay = await call('api.pay', { order_id: o.order_id, type: 0, youdou: 50 })
     expect(await providerPays(backend, 0, pay.data.wxpay.prepayid)).toBe(200)
     const done = await call('api.verificationOrder', { order_num: pay.data.wxpay.prepayid, type: 0 })
@@ -315,7 +315,7 @@ describe('scenic ticket orders', () => {
   it('takes a 15-digit ID card and a prefixed mobile; a ticket without named tourists takes fewer or none', async () => {
     const older = await create({ idcard: ['220102900101123', '22010219900101123x'], phone: ['8613900000001', '1795113900000002'] })
     expect(older.code).toBe(200)
-    expect((order(older.data.order_id).extra.tourists as Array<{ idcard: string }>).map((t) => t.idcard)).toEqual(['220102900101123', '22010219900101123X'])
+    expect((order(older.data.order_id) as OrderOf<'ticket'>).extra.tourists.map((t) => t.idcard)).toEqual(['220102900101123', '22010219900101123X'])
     const free = backend.db.tickets.find((t) => t.per_info === 0)!
     const none = await call('api.sceOrderInfo', { goods_id: free.goods_id, num: 2, date: '2027-01-05', shop_id: free.shop_id, insure: 'false', youdou: 0, name: [], idcard: [], phone: [] })
     expect(none.code).toBe(200)

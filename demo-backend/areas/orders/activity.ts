@@ -1,5 +1,6 @@
-import type { CoreDb, Order } from '../db.ts'
-import { logBeans, randomCode, stamp } from './other/util.ts'
+import type { CoreDb, Order } from '../../db.ts'
+import { onPaid } from '../../payments.ts'
+import { logBeans, randomCode, stamp } from '../../util.ts'
 
 /**
  * What a paid bean-exchange order changes, whoever reports the payment: the
@@ -13,7 +14,7 @@ import { logBeans, randomCode, stamp } from './other/util.ts'
 export function settleBeanOrder(db: CoreDb, order: Order, now: Date = new Date()): boolean {
   if (order.kind !== 'activity' || order.order_status !== 1) return false
   const member = db.members.find((m) => m.me_id === order.me_id)
-  const goods = db.exchangeGoods.find((g) => g.id === Number(order.extra.exchange_goods_id))
+  const goods = db.exchangeGoods.find((g) => g.id === order.extra.exchange_goods_id)
   const name = goods?.name ?? order.goods_list[0]?.name ?? ''
   const num = order.goods_list[0]?.quantity ?? 0
   const beans = member ? Math.min(Math.max(0, order.youdou), Math.max(0, member.youdou ?? 0)) : 0
@@ -30,3 +31,8 @@ export function settleBeanOrder(db: CoreDb, order: Order, now: Date = new Date()
   if (order.delivery === 1 && !order.verification_code) order.verification_code = randomCode()
   return true
 }
+
+// a bean-exchange order takes its beans and its stock
+onPaid('activity', ({ db, order, now }) => {
+  settleBeanOrder(db, order, now)
+})

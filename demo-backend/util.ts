@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { CoreDb, Member, Order } from '../../db.ts'
-import type { Ctx } from '../../types.ts'
-import { arg, numArg } from '../../types.ts'
+import type { CoreDb, Member, Order, OrderKind, OrderOf } from './db.ts'
+import type { Ctx } from './types.ts'
+import { arg, numArg } from './types.ts'
 
 /**
  * Small helpers shared by the demo backend's areas: dates in the server's
@@ -20,7 +20,7 @@ export interface BeanEntry {
   time: string
 }
 
-declare module '../../db' {
+declare module './db' {
   interface CoreDb {
     beanLog: BeanEntry[]
   }
@@ -33,6 +33,9 @@ export const ymd = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() 
 
 /** "2026-03-07 09:05:00" in local time. */
 export const stamp = (d: Date): string => `${ymd(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+
+/** "20260307090500": the time to the second in digits, as order and payment numbers carry it. */
+export const stampDigits = (d: Date): string => stamp(d).replace(/\D/g, '')
 
 /** "2026-03-07 09:05", the form lists show. */
 export const minute = (d: Date): string => stamp(d).slice(0, 16)
@@ -120,12 +123,14 @@ export function newOrderId(db: CoreDb): number {
 
 /** An order number: a letter, the time to the second and the order id. */
 export function orderNumber(prefix: string, now: Date, id: number): string {
-  return `${prefix}${stamp(now).replace(/\D/g, '')}${id}`
+  return `${prefix}${stampDigits(now)}${id}`
 }
 
-/** What the placing area decides about a new order; everything else starts empty. */
-export type OrderPlacing = Pick<Order, 'me_id' | 'shop_id' | 'name' | 'kind' | 'goods_list' | 'order_status' | 'total' | 'new_total' | 'created_at' | 'extra'> &
-  Partial<Pick<Order, 'youdou' | 'delivery' | 'address_id'>>
+type Placing<O extends OrderOf<OrderKind>> = Pick<O, 'me_id' | 'shop_id' | 'name' | 'kind' | 'goods_list' | 'order_status' | 'total' | 'new_total' | 'created_at' | 'extra'> &
+  Partial<Pick<O, 'youdou' | 'delivery' | 'address_id'>>
+
+/** What the placing area decides about a new order, its kind's details with it; everything else starts empty. */
+export type OrderPlacing = { [K in OrderKind]: Placing<OrderOf<K>> }[OrderKind]
 
 /**
  * Files a new order under a fresh id and an order number of `prefix` and

@@ -1,0 +1,13 @@
+import { onPaid } from '../../payments.ts'
+import { takeBeans } from './shared.ts'
+
+/**
+ * Hotel orders: the booking (areas/hotels.ts) places them as pre-orders that
+ * the confirmation reads like a goods order.
+ */
+
+// once paid, a hotel order waits for the hotel to accept it
+onPaid('hotel', (paid) => {
+  takeBeans(paid)
+  paid.order.order_status = 2
+})
