@@ -22,10 +22,11 @@ describe('content security policy', () => {
         VITE_CHAT_PAGE: 'https://chat.example.cn/room?id=1',
         VITE_SIGN_SUCCESS_PICTURE: 'https://cdn.marlowen.example/sign.png',
         VITE_MAP_TILES: 'https://{s}.tiles.example.cn/{z}/{x}/{y}.png',
+        VITE_LINK_SITES: 'https://shop.example.cn/, https://m.example.com javascript:alert(1)',
       }),
     )
     expect(p['script-src']).toEqual(["'self'"])
-    expect(p['frame-src']).toEqual(['https://api.marlowen.example', 'https://bucket.marlowen.example', 'https://www.marlowen.example', 'https://chat.example.cn'])
+    expect(p['frame-src']).toEqual(['https://api.marlowen.example', 'https://bucket.marlowen.example', 'https://www.marlowen.example', 'https://chat.example.cn', 'https://shop.example.cn', 'https://m.example.com'])
     expect(p['img-src']).toEqual(expect.arrayContaining(['https://api.marlowen.example', 'https://bucket.marlowen.example', 'https://cdn.marlowen.example', 'https://*.tiles.example.cn']))
     expect(p['img-src']).not.toContain('https://chat.example.cn')
     expect(p['connect-src']).toEqual(["'self'", 'blob:', 'https://api.marlowen.example', 'https://bucket.marlowen.example', 'https://*.tiles.example.cn'])

@@ -7,7 +7,8 @@ import { servicesFor } from '../src/config/services.ts'
  * build's settings: scripts only from the app itself, no form posts anywhere,
  * and pictures, frames and requests only from the app, the backend, the
  * picture bucket and the addresses the settings name (invitation site, chat
- * page, the remote pictures, the map tiles when set). A page the sanitiser
+ * page, the sites goods links may show, the remote pictures, the map tiles
+ * when set). A page the sanitiser
  * or the web view lets through still cannot load a script or send a form.
  */
 type Env = Record<string, string | boolean | undefined>
@@ -43,6 +44,8 @@ export function contentSecurityPolicy(env: Env): string {
   const text = (key: string) => (typeof env[key] === 'string' ? (env[key] as string) : '')
   const backend = [s.baseUrl, s.upload.uploadImageUrl]
   const tiles = text('VITE_MAP_TILES')
+  // the sites whose pages a goods link may show in the link page, comma or space separated
+  const linkSites = text('VITE_LINK_SITES').split(/[\s,]+/)
   const pictures = [s.sharePicture, s.signSuccessPicture, s.lotteryPictures.win, s.lotteryPictures.lose, tiles]
   // the demo payment provider is reached only by a build that carries the demo services
   const provider = servicesFor(env) === 'demo' ? text('VITE_DEMO_PROVIDER') || '/__provider/' : ''
@@ -57,7 +60,7 @@ export function contentSecurityPolicy(env: Env): string {
     // blob: for reading a picked picture before it is uploaded
     ['connect-src', list(["'self'", 'blob:'], [...backend, tiles, provider])],
     // the web view refuses the app's own origin itself; frames come from the backend's sites and the named pages
-    ['frame-src', list([], [...backend, s.inviteSite, s.chatPage])],
+    ['frame-src', list([], [...backend, s.inviteSite, s.chatPage, ...linkSites])],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],
