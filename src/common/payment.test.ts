@@ -148,6 +148,19 @@ describe('leaving for the order tab', () => {
     expect(switched).toHaveBeenCalledWith('/pages/userPublic/order/index')
   })
 
+  it('switches nothing when the member has opened another page before the wait ends', async () => {
+    vi.useFakeTimers()
+    const switched = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
+    const [payPage, above] = [{ id: 1 }, { id: 2 }] as unknown as Array<ReturnType<typeof navigation.topPage>>
+    const top = vi.spyOn(navigation, 'topPage').mockReturnValue(payPage)
+    const done = openOrderTab(5)
+    top.mockReturnValue(above)
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(switched).not.toHaveBeenCalled()
+    expect(storage.get('orderStatic')).toBe('5')
+  })
+
   it('stores nothing when no status is handed over', async () => {
     vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
     await openOrderTab(null, 0)

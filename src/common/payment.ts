@@ -4,7 +4,7 @@ import { asRecord, asText, msgOf, ok200 } from '@/common/reply'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { canPay, providerName, requestPayment, type PaymentOutcome, type PaymentRequest, type WxPayOrder } from '@/platform/payment'
 import { writeOrderStatic } from '@/common/orderStatic'
-import { switchTab } from '@/platform/container'
+import { createPageTimers, switchTab, topPage } from '@/platform/container'
 
 /**
  * The payment pattern shared by every payment page: prepare the payment on
@@ -135,12 +135,15 @@ export function tellUnconfirmed(end: Extract<PaymentEnd, { kind: 'unconfirmed' }
   toast(`支付已完成，但支付结果确认失败${why ? `（${why}）` : ''}，请点击“确认支付结果”重试`, { icon: 'none', duration: 3000 })
 }
 
-/** Leaves the status tab for the order tab, then switches to it after `delay` ms. */
-export function openOrderTab(status: number | null, delay = 1000): Promise<void> {
+/**
+ * Leaves the status tab for the order tab, then switches to it after `delay`
+ * ms, unless the member has left the page that asked for it by then.
+ */
+export async function openOrderTab(status: number | null, delay = 1000): Promise<void> {
   if (status !== null) writeOrderStatic(status)
-  return new Promise((resolve) => {
-    const go = () => void switchTab(`/${ORDER_TAB}`).then(() => resolve())
-    if (delay > 0) setTimeout(go, delay)
-    else go()
-  })
+  if (delay > 0) {
+    const asker = createPageTimers(topPage())
+    if (!(await asker.wait(delay)) || !asker.onTop()) return
+  }
+  await switchTab(`/${ORDER_TAB}`)
 }

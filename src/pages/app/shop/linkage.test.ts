@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { measureUntil, menuScrollTarget, relativeTops, scrollCheck, sectionAt } from './linkage'
+import { createPageTimers } from '@/platform/container'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -49,7 +50,7 @@ describe('scroll check', () => {
   it('keeps at most one check pending and runs it with the position that scheduled it', () => {
     vi.useFakeTimers()
     const run = vi.fn()
-    const check = scrollCheck(run, 10)
+    const check = scrollCheck(run, 10, createPageTimers(undefined))
     expect(check.schedule(100)).toBe(true)
     expect(check.schedule(150)).toBe(false)
     expect(check.pending).toBe(true)
@@ -64,7 +65,7 @@ describe('scroll check', () => {
   it('runs nothing once stopped (the page closed)', () => {
     vi.useFakeTimers()
     const run = vi.fn()
-    const check = scrollCheck(run, 10)
+    const check = scrollCheck(run, 10, createPageTimers(undefined))
     check.schedule(100)
     check.stop()
     vi.advanceTimersByTime(50)
@@ -78,7 +79,7 @@ describe('measurement retries', () => {
   it('measures every 10 ms until the element exists', async () => {
     vi.useFakeTimers()
     let tries = 0
-    const m = measureUntil(() => (++tries >= 3 ? 42 : null), 10)
+    const m = measureUntil(() => (++tries >= 3 ? 42 : null), 10, createPageTimers(undefined))
     vi.advanceTimersByTime(25)
     await expect(m.result).resolves.toBe(42)
     expect(tries).toBe(3)
@@ -87,7 +88,7 @@ describe('measurement retries', () => {
   it('stops retrying when stopped and gives null', async () => {
     vi.useFakeTimers()
     const measure = vi.fn(() => null)
-    const m = measureUntil(measure, 10)
+    const m = measureUntil(measure, 10, createPageTimers(undefined))
     vi.advanceTimersByTime(30)
     m.stop()
     const calls = measure.mock.calls.length

@@ -1,3 +1,5 @@
+import type { PageTimers } from '@/platform/container'
+
 /**
  * The goods menu linked to the sectioned goods list. Section tops are
  * measured once; a scroll only compares its middle line with them.
@@ -27,30 +29,23 @@ export function menuScrollTarget(i: number, itemHeight: number, menuHeight: numb
   return Math.max(0, i * itemHeight + itemHeight / 2 - menuHeight / 2)
 }
 
-export interface Timers {
-  set(fn: () => void, ms: number): unknown
-  clear(handle: unknown): void
-}
-
-export const realTimers: Timers = {
-  set: (fn, ms) => setTimeout(fn, ms),
-  clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-}
+/** Where the checks wait: the page's own timers, so nothing outlives the page. */
+export type Timers = Pick<PageTimers, 'after'>
 
 /**
  * At most one pending check: a scroll while one is pending is dropped; the
  * check runs with the position of the scroll that scheduled it.
  */
-export function scrollCheck(run: (position: number) => void, delay = 10, timers: Timers = realTimers) {
-  let pending: unknown = null
+export function scrollCheck(run: (position: number) => void, delay: number, timers: Timers) {
+  let pending: (() => void) | null = null
   let stopped = false
   return {
     schedule(position: number): boolean {
       if (stopped || pending !== null) return false
-      pending = timers.set(() => {
+      pending = timers.after(delay, () => {
         pending = null
         if (!stopped) run(position)
-      }, delay)
+      })
       return true
     },
     get pending(): boolean {
@@ -58,7 +53,7 @@ export function scrollCheck(run: (position: number) => void, delay = 10, timers:
     },
     stop(): void {
       stopped = true
-      if (pending !== null) timers.clear(pending)
+      pending?.()
       pending = null
     },
   }
@@ -68,8 +63,8 @@ export function scrollCheck(run: (position: number) => void, delay = 10, timers:
  * Runs `measure` now and every `delay` ms until it gives a value, or until
  * stopped (the page closed). Resolves with the value, or null when stopped.
  */
-export function measureUntil<T>(measure: () => T | null, delay = 10, timers: Timers = realTimers) {
-  let handle: unknown = null
+export function measureUntil<T>(measure: () => T | null, delay: number, timers: Timers) {
+  let handle: (() => void) | null = null
   let stopped = false
   let finish: (v: T | null) => void = () => {}
   const result = new Promise<T | null>((resolve) => {
@@ -80,7 +75,7 @@ export function measureUntil<T>(measure: () => T | null, delay = 10, timers: Tim
     if (stopped) return
     const value = measure()
     if (value !== null) finish(value)
-    else handle = timers.set(attempt, delay)
+    else handle = timers.after(delay, attempt)
   }
   attempt()
   return {
@@ -88,7 +83,7 @@ export function measureUntil<T>(measure: () => T | null, delay = 10, timers: Tim
     stop(): void {
       if (stopped) return
       stopped = true
-      if (handle !== null) timers.clear(handle)
+      handle?.()
       handle = null
       finish(null)
     },
