@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { performance } from 'node:perf_hooks'
 import { operationTables } from '../src/api/tables.ts'
 import { getTarget, postBody, type Operation } from '../src/api/operation.ts'
-import { formEncode, type WireValue } from '../src/common/form.ts'
+import { formEncode, type WireValue } from '../src/platform/form.ts'
 import { createDemoBackend } from '../demo-backend/server.ts'
 import { SIGNATURE_HEADER } from '../demo-backend/payments.ts'
 

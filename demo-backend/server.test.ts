@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest'
 import { createDemoBackend, type DemoBackend } from './server.ts'
 import { operationTables } from '../src/api/tables.ts'
-import type { WireValue } from '../src/common/form.ts'
+import type { WireValue } from '../src/platform/form.ts'
 import type { OpKey } from './types.ts'
 import { hotelsArea } from './areas/hotels.ts'
 import { otherArea } from './areas/other.ts'

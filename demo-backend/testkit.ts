@@ -1,7 +1,7 @@
 import { expect } from 'vitest'
 import { operationTables } from '../src/api/tables.ts'
 import { getTarget, postBody, type Operation } from '../src/api/operation.ts'
-import { formEncode, type WireValue } from '../src/common/form.ts'
+import { formEncode, type WireValue } from '../src/platform/form.ts'
 import type { Member } from './db.ts'
 import type { DemoBackend } from './server.ts'
 import type { OpKey } from './types.ts'

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../server.ts'
 import { BENCH_SHOP } from './shops.ts'
-import type { WireValue } from '../../src/common/form.ts'
+import type { WireValue } from '../../src/platform/form.ts'
 import { call, openSession, VISITOR, type Session } from '../testkit.ts'
 
 let backend: DemoBackend

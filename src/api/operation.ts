@@ -1,4 +1,4 @@
-import { encodePairs, wirePairs, type WireValue } from '../common/form.ts'
+import { encodePairs, wirePairs, type WireValue } from '../platform/form.ts'
 import type { Reply, Transport } from '../common/envelope.ts'
 
 /**

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
 import { $user, $core, $order, $api, $news, $info, $hotel } from './index'
 import { setHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
-import { formDecode, formEncode, type WireValue } from '@/common/form'
+import { formDecode, formEncode, type WireValue } from '@/platform/form'
 import type { Reply } from './operation'
 import { fakeFeedback } from '@/test/pages'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'

@@ -1,4 +1,4 @@
-import type { WireValue } from './form.ts'
+import type { WireValue } from '@/platform/form'
 
 /** The backend's JSON envelope. Pages read the payload through `common/reply`. */
 export interface Envelope {

@@ -4,7 +4,7 @@ import { networkTimeout } from '@/config/pages'
 import { settings } from '@/config/settings'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
-import type { WireValue } from '@/common/form'
+import type { WireValue } from '@/platform/form'
 import type { Envelope, Reply, Transport } from '@/common/envelope'
 
 export interface RequestOptions {

@@ -1,4 +1,4 @@
-import { formEncode, type WireValue } from '@/common/form'
+import { formEncode, type WireValue } from './form'
 
 export interface HttpRequest {
   url: string

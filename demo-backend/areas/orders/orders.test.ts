@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../../server.ts'
-import type { WireValue } from '../../../src/common/form.ts'
+import type { WireValue } from '../../../src/platform/form.ts'
 import type { Member, Order, OrderOf } from '../../db.ts'
 import type { OpKey } from '../../types.ts'
 import { alipayTradeNo, signNotice } from '../../payments.ts'

@@ -6,7 +6,7 @@ import { setImagePicker } from '@/platform/media'
 import * as upload from '@/platform/upload'
 import { settled } from '@/test/pages'
 import { setHttp } from '@/platform/http'
-import { formEncode } from '@/common/form'
+import { formEncode } from '@/platform/form'
 import { deferred, fakeBackend, fakeFeedback, mountPage } from '../../app/shop/testPage'
 
 type Done = (url: string) => void
