@@ -1,0 +1,1 @@
+export { default as PublishButton } from './index.vue'
