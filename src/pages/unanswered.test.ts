@@ -33,6 +33,7 @@ import SeeClinic from './userPublic/seeClinic/index.vue'
 import Faq from './userPublic/set/faq.vue'
 import ScanCode from './userPublic/scanCode/index.vue'
 import CodeRule from './userPublic/codeRule/index.vue'
+import ServicePhones from './userPublic/set/kefu.vue'
 
 /**
  * A load the backend did not answer: no reply, or a body without an envelope
@@ -68,6 +69,7 @@ const PAGES: Array<[string, Component, string, Query]> = [
   ['questions', Faq, 'pages/userPublic/set/faq', {}],
   ['card code', ScanCode, 'pages/userPublic/scanCode/index', { id: 1 }],
   ['bean rules', CodeRule, 'pages/userPublic/codeRule/index', {}],
+  ['service phones', ServicePhones, 'pages/userPublic/set/kefu', {}],
 ]
 
 const FAULTS: Array<[string, () => unknown]> = [
