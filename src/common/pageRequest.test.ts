@@ -47,6 +47,25 @@ describe('page request', () => {
     expect(req.reply.value?.data.code ?? null).toBe(state === 'done' ? 200 : null)
   })
 
+  it.each<[string, () => Promise<Reply>, boolean]>([
+    ['an accepted reply', async () => reply(200, []), false],
+    ['a refusal the backend answered', async () => reply(400), false],
+    ['a lost connection', async () => Promise.reject(new RequestFailed('transport', 'request:fail')), true],
+    // the request client hands a body that is no JSON record on as `raw`
+    ["a server's error page", async () => ({ statusCode: 500, header: {}, data: { raw: '<h1>500</h1>' } as Reply['data'] }), true],
+    ['a body cut short', async () => ({ statusCode: 200, header: {}, data: { raw: '{"code":200,"data":{"list":[' } as Reply['data'] }), true],
+  ])('%s: lost is %s, with or without a test of the reply', async (_name, send, lost) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    for (const options of [{ accept: ok200 }, {}]) {
+      const { req } = inScope(options)
+      expect(req.lost.value).toBe(false)
+      const pending = req.run(send)
+      expect(req.lost.value).toBe(false)
+      await pending
+      expect(req.lost.value).toBe(lost)
+    }
+  })
+
   it('the newest run wins: an older reply arriving later changes nothing', async () => {
     const { req } = inScope({ loading: '加载中' })
     const first = deferred()

@@ -1,7 +1,8 @@
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Reply } from './envelope'
 import { settle } from './request'
 import { latest } from './guard'
+import { answered } from './reply'
 import { holdLoading } from '@/platform/feedback'
 import { onUnload } from '@/platform/container'
 
@@ -31,6 +32,13 @@ export interface PageRequest {
   reply: ShallowRef<Reply | null>
   /** The last reply that arrived for the newest run, accepted or not (null when no reply came). */
   last: ShallowRef<Reply | null>
+  /**
+   * The newest run ended with nothing the backend answered: no reply, or a
+   * body without an envelope (a server's error page, a body cut short). A
+   * load shows its failed-load block with the retry then; a refusal the
+   * backend answered is the page's own business.
+   */
+  lost: ComputedRef<boolean>
   /**
    * Sends and waits. Resolves with the reply when this run is still the
    * newest and the page is open, else with null; a reply that did not pass
@@ -93,6 +101,7 @@ export function usePageRequest(options: PageRequestOptions = {}): PageRequest {
     state,
     reply,
     last,
+    lost: computed(() => (state.value === 'error' || state.value === 'done') && !answered(last.value)),
     run,
     retry: () => (lastSend ? run(lastSend) : Promise.resolve(null)),
     drop: () => {

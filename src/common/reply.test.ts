@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords } from './reply'
+import { answered, ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords } from './reply'
 import type { Reply } from '@/common/envelope'
 
 const reply = (data: Reply['data']): Reply => ({ statusCode: 200, data, header: {} })
@@ -20,6 +20,18 @@ describe('reply tests', () => {
     expect([ok200(null), is404(null), is404(reply({ code: '404' }))]).toEqual([false, false, true])
     expect(msgOf(null, '失败')).toBe('失败')
     expect(msgOf(reply({ code: 0, msg: '库存不足' }))).toBe('库存不足')
+  })
+
+  it.each<[string, Reply | null, boolean]>([
+    ['a success', reply({ code: 200, data: null }), true],
+    ['a refusal', reply({ code: 0, msg: '库存不足' }), true],
+    ['a code as text', reply({ code: '200' }), true],
+    ['no reply', null, false],
+    ["a server's error page", { statusCode: 500, data: { raw: '<h1>500</h1>' } as Reply['data'], header: {} }, false],
+    ['a body cut short', reply({ raw: '{"code":200,"data":{"list":[' } as Reply['data']), false],
+    ['a record without a code', reply({ data: [] }), false],
+  ])('%s: answered %s', (_name, res, expected) => {
+    expect(answered(res)).toBe(expected)
   })
 })
 

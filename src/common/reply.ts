@@ -12,6 +12,16 @@ export const ok1 = (res: Reply | null | undefined): res is Reply => codeOf(res) 
 /** 404: nobody is signed in. */
 export const is404 = (res: Reply | null | undefined): res is Reply => codeOf(res) === 404 || codeOf(res) === '404'
 
+/**
+ * The backend answered with its envelope (a record with a code). A server's
+ * error page or a body cut short has no code: nothing was answered, and a
+ * page that loads tells it like a lost connection, with its retry.
+ */
+export const answered = (res: Reply | null | undefined): res is Reply => {
+  const code = codeOf(res)
+  return code !== undefined && code !== null
+}
+
 /** The message to show for a refused request. */
 export function msgOf(res: Reply | null | undefined, fallback = '网络异常，请稍后重试'): string {
   const m = res?.data?.msg

@@ -16,7 +16,7 @@ export function useZone(type: ZoneType) {
   const request = usePageRequest({ accept: ok200Loose })
   const zone = computed(() => readZone(request.reply.value?.data.data))
   /** no reply came: the page offers to ask again */
-  const lost = computed(() => request.state.value === 'error' && request.last.value === null)
+  const lost = request.lost
 
   onLoad(() => {
     void request.run(() => $api.activityIndex(...sessionKeys(user), type, '1', '30'))

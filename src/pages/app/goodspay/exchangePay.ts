@@ -129,7 +129,7 @@ export function useExchangePay(create: (query: Query) => Promise<Reply>) {
   }
 
   /** no reply came: the page says so and offers to ask again, which makes the order */
-  const lost = computed(() => load.state.value === 'error' && load.last.value === null)
+  const lost = load.lost
   const creating = computed(() => load.state.value === 'loading')
 
   return { data, ispay, current, busy: lock.busy, nowPay, lost, creating, retry: () => void load.retry() }

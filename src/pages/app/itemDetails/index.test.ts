@@ -25,23 +25,37 @@ describe('goods detail page', () => {
 
   it.each([
     ['a refused reply', { code: 0, msg: '商品不存在' }],
-    ['a body that is no record', 'oops'],
     ['a code "200" as text', { code: '200', data: { pic: '/p.png', name: '饺子', new_price: '9.9', price: '12', explain: '' } }],
-  ])('%s leaves the page blank', async (_label, reply) => {
+    ['a success without the goods', { code: 200, msg: 'ok', data: null }],
+  ])('%s leaves the page blank, with no bare price sign', async (_label, reply) => {
     fakeBackend(() => reply)
     const { wrapper } = mountPage(ItemDetails, 'pages/app/itemDetails/index', { id: 1 })
     await flushPromises()
     expect(wrapper.find('.name').exists()).toBe(false)
     expect(wrapper.find('.loading').exists()).toBe(false)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('￥')
   })
 
-  it('says so when no reply comes', async () => {
-    const events = fakeFeedback().events
-    fakeBackend(() => {
+  it.each([
+    ['no reply comes', () => {
       throw new Error('offline')
-    })
-    mountPage(ItemDetails, 'pages/app/itemDetails/index', { id: 1 })
+    }],
+    ["the server answers with an error page", () => '<html><h1>500 Internal Server Error</h1></html>'],
+    ['the body is cut short', () => '{"code":200,"msg":"ok","data":{"list":['],
+  ])('says so when %s, and its retry loads the goods', async (_label, fault) => {
+    fakeFeedback()
+    let broken = true
+    const sent = fakeBackend(() => (broken ? fault() : { code: 200, data: { pic: '', name: '饺子', new_price: '9.90', price: '', explain: '' } }))
+    const { wrapper } = mountPage(ItemDetails, 'pages/app/itemDetails/index', { id: 1 })
     await flushPromises()
-    expect(events).toEqual(['toast:网络异常，请稍后重试'])
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    expect(wrapper.find('.loading').exists()).toBe(false)
+    broken = false
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await flushPromises()
+    expect(sent).toHaveLength(2)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.find('.price-line').text()).toBe('￥9.90')
   })
 })

@@ -25,7 +25,6 @@ describe('article page', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '文章不存在' }],
-    ['a body that is no record', 'oops'],
   ])('%s leaves the page empty without a message', async (_label, reply) => {
     const events = fakeFeedback()
     fakeBackend(() => reply)
@@ -36,11 +35,17 @@ describe('article page', () => {
     expect(events).toEqual([])
   })
 
-  it('no reply at all says so; the retry asks for the same article again', async () => {
+  it.each<[string, () => unknown]>([
+    ['no reply at all', () => {
+      throw new Error('offline')
+    }],
+    ["a server's error page", () => '<html><h1>500 Internal Server Error</h1></html>'],
+    ['a body cut short', () => '{"code":200,"msg":"ok","data":{"title":'],
+  ])('%s says so; the retry asks for the same article again', async (_label, fault) => {
     fakeFeedback()
     let offline = true
     const sent = fakeBackend(() => {
-      if (offline) throw new Error('offline')
+      if (offline) return fault()
       return { code: 200, data: { title: '标题', text: '<p>正文</p>' } }
     })
     const { wrapper } = mountPage(NewsArticle, 'pages/news/news_page/index', { id: '7' })

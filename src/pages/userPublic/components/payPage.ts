@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { Reply } from '@/common/envelope'
 import { usePageRequest } from '@/common/pageRequest'
-import { asRecord, msgOf, ok200 } from '@/common/reply'
+import { answered, asRecord, msgOf, ok200 } from '@/common/reply'
 import { createLock } from '@/common/guard'
 import { confirmPayment, tellUnconfirmed, type PaymentEnd } from '@/common/payment'
 import { usePageTimers } from '@/platform/container'
@@ -20,8 +20,8 @@ export function useCreatedOrder() {
   // a page left while its order is being created drops the reply
   const creation = usePageRequest({ loading: '加载中', accept: ok200 })
   const retrying = ref(false)
-  /** no reply came: the page says so and offers the retry (and keeps saying so while it runs) */
-  const failed = computed(() => retrying.value || (creation.state.value === 'error' && creation.last.value === null))
+  /** nothing was answered (no reply, or no envelope): the page says so and offers the retry (and keeps saying so while it runs) */
+  const failed = computed(() => retrying.value || creation.lost.value)
   let again: (() => Promise<void>) | null = null
 
   async function create(send: () => Promise<Reply>, read: (data: Record<string, unknown>) => void): Promise<void> {
@@ -32,7 +32,7 @@ export function useCreatedOrder() {
       loaded.value = true
       return
     }
-    if (!res) return
+    if (!answered(res)) return
     toast(msgOf(res), { icon: 'none', duration: 1500 })
     // only while this page is still on top: a page opened above it stays
     timers.backLater(2000, 3)
