@@ -7,23 +7,31 @@ import { installGlobals } from '@/globals'
 import { onLaunch } from '@/launch'
 import { startContainer, topPage } from '@/platform/container'
 import { installServices } from '@/platform/services'
+import { startHome } from '@/pages/index/start'
 
-installServices()
-const app = createApp(App)
-installGlobals(app, pinia)
-app.mount('#app')
-onLaunch()
-console.log('App Show')
+// The entry tab's content is asked for as soon as the place answers, before the tab is created.
+// Everything else waits for a task of its own: the request then goes out as this script ends,
+// and its reply comes in while the app is set up, before the tab is created.
+startHome()
 
-// The entry page is drawn in a task of its own: the set-up above and the first page
-// never make one long task, and the position's answer can come in between.
 setTimeout(() => {
-  void startContainer({ mirrorAddress: true }).then(() => {
-    // The launch picture stays until the first page has drawn.
-    const hideLaunch = () => document.getElementById('launch')?.remove()
-    const page = topPage()
-    if (!page) return hideLaunch()
-    if (page.loaded) requestAnimationFrame(hideLaunch)
-    else page.hooks.ready.push(() => requestAnimationFrame(hideLaunch))
-  })
+  installServices()
+  const app = createApp(App)
+  installGlobals(app, pinia)
+  app.mount('#app')
+  onLaunch()
+  console.log('App Show')
+
+  // The entry page is drawn in a task of its own: the set-up above and the first page
+  // never make one long task, and the content's reply can come in between.
+  setTimeout(() => {
+    void startContainer({ mirrorAddress: true }).then(() => {
+      // The launch picture stays until the first page has drawn.
+      const hideLaunch = () => document.getElementById('launch')?.remove()
+      const page = topPage()
+      if (!page) return hideLaunch()
+      if (page.loaded) requestAnimationFrame(hideLaunch)
+      else page.hooks.ready.push(() => requestAnimationFrame(hideLaunch))
+    })
+  }, 0)
 }, 0)

@@ -9,6 +9,7 @@ import { setLocation, type Place } from '@/platform/location'
 import { router } from '@/router'
 import { deferred, pathBackend as fakeBackend } from '@/test/backend'
 import { fakeFeedback, mountPage } from '@/test/pages'
+import { startHome } from './start'
 
 const card = (id: number, name = `店${id}`) => ({ id, goods_pic: `/p${id}.png`, type: '美食', name, price: '10.00', sales: 3 })
 
@@ -187,6 +188,47 @@ describe('home tab', () => {
     user.login({ me_id: 1001, me_token: 't' })
     await wrapper.find('[data-route="codeSpell"]').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'codeSpell' })
+  })
+})
+
+describe('home tab asked for at start', () => {
+  it('the content for the located city goes out before the tab is created, and the tab shows that reply without asking again', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    const sent = standardBackend()
+    startHome()
+    await flushPromises()
+    expect(homeCalls(sent)).toEqual([{ page: '1', pagesize: '4', city: '长春' }])
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    expect(wrapper.find('.search-bar .city').text()).toBe('长春')
+    expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
+    expect(homeCalls(sent)).toHaveLength(1)
+    // what is asked later is asked anew
+    appEvents.$emit('getCity', '长春')
+    await flushPromises()
+    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春', '长春'])
+  })
+
+  it('a place that answers once the tab is there is the tab\'s to ask for: one request; a failed place asks nothing early', async () => {
+    const position = deferred<Place>()
+    locateAt(position.promise)
+    const sent = standardBackend()
+    startHome()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    position.resolve(place('吉林市'))
+    await flushPromises()
+    expect(homeCalls(sent).map((v) => v.city)).toEqual(['吉林'])
+    expect(wrapper.find('.search-bar .city').text()).toBe('吉林')
+    wrapper.unmount()
+
+    locateAt(Promise.reject(new Error('denied')))
+    const again = standardBackend()
+    startHome()
+    await flushPromises()
+    expect(homeCalls(again)).toEqual([])
+    mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    expect(homeCalls(again).map((v) => v.city)).toEqual(['长春'])
   })
 })
 
