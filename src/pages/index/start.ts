@@ -9,25 +9,36 @@ import { cityFromName, readContent, visibleCards } from './home'
  * The home tab's first two asks, made when the app starts instead of when
  * the tab is created: the place of the device, and as soon as it names a
  * city, the content for that city. The tab is created a few tasks later;
- * by then the content is on its way, or in. The tab takes each of them
- * once; anything it asks after that is asked anew.
+ * by then the content is on its way, or in: what is in already, the tab
+ * takes as it is, so that it is drawn with it the first time. The tab takes
+ * each of them once; anything it asks after that is asked anew.
  */
-let place: Promise<Place> | null = null
-let content: { city: string; reply: Promise<Reply | null> } | null = null
+interface Early<T> {
+  pending: Promise<T>
+  /** the answer, once it is in */
+  done?: { value: T }
+}
+
+let place: Early<Place> | null = null
+let content: (Early<Reply | null> & { city: string }) | null = null
 
 export const contentRequest = (city: string): Promise<Reply | null> => settle($api.getIndexInfo(1, 4, city))
 
 export function startHome(): void {
-  const asked = locatePlace()
+  const asked: Early<Place> = { pending: locatePlace() }
   place = asked
-  asked.then(
+  asked.pending.then(
     (p) => {
+      asked.done = { value: p }
       const city = cityFromName(p.city)
       // once the tab has taken the place, the tab asks for its content itself
       if (place !== asked || city === null) return
-      const reply = contentRequest(city)
-      content = { city, reply }
-      void reply.then(preloadFirstBox)
+      const reply: Early<Reply | null> & { city: string } = { city, pending: contentRequest(city) }
+      content = reply
+      void reply.pending.then((res) => {
+        reply.done = { value: res }
+        preloadFirstBox(res)
+      })
     },
     () => undefined,
   )
@@ -44,16 +55,18 @@ function preloadFirstBox(res: Reply | null): void {
   for (const row of visibleCards(readContent(res.data.data).boxes.get(0) ?? [])) if (row.goods_pic) new Image().src = row.goods_pic
 }
 
-/** The place asked for at start (once), or a new ask. */
-export function homePlace(): Promise<Place> {
+const taken = <T>(early: Early<T>): T | Promise<T> => (early.done ? early.done.value : early.pending)
+
+/** The place asked for at start (once): the place itself when it is in, else its promise; a new ask after that. */
+export function homePlace(): Place | Promise<Place> {
   const asked = place
   place = null
-  return asked ?? locatePlace()
+  return asked ? taken(asked) : locatePlace()
 }
 
-/** The content for `city`: the reply asked for at start when it was for this city (once), or a new request. */
-export function homeContent(city: string): Promise<Reply | null> {
+/** The content for `city`: the reply asked for at start when it was for this city (once), as it is when it is in; else a new request. */
+export function homeContent(city: string): Reply | null | Promise<Reply | null> {
   const early = content
   content = null
-  return early?.city === city ? early.reply : contentRequest(city)
+  return early?.city === city ? taken(early) : contentRequest(city)
 }
