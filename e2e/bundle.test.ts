@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { build } from 'vite'
+import { inlineScripts, scriptHash } from '../scripts/csp'
 
 /**
  * What a build aimed at another backend carries: built here with a remote
@@ -59,7 +60,10 @@ describe('a build aimed at another backend', () => {
     const html = readFileSync(join(out, 'index.html'), 'utf8')
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)
     const policy = (meta?.[1] ?? '').replace(/&#39;/g, "'")
-    expect(policy).toContain("script-src 'self';")
+    // scripts from the app, and its one inline script (the early ask for the position) by its hash
+    const inline = inlineScripts(html)
+    expect(inline).toHaveLength(1)
+    expect(policy).toContain(`script-src 'self' ${scriptHash(inline[0])};`)
     expect(policy).toContain("form-action 'none'")
     expect(policy).toContain('frame-src https://api.marlowen.example https://bucket.marlowen.example;')
     expect(policy).toContain('connect-src \'self\' blob: https://api.marlowen.example https://bucket.marlowen.example;')

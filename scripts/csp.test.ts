@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { contentSecurityPolicy, sourceOf } from './csp'
+import { createHash } from 'node:crypto'
+import { contentSecurityPolicy, inlineScripts, sourceOf } from './csp'
 
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -43,5 +44,13 @@ describe('content security policy', () => {
     ['', null],
   ])('the source of %j is %j', (address, source) => {
     expect(sourceOf(address)).toBe(source)
+  })
+
+  it("lets in the page's own inline scripts by their hash only, and nothing from a script that has a src", () => {
+    const html = `<head><script>\n  ask()\n</script><script type="module" src="/assets/a.js"></script><script></script></head>`
+    const scripts = inlineScripts(html)
+    expect(scripts).toEqual(['\n  ask()\n'])
+    const hash = createHash('sha256').update('\n  ask()\n').digest('base64')
+    expect(directives(contentSecurityPolicy({}, scripts))['script-src']).toEqual(["'self'", `'sha256-${hash}'`])
   })
 })

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { readSettings } from '../src/config/settings.ts'
 import { servicesFor } from '../src/config/services.ts'
@@ -39,7 +40,18 @@ function list(fixed: string[], addresses: string[]): string {
   return all.length ? all.join(' ') : "'none'"
 }
 
-export function contentSecurityPolicy(env: Env): string {
+/** The CSP source that lets exactly this inline script run. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+}
+
+/** The texts of the page's inline scripts (those without a src). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((t) => t.trim() !== '')
+}
+
+/** The policy; `inline` are the page's own inline scripts, each let in by its hash and nothing else. */
+export function contentSecurityPolicy(env: Env, inline: string[] = []): string {
   const s = readSettings(env)
   const text = (key: string) => (typeof env[key] === 'string' ? (env[key] as string) : '')
   const backend = [s.baseUrl, s.upload.uploadImageUrl]
@@ -51,7 +63,7 @@ export function contentSecurityPolicy(env: Env): string {
   const provider = servicesFor(env) === 'demo' ? text('VITE_DEMO_PROVIDER') || '/__provider/' : ''
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', ["'self'", ...inline.map(scriptHash)].join(' ')],
     // the component kit and the launch screen set inline styles
     ['style-src', "'self' 'unsafe-inline'"],
     // data: for generated code pictures, blob: for pictures picked on the device
@@ -79,7 +91,7 @@ export default function csp(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env).replace(/'/g, '&#39;')}" />`
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env, inlineScripts(html)).replace(/'/g, '&#39;')}" />`
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)
         if (charset) return html.replace(charset[0], `${charset[0]}\n    ${meta}`)
         return html.replace(/<head>/i, `<head>\n    ${meta}`)

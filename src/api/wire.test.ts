@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
 import { $user, $core, $order, $api, $news, $info, $hotel } from './index'
-import { setHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
+import { setHttp, fetchClient, xhrClient, type HttpRequest, type HttpReply } from '@/platform/http'
 import { formDecode, formEncode, type WireValue } from '@/platform/form'
 import type { Reply } from './operation'
 import { fakeFeedback } from '@/test/pages'
@@ -372,5 +372,75 @@ describe('through the fetch transport', () => {
     expect(url).toBe('/index.php//other/Mypay/walletDetail?me_id=1001&me_token=tok')
     expect(init.method).toBe('GET')
     expect(init.body).toBeUndefined()
+  })
+})
+
+describe('through the XMLHttpRequest transport', () => {
+  /** A stand-in that records what is sent and answers with `reply`, or with the event named in `fail`. */
+  function fakeXhr(reply: { status: number; text: string; headers?: string }, fail?: 'error' | 'timeout') {
+    const sent: Array<{ method: string; url: string; headers: Record<string, string>; body: unknown; timeout: number }> = []
+    class FakeXhr {
+      status = 0
+      responseText = ''
+      timeout = 0
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      ontimeout: (() => void) | null = null
+      onabort: (() => void) | null = null
+      private req = { method: '', url: '', headers: {} as Record<string, string>, body: undefined as unknown, timeout: 0 }
+      open(method: string, url: string) {
+        Object.assign(this.req, { method, url })
+      }
+      setRequestHeader(k: string, v: string) {
+        this.req.headers[k] = v
+      }
+      getAllResponseHeaders() {
+        return reply.headers ?? ''
+      }
+      send(body: unknown) {
+        sent.push({ ...this.req, body, timeout: this.timeout })
+        queueMicrotask(() => {
+          if (fail === 'error') return this.onerror?.()
+          if (fail === 'timeout') return this.ontimeout?.()
+          this.status = reply.status
+          this.responseText = reply.text
+          this.onload?.()
+        })
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    setHttp(xhrClient)
+    return sent
+  }
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('sends what the fetch transport sends: the bare path, the form content type, the body in key order; a GET none', async () => {
+    const sent = fakeXhr({ status: 200, text: JSON.stringify({ code: 200, msg: 'ok', data: [] }), headers: 'Content-Type: application/json\r\nX-Trace: a:b\r\n' })
+    const res = await $api.setComment(1001, 'tok', 12, '真 不错 & 好=玩')
+    await $info.walletDetail(1001, 'tok')
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        url: '/index.php//other/news/comment',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'me_id=1001&me_token=tok&news_id=12&content=%E7%9C%9F%20%E4%B8%8D%E9%94%99%20%26%20%E5%A5%BD%3D%E7%8E%A9',
+        timeout: 60000,
+      },
+      { method: 'GET', url: '/index.php//other/Mypay/walletDetail?me_id=1001&me_token=tok', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: null, timeout: 60000 },
+    ])
+    expect(res).toEqual({ statusCode: 200, data: { code: 200, msg: 'ok', data: [] }, header: { 'content-type': 'application/json', 'x-trace': 'a:b' } })
+  })
+
+  it('keeps a body that is not JSON as its text, and settles no reply as a transport failure without the query', async () => {
+    fakeXhr({ status: 502, text: 'Bad Gateway' })
+    await expect($api.getIndexInfo(1, 4, '长春')).resolves.toMatchObject({ statusCode: 502, data: { raw: 'Bad Gateway' } })
+    for (const fail of ['error', 'timeout'] as const) {
+      fakeXhr({ status: 0, text: '' }, fail)
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      await expect($info.walletDetail(1001, 'tok')).rejects.toMatchObject({ reason: 'transport', message: `request:fail ${fail === 'error' ? 'Failed to fetch' : 'timeout'}` })
+      expect(error.mock.calls.flat().join(' ')).not.toContain('tok')
+      error.mockRestore()
+    }
   })
 })

@@ -64,7 +64,47 @@ export const fetchClient: HttpClient = async (req) => {
   }
 }
 
-let client: HttpClient = fetchClient
+function headersOf(all: string): Record<string, string> {
+  const header: Record<string, string> = {}
+  for (const line of all.trim().split(/[\r\n]+/)) {
+    const at = line.indexOf(':')
+    if (at > 0) header[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+  }
+  return header
+}
+
+/**
+ * The same request through XMLHttpRequest, which the app sends by default:
+ * while a page is still loading its pictures, the browser puts off reading
+ * a fetch's body until they are all in, so a reply that came in a few
+ * milliseconds sat unread for hundreds; an XMLHttpRequest's reply is read as
+ * it comes. No cookies go with it to another origin (`withCredentials`
+ * stays off), as with the fetch's `credentials: 'omit'`.
+ */
+export const xhrClient: HttpClient = (req) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    const fail = (why: string) => reject({ errMsg: `request:fail ${why}`, url: redactUrl(req.url) } satisfies HttpFailure)
+    xhr.open(req.method, req.url)
+    for (const [k, v] of Object.entries(req.header)) xhr.setRequestHeader(k, v)
+    xhr.timeout = req.timeout
+    xhr.onload = () => {
+      const text = xhr.responseText
+      let data: unknown = text
+      try {
+        data = text ? JSON.parse(text) : ''
+      } catch {
+        data = text
+      }
+      resolve({ statusCode: xhr.status, data, header: headersOf(xhr.getAllResponseHeaders()) })
+    }
+    xhr.ontimeout = () => fail('timeout')
+    xhr.onerror = () => fail('Failed to fetch')
+    xhr.onabort = () => fail('abort')
+    xhr.send(req.method === 'GET' ? null : formEncode(req.data))
+  })
+
+let client: HttpClient = typeof XMLHttpRequest === 'undefined' ? fetchClient : xhrClient
 let pending = 0
 let idleWaiters: Array<() => void> = []
 

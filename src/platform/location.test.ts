@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { demoGeocoder, locateEarly, locatePlace, setLocation } from './location'
+import { browserPosition, demoGeocoder, locateEarly, locatePlace, setLocation } from './location'
 
 describe('demo geocoder', () => {
   it('answers the demo city near its position', async () => {
@@ -22,5 +22,26 @@ describe('asking early', () => {
     expect(current).toHaveBeenCalledTimes(1)
     await locatePlace()
     expect(current).toHaveBeenCalledTimes(2)
+  })
+
+  it("takes the position the page asked for while it was read, once, when the browser's position is the one in use", async () => {
+    const w = globalThis as { __pagePosition?: Promise<unknown> }
+    const current = vi.spyOn(browserPosition, 'current')
+    setLocation({ position: browserPosition, geocoder: demoGeocoder })
+    w.__pagePosition = Promise.resolve({ latitude: 43.8378, longitude: 126.5496 })
+    locateEarly()
+    await expect(locatePlace()).resolves.toMatchObject({ city: '吉林市' })
+    expect(current).not.toHaveBeenCalled()
+    expect(w.__pagePosition).toBeUndefined()
+    // a position source of a phone build asks through itself, and leaves the page's alone
+    const phone = vi.fn(async () => ({ latitude: 43.8171, longitude: 125.3235 }))
+    w.__pagePosition = Promise.reject(new Error('not asked'))
+    w.__pagePosition.catch(() => undefined)
+    setLocation({ position: { current: phone } })
+    locateEarly()
+    await expect(locatePlace()).resolves.toMatchObject({ city: '长春市' })
+    expect(phone).toHaveBeenCalledTimes(1)
+    delete w.__pagePosition
+    current.mockRestore()
   })
 })

@@ -84,12 +84,26 @@ export function setLocation(impl: { position?: PositionSource; geocoder?: Geocod
 let early: Promise<Place> | null = null
 
 /**
+ * The browser position that index.html asked for while the page was read,
+ * taken once. The browser's first ask needs a few free turns of the page's
+ * thread before it answers: asked from the entry, the answer would wait for
+ * the whole start-up; asked there, it is in before the entry runs.
+ */
+function pagePosition(): Promise<Position> | null {
+  const w = globalThis as { __pagePosition?: Promise<Position> }
+  const asked = w.__pagePosition ?? null
+  delete w.__pagePosition
+  return asked
+}
+
+/**
  * Asks for the place at once, before the app is drawn: the first
  * `locatePlace` then takes this answer instead of asking again, so the
  * position arrives while the app is still being set up.
  */
 export function locateEarly(): void {
-  early = ask()
+  const asked = positionSource === browserPosition ? pagePosition() : null
+  early = asked ? asked.then((position) => geocoder.reverse(position)) : ask()
   // whoever takes it handles a failure; until then it is not an unhandled one
   early.catch(() => undefined)
 }

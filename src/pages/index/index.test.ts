@@ -9,6 +9,7 @@ import { setLocation, type Place } from '@/platform/location'
 import { router } from '@/router'
 import { deferred, pathBackend as fakeBackend } from '@/test/backend'
 import { fakeFeedback, mountPage } from '@/test/pages'
+import { startHome } from './start'
 
 const card = (id: number, name = `店${id}`) => ({ id, goods_pic: `/p${id}.png`, type: '美食', name, price: '10.00', sales: 3 })
 
@@ -190,6 +191,47 @@ describe('home tab', () => {
   })
 })
 
+describe('home tab asked for at start', () => {
+  it('the content for the located city goes out before the tab is created, and the tab shows that reply without asking again', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    const sent = standardBackend()
+    startHome()
+    await flushPromises()
+    expect(homeCalls(sent)).toEqual([{ page: '1', pagesize: '4', city: '长春' }])
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    expect(wrapper.find('.search-bar .city').text()).toBe('长春')
+    expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
+    expect(homeCalls(sent)).toHaveLength(1)
+    // what is asked later is asked anew
+    appEvents.$emit('getCity', '长春')
+    await flushPromises()
+    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春', '长春'])
+  })
+
+  it('a place that answers once the tab is there is the tab\'s to ask for: one request; a failed place asks nothing early', async () => {
+    const position = deferred<Place>()
+    locateAt(position.promise)
+    const sent = standardBackend()
+    startHome()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    position.resolve(place('吉林市'))
+    await flushPromises()
+    expect(homeCalls(sent).map((v) => v.city)).toEqual(['吉林'])
+    expect(wrapper.find('.search-bar .city').text()).toBe('吉林')
+    wrapper.unmount()
+
+    locateAt(Promise.reject(new Error('denied')))
+    const again = standardBackend()
+    startHome()
+    await flushPromises()
+    expect(homeCalls(again)).toEqual([])
+    mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    expect(homeCalls(again).map((v) => v.city)).toEqual(['长春'])
+  })
+})
+
 describe('start-up overlay', () => {
   afterEach(() => {
     vi.useRealTimers()
@@ -232,12 +274,17 @@ describe('banner and boxes', () => {
     expect(mount(BannerCarousel, { props: { detail: { list: [] } } }).emitted('getbgcolor')).toBeUndefined()
   })
 
-  it('while the start-up overlay is up the carousels stand still and unset; they start once it goes, and stop while the tab is hidden', async () => {
+  it('while the start-up overlay is up it is drawn first, then the tab with its carousels still and unset; they start once it goes, and stop while the tab is hidden', async () => {
     locateAt(Promise.resolve(place('长春市')))
     standardBackend()
     const user = useUserStore()
     user.animations = true
     const { wrapper, fire } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    // the overlay comes first, alone; the tab under it in the task after the next frame
+    expect(wrapper.find('.gif').exists()).toBe(true)
+    expect(wrapper.find('.banner').exists()).toBe(false)
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)))
     await flushPromises()
     const { Swipe } = await import('vant')
     expect(wrapper.findAllComponents(Swipe)).toHaveLength(0)

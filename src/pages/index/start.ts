@@ -1,0 +1,72 @@
+import { $api } from '@/api'
+import { settle } from '@/common/request'
+import type { Reply } from '@/common/envelope'
+import { locatePlace, type Place } from '@/platform/location'
+import { ok200 } from '@/common/reply'
+import { cityFromName, readContent, visibleCards } from './home'
+
+/**
+ * The home tab's first two asks, made when the app starts instead of when
+ * the tab is created: the place of the device, and as soon as it names a
+ * city, the content for that city. The tab is created a few tasks later;
+ * by then the content is on its way, or in: what is in already, the tab
+ * takes as it is, so that it is drawn with it the first time. The tab takes
+ * each of them once; anything it asks after that is asked anew.
+ */
+interface Early<T> {
+  pending: Promise<T>
+  /** the answer, once it is in */
+  done?: { value: T }
+}
+
+let place: Early<Place> | null = null
+let content: (Early<Reply | null> & { city: string }) | null = null
+
+export const contentRequest = (city: string): Promise<Reply | null> => settle($api.getIndexInfo(1, 4, city))
+
+export function startHome(): void {
+  const asked: Early<Place> = { pending: locatePlace() }
+  place = asked
+  asked.pending.then(
+    (p) => {
+      asked.done = { value: p }
+      const city = cityFromName(p.city)
+      // once the tab has taken the place, the tab asks for its content itself
+      if (place !== asked || city === null) return
+      const reply: Early<Reply | null> & { city: string } = { city, pending: contentRequest(city) }
+      content = reply
+      void reply.pending.then((res) => {
+        reply.done = { value: res }
+        preloadFirstBox(res)
+      })
+    },
+    () => undefined,
+  )
+}
+
+/**
+ * The pictures of the box the tab shows first are asked for as the reply
+ * comes, before the tab is drawn: the tab's own pictures then find them
+ * loaded (the browser keeps them by address), and the tab's first frame can
+ * show them instead of waiting behind the tab's other pictures.
+ */
+function preloadFirstBox(res: Reply | null): void {
+  if (!res || !ok200(res) || typeof Image === 'undefined') return
+  for (const row of visibleCards(readContent(res.data.data).boxes.get(0) ?? [])) if (row.goods_pic) new Image().src = row.goods_pic
+}
+
+const taken = <T>(early: Early<T>): T | Promise<T> => (early.done ? early.done.value : early.pending)
+
+/** The place asked for at start (once): the place itself when it is in, else its promise; a new ask after that. */
+export function homePlace(): Place | Promise<Place> {
+  const asked = place
+  place = null
+  return asked ? taken(asked) : locatePlace()
+}
+
+/** The content for `city`: the reply asked for at start when it was for this city (once), as it is when it is in; else a new request. */
+export function homeContent(city: string): Reply | null | Promise<Reply | null> {
+  const early = content
+  content = null
+  return early?.city === city ? taken(early) : contentRequest(city)
+}
