@@ -244,10 +244,10 @@ describe('shop page: what a change redraws', () => {
       expect(wrapper.find('.section').attributes('style')).toBe('height: calc(var(--rpx) * 7916);')
       // the test window shows 768 px, 1200 units: the rows on screen come with the sections…
       expect(names()).toEqual(upTo(0, 5))
-      expect(rows(wrapper)[5].find('.pic').attributes('src')).toBe('/g105.png')
-      // …those up to two screens below follow, four a frame
+      expect(rows(wrapper)[0].find('.pic').attributes('src')).toBe('/g100.png')
+      // …those up to two screens below follow, three a frame
       await frames(1)
-      expect(names()).toEqual(upTo(0, 9))
+      expect(names()).toEqual(upTo(0, 8))
       await frames(3)
       expect(names()).toEqual(upTo(0, 17))
       await plus(wrapper, 0)
@@ -259,15 +259,15 @@ describe('shop page: what a change redraws', () => {
       await frames(1)
       // flung there: the rows on screen are drawn first, their pictures wait until the list slows down
       const pictures = () => rows(wrapper).map((r) => r.find('.pic').attributes('src') ?? null)
-      expect(names().slice(-4)).toEqual(upTo(25, 28))
-      expect(pictures().slice(-4)).toEqual([null, null, null, null])
-      await frames(8)
+      expect(names().slice(-3)).toEqual(upTo(25, 27))
+      expect(pictures().slice(-3)).toEqual([null, null, null])
+      await frames(20)
       expect(names()).toEqual([...upTo(12, 17), ...upTo(19, 39)])
       expect(pictures().slice(6)).toEqual(upTo(19, 39).map((i) => `/g${100 + i}.png`))
       // back at the top, the count is still there
       ;(list.element as HTMLElement).scrollTop = 0
       await list.trigger('scroll')
-      await frames(8)
+      await frames(20)
       expect(rows(wrapper)[0].find('.num').text()).toBe('1')
       expect(wrapper.find('.settlement .badge').text()).toBe('1')
     } finally {

@@ -43,25 +43,31 @@ describe('a frame of drawing', () => {
     expect(plan.drop).toEqual([])
   })
 
-  it('draws every row on screen as the list opens, whatever the budget', () => {
+  it('draws every row on screen as the list opens, whatever the budget, and starts their first pictures', () => {
     const plan = planFrame(shape, { top: 0, height: 1200 }, state([]), 0, true)
     expect(plan.add).toEqual([0, 1, 2, 3, 4, 5])
-    expect(plan.pictures).toEqual([0, 1, 2, 3, 4, 5])
+    expect(plan.pictures).toEqual([0, 1, 2])
     expect(plan.more).toBe(true)
   })
 
   it.each([
     // a quarter of a screen a frame is the limit
-    ['at rest', 0, [10, 11, 12, 13, 8], false],
-    ['read slowly', 97, [10, 11, 12, 13, 8], false],
+    ['at rest', 0, [10, 11, 13], false],
+    ['read slowly', 97, [10, 11, 13], false],
     ['flung', 98, [], true],
     ['flung upwards', -392, [], true],
   ])('the near rows drawn get their pictures while the list is %s', (_label, moved, pictures, more) => {
-    // rows 12 and 8 are drawn without pictures; 13 is drawn this frame
-    const plan = planFrame(shape, view, state([8, 9, 10, 11, 12, 14, 15], [9, 14, 15], moved), 1)
+    // rows 10 and 11 are drawn without pictures; 13 is drawn this frame
+    const plan = planFrame(shape, view, state([8, 9, 10, 11, 12, 14, 15], [8, 9, 12, 14, 15], moved), 1)
     expect(plan.add).toEqual([13])
     expect(plan.pictures).toEqual(pictures)
     expect(plan.more).toBe(more)
+  })
+
+  it('starts three pictures a frame, on screen first', () => {
+    const plan = planFrame(shape, view, state([8, 9, 10, 11, 12, 13, 14, 15], [10]), 0)
+    expect(plan.pictures).toEqual([11, 12, 13])
+    expect(plan.more).toBe(true)
   })
 
   it('drops the drawn rows far from the screen: two screens above, three below', () => {

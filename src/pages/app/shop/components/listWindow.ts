@@ -68,6 +68,8 @@ export const NEAR = { above: 1, below: 2 }
 export const KEEP = { above: 2, below: 3 }
 /** A list moving less than this part of a screen a frame is read, not flung: its rows get their pictures. */
 export const SLOW = 0.25
+/** Pictures that start loading in one frame: each is parsed and painted on its own as it comes. */
+export const PICTURES_PER_FRAME = 3
 
 export interface View {
   /** the list's scroll position, in layout units */
@@ -97,8 +99,9 @@ export interface FrameState {
 /**
  * One frame's work: up to `budget` rows to draw, those on screen first, then
  * those below it, then those above it, nearest first; the drawn rows outside
- * the keep band to drop; and, while the list moves slowly or rests, the
- * pictures of the near rows (rows flung past never load theirs). With
+ * the keep band to drop; and, while the list moves slowly or rests, a few
+ * pictures of the near rows, in the same order (rows flung past never load
+ * theirs). With
  * `allOnScreen` every row on screen is drawn whatever the budget (the list as
  * it opens).
  */
@@ -135,7 +138,7 @@ export function planFrame(shape: ListShape, view: View, state: FrameState, budge
   for (const list of near)
     for (const g of list) {
       if (pictured.has(g) || !(drawn.has(g) || added.has(g))) continue
-      if (slow) pictures.push(g)
+      if (slow && pictures.length < PICTURES_PER_FRAME) pictures.push(g)
       else more = true
     }
   const keepFrom = view.top - KEEP.above * view.height
