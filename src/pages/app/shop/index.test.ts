@@ -211,6 +211,9 @@ describe('shop page: what a change redraws', () => {
     })
     backend()
     const { wrapper } = await openShop()
+    // the list has drawn what it draws after the first frames (the rows' pictures)
+    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await flushPromises()
     expect(wrapper.findAllComponents(ShopRow)).toHaveLength(4)
     let counts = renderCounter(wrapper, parts)
     await plus(wrapper, 1)
@@ -245,10 +248,12 @@ describe('shop page: what a change redraws', () => {
       // the test window shows 768 px, 1200 units: the rows on screen come with the sections…
       expect(names()).toEqual(upTo(0, 5))
       expect(rows(wrapper)[0].find('.pic').attributes('src')).toBe('/g100.png')
-      // …those up to two screens below follow, three a frame
+      // …those up to two screens below follow once they are painted, two a frame
       await frames(1)
-      expect(names()).toEqual(upTo(0, 8))
-      await frames(3)
+      expect(names()).toEqual(upTo(0, 5))
+      await frames(1)
+      expect(names()).toEqual(upTo(0, 7))
+      await frames(5)
       expect(names()).toEqual(upTo(0, 17))
       await plus(wrapper, 0)
 
@@ -259,8 +264,8 @@ describe('shop page: what a change redraws', () => {
       await frames(1)
       // flung there: the rows on screen are drawn first, their pictures wait until the list slows down
       const pictures = () => rows(wrapper).map((r) => r.find('.pic').attributes('src') ?? null)
-      expect(names().slice(-3)).toEqual(upTo(25, 27))
-      expect(pictures().slice(-3)).toEqual([null, null, null])
+      expect(names().slice(-2)).toEqual(upTo(25, 26))
+      expect(pictures().slice(-2)).toEqual([null, null])
       await frames(20)
       expect(names()).toEqual([...upTo(12, 17), ...upTo(19, 39)])
       expect(pictures().slice(6)).toEqual(upTo(19, 39).map((i) => `/g${100 + i}.png`))
