@@ -118,14 +118,25 @@ export async function shopBench(browser: Browser, url: string): Promise<string[]
       await worstTask(page, () =>
         page.evaluate(async () => {
           const list = document.querySelector<HTMLElement>('.shop-list .list')
-          const rows = () => document.querySelectorAll<HTMLElement>('.shop-list .row')
+          if (!list) return
+          const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.shop-list .row'))
+          // rows by their place in the list, not by their place in the document: a list may draw
+          // only the rows near the screen
+          const placeOf = (el: HTMLElement) => el.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop
+          let below = -Infinity
           for (let i = 0; i < 100; i++) {
-            // bring the row into view as a thumb would, then wait until it is drawn
-            while (rows().length <= i || rows()[i].getBoundingClientRect().bottom > (list?.getBoundingClientRect().bottom ?? 0)) {
-              if (list) list.scrollTop += 120
+            // the row under the last one tapped: bring it into view as a thumb would, then wait until it is drawn
+            const next = () => rows().find((r) => placeOf(r) > below)
+            let row = next()
+            while (!row || row.getBoundingClientRect().bottom > list.getBoundingClientRect().bottom) {
+              const before = list.scrollTop
+              list.scrollTop += 120
               await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))
+              row = next()
+              if (list.scrollTop === before && !row) throw new Error(`the list ended before row ${i + 1} was tapped`)
             }
-            rows()[i].querySelector<HTMLElement>('.plus')?.click()
+            below = placeOf(row)
+            row.querySelector<HTMLElement>('.plus')?.click()
             await new Promise((r) => setTimeout(r, 150))
           }
         }),

@@ -18,8 +18,9 @@ let frameAsked = false
 function runQueue(): void {
   frameAsked = false
   const start = performance.now()
-  for (const job of queue) {
-    queue.delete(job)
+  // a job queued while these run waits for the next frame
+  for (const job of [...queue]) {
+    if (!queue.delete(job)) continue
     job()
     if (performance.now() - start >= FRAME_BUDGET) break
   }

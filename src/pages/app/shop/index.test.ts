@@ -6,7 +6,6 @@ import ShopRow from './components/shopRow.vue'
 import ShopSectionBlock from './components/shopSection.vue'
 import ShopMenu from './components/shopMenu.vue'
 import SettlementBar from './components/settlement.vue'
-import { setNearWatcher } from '@/platform/viewport'
 import { useUserStore } from '@/common/store'
 import * as metrics from '@/platform/metrics'
 import { setPhone } from '@/platform/phone'
@@ -212,6 +211,9 @@ describe('shop page: what a change redraws', () => {
     })
     backend()
     const { wrapper } = await openShop()
+    // the list has drawn what it draws after the first frames (the rows' pictures)
+    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await flushPromises()
     expect(wrapper.findAllComponents(ShopRow)).toHaveLength(4)
     let counts = renderCounter(wrapper, parts)
     await plus(wrapper, 1)
@@ -226,25 +228,57 @@ describe('shop page: what a change redraws', () => {
     expect(counts).toEqual({ row: 0, section: 0, menu: 1, bar: 0 })
   })
 
-  it('rows past the first block wait until they come near the screen, in blocks that already take their height', async () => {
-    const waiting: Array<() => void> = []
-    setNearWatcher({ watch: (_el, fn) => (waiting.push(fn), () => undefined) })
-    const many = { ...shopReply, data: { ...shopReply.data, goods_list: [{ name: '多', goods: Array.from({ length: 20 }, (_, i) => goods(100 + i, `品${i}`, 1, 2)) }] } }
-    backend(many)
-    const { wrapper } = await openShop()
-    const chunks = wrapper.findAll('.chunk')
-    expect(chunks.map((c) => c.attributes('style'))).toEqual(['height: calc(var(--rpx) * 1568);', 'height: calc(var(--rpx) * 1568);', 'height: calc(var(--rpx) * 784);'])
-    expect(wrapper.find('.section').attributes('style')).toBe('height: calc(var(--rpx) * 3996);')
-    // the first block is on screen as the shop opens; the others wait for their turn
-    expect(rows(wrapper)).toHaveLength(8)
-    expect(waiting).toHaveLength(2)
-    waiting[1]()
-    await flushPromises()
-    expect(rows(wrapper).slice(8).map((r) => r.find('.name').text())).toEqual(['品16', '品17', '品18', '品19'])
-    await plus(wrapper, 11)
-    expect(wrapper.find('.settlement .badge').text()).toBe('1')
-    expect(rows(wrapper)[0].find('.num').text()).toBe('0')
-    expect(rows(wrapper)[11].find('.num').text()).toBe('1')
+  it('rows away from the screen wait until the list comes near them and are dropped far from it; sections already take their height', async () => {
+    // frames run when the test says so
+    const due: FrameRequestCallback[] = []
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => due.push(cb))
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        for (const cb of due.splice(0)) cb(performance.now())
+        await flushPromises()
+      }
+    }
+    try {
+      const many = { ...shopReply, data: { ...shopReply.data, goods_list: [{ name: '多', goods: Array.from({ length: 40 }, (_, i) => goods(100 + i, `品${i}`, 1, 2)) }] } }
+      backend(many)
+      const { wrapper } = await openShop()
+      const names = () => rows(wrapper).map((r) => Number(r.find('.name').text().slice(1)))
+      const upTo = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+      expect(wrapper.find('.section').attributes('style')).toBe('height: calc(var(--rpx) * 7916);')
+      // the test window shows 768 px, 1200 units: the rows on screen come with the sections…
+      expect(names()).toEqual(upTo(0, 5))
+      expect(rows(wrapper)[0].find('.pic').attributes('src')).toBe('/g100.png')
+      // …those up to two screens below follow once they are painted, two a frame
+      await frames(1)
+      expect(names()).toEqual(upTo(0, 5))
+      await frames(1)
+      expect(names()).toEqual(upTo(0, 7))
+      await frames(5)
+      expect(names()).toEqual(upTo(0, 17))
+      await plus(wrapper, 0)
+
+      // far down the list: the rows near it are drawn, those far above dropped
+      const list = wrapper.find('.list')
+      ;(list.element as HTMLElement).scrollTop = 3200
+      await list.trigger('scroll')
+      await frames(1)
+      // flung there: the rows on screen are drawn first, their pictures wait until the list slows down
+      const pictures = () => rows(wrapper).map((r) => r.find('.pic').attributes('src') ?? null)
+      expect(names().slice(-2)).toEqual(upTo(25, 26))
+      expect(pictures().slice(-2)).toEqual([null, null])
+      await frames(20)
+      expect(names()).toEqual([...upTo(12, 17), ...upTo(19, 39)])
+      expect(pictures().slice(6)).toEqual(upTo(19, 39).map((i) => `/g${100 + i}.png`))
+      // back at the top, the count is still there
+      ;(list.element as HTMLElement).scrollTop = 0
+      await list.trigger('scroll')
+      await frames(20)
+      expect(rows(wrapper)[0].find('.num').text()).toBe('1')
+      expect(wrapper.find('.settlement .badge').text()).toBe('1')
+    } finally {
+      // nothing left waiting for a frame that never comes
+      while (due.length) await frames(1)
+    }
   })
 })
 

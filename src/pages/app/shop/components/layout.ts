@@ -1,4 +1,4 @@
-import type { InjectionKey, Ref } from 'vue'
+import type { InjectionKey } from 'vue'
 
 /**
  * Fixed heights of the goods list, in layout units: a section block is its
@@ -7,9 +7,6 @@ import type { InjectionKey, Ref } from 'vue'
  */
 export const SECTION_HEAD = 76
 export const ROW_HEIGHT = 196
-/** Rows drawn together once they come near the screen. */
-export const CHUNK_ROWS = 8
-
 export const units = (n: number): string => `calc(var(--rpx) * ${n})`
 
 /** What a goods row does on a tap, given by the goods area to its rows. */
@@ -19,10 +16,16 @@ export interface RowActions {
   open(section: number, row: number): void
 }
 export const ROW_ACTIONS: InjectionKey<RowActions> = Symbol('shop-row-actions')
-/** The scrolling list, which rows watch to know when they come near. */
-export const LIST_ROOT: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('shop-list-root')
+/** What the list draws now, read by its sections and rows. */
+export interface ListWindow {
+  /** the drawn rows of section s, top to bottom */
+  rows(s: number): readonly number[]
+  /** whether row r of section s shows its picture */
+  pictured(s: number, r: number): boolean
+}
+export const LIST_WINDOW: InjectionKey<ListWindow> = Symbol('shop-list-window')
 
-/** Start indexes of a section's chunks. */
-export function chunkStarts(rows: number, size = CHUNK_ROWS): number[] {
+/** Start indexes of the blocks of `size` rows of a list. */
+export function chunkStarts(rows: number, size: number): number[] {
   return Array.from({ length: Math.ceil(rows / size) }, (_, i) => i * size)
 }
