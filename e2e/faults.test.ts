@@ -175,7 +175,7 @@ describe.each(KINDS)('the main road under %s', (_name, kind) => {
       const login = onPage(page, LOGIN)
       await login.locator('input.phone').fill('13800000001')
       await login.locator('input.password').fill('123456')
-      if ((await login.locator('.agreement').getAttribute('aria-checked')) !== 'true') await login.locator('.agreement').click()
+      if ((await login.locator('.agreement').getAttribute('aria-checked')) !== 'true') await login.locator('.agreement .tick').click()
       return login.locator('button.login')
     }
     const button = await fill()

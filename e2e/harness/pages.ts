@@ -24,7 +24,7 @@ export async function logInOnPage(page: Page, phone = '13800000001', password = 
   const login = onPage(page, 'pages/userPublic/info/login')
   await login.locator('input.phone').fill(phone)
   await login.locator('input.password').fill(password)
-  await login.locator('.agreement').click()
+  await login.locator('.agreement .tick').click()
   await login.locator('button.login').click()
   await shown(page, 'pages/index/index')
 }
