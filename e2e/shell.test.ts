@@ -54,4 +54,18 @@ describe('app shell', () => {
     await shown(page, 'pages/index/index')
     expect(await page.locator('.login-m').count()).toBe(0)
   })
+
+  it('a list that scrolls inside its page ends above the screen\'s bottom edge: its last row can be scrolled to and tapped', async () => {
+    const { page } = await app.open('/#/pages/activity/myGroupon/index')
+    // a short screen, so that the list has to scroll
+    await page.setViewportSize({ width: 390, height: 520 })
+    const groupBuys = onPage(page, 'pages/activity/myGroupon/index')
+    const list = groupBuys.locator('.my-groupon-list')
+    await expect.poll(() => list.locator('.see').count()).toBeGreaterThan(0)
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const last = list.locator('.see').last()
+    const box = await last.boundingBox()
+    expect(box && box.y + box.height).toBeLessThanOrEqual(520)
+    await last.click()
+  })
 })
