@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { Query } from '@/platform/container/types'
-import { fakeBackend } from '@/test/backend'
+import { UNANSWERED, fakeBackend } from '@/test/backend'
 import { fakeFeedback, mountPage, settled } from '@/test/pages'
 import { useUserStore } from '@/common/store'
 import Hotel from './app/hotel/index.vue'
@@ -72,18 +72,8 @@ const PAGES: Array<[string, Component, string, Query]> = [
   ['service phones', ServicePhones, 'pages/userPublic/set/kefu', {}],
 ]
 
-const FAULTS: Array<[string, () => unknown]> = [
-  [
-    'no reply',
-    () => {
-      throw new Error('offline')
-    },
-  ],
-  ["a server's error page", () => '<html><body><h1>500 Internal Server Error</h1></body></html>'],
-  ['a body cut short', () => '{"code":200,"msg":"ok","data":{"list":['],
-]
 
-const CASES = PAGES.flatMap(([name, page, path, query]) => FAULTS.map(([fault, answer]) => [name, fault, page, path, query, answer] as const))
+const CASES = PAGES.flatMap(([name, page, path, query]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, query, answer] as const))
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -74,3 +74,18 @@ export function deferred<T = unknown>() {
   })
   return { promise, resolve }
 }
+
+/**
+ * The ways a load can go unanswered, for an answer to throw or return: no
+ * reply at all, a server's error page instead of an envelope, a body cut short.
+ */
+export const UNANSWERED: Array<[string, () => unknown]> = [
+  [
+    'no reply',
+    () => {
+      throw new Error('offline')
+    },
+  ],
+  ["a server's error page", () => '<html><body><h1>500 Internal Server Error</h1></body></html>'],
+  ['a body cut short', () => '{"code":200,"msg":"ok","data":{"list":['],
+]

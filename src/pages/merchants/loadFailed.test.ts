@@ -15,6 +15,7 @@ import InvitationDetails from './partner/invitationDetails/index.vue'
 import Subordinate from './partner/subordinate/index.vue'
 import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Envelope } from '@/test/account'
 import { useUserStore } from '@/common/store'
+import { UNANSWERED } from '@/test/backend'
 
 beforeEach(() => {
   quietConsole()
@@ -37,17 +38,7 @@ const PAGES: Array<[string, Component, string, string]> = [
   ['subordinates', Subordinate, 'pages/merchants/partner/subordinate/index', '加载失败，点击重试'],
 ]
 
-const FAULTS: Array<[string, () => unknown]> = [
-  [
-    'no reply',
-    () => {
-      throw new Error('offline')
-    },
-  ],
-  ["a server's error page", () => '<html><body><h1>500 Internal Server Error</h1></body></html>'],
-  ['a body cut short', () => '{"code":200,"msg":"ok","data":{"list":['],
-]
-const CASES = PAGES.flatMap(([name, page, path, message]) => FAULTS.map(([fault, answer]) => [name, fault, page, path, message, answer] as const))
+const CASES = PAGES.flatMap(([name, page, path, message]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, message, answer] as const))
 
 describe('a failed load on the merchant side', () => {
   it.each(CASES)('%s under %s: the shared failed-load block with its own text; its retry asks again and the block goes', async (_name, _fault, page, path, message, fault) => {
