@@ -29,6 +29,16 @@ export function redactUrl(url: string): string {
   return q < 0 ? url : `${url.slice(0, q)}?…`
 }
 
+/** A reply body as JSON when it reads as JSON; otherwise the text as it came (an error page, a cut body). */
+function bodyOf(text: string): unknown {
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 export const fetchClient: HttpClient = async (req) => {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), req.timeout)
@@ -41,13 +51,7 @@ export const fetchClient: HttpClient = async (req) => {
       signal: controller.signal,
       credentials: 'omit',
     })
-    const text = await res.text()
-    let data: unknown = text
-    try {
-      data = text ? JSON.parse(text) : ''
-    } catch {
-      data = text
-    }
+    const data = bodyOf(await res.text())
     const header: Record<string, string> = {}
     res.headers.forEach((v, k) => {
       header[k] = v
@@ -88,16 +92,7 @@ export const xhrClient: HttpClient = (req) =>
     xhr.open(req.method, req.url)
     for (const [k, v] of Object.entries(req.header)) xhr.setRequestHeader(k, v)
     xhr.timeout = req.timeout
-    xhr.onload = () => {
-      const text = xhr.responseText
-      let data: unknown = text
-      try {
-        data = text ? JSON.parse(text) : ''
-      } catch {
-        data = text
-      }
-      resolve({ statusCode: xhr.status, data, header: headersOf(xhr.getAllResponseHeaders()) })
-    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: bodyOf(xhr.responseText), header: headersOf(xhr.getAllResponseHeaders()) })
     xhr.ontimeout = () => fail('timeout')
     xhr.onerror = () => fail('Failed to fetch')
     xhr.onabort = () => fail('abort')
