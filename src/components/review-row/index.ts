@@ -1,0 +1,1 @@
+export { default as ReviewRow } from './index.vue'
