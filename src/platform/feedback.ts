@@ -1,4 +1,5 @@
-import { showToast, showLoadingToast, closeToast, showConfirmDialog, showDialog, allowMultipleToast } from 'vant'
+import { createApp, h, reactive } from 'vue'
+import { Toast, showToast, closeToast, showConfirmDialog, showDialog, allowMultipleToast } from 'vant'
 
 /** Toasts, the loading indicator and modal dialogs. */
 export interface ToastOptions {
@@ -24,9 +25,43 @@ export interface Feedback {
   modal(options: ModalOptions): Promise<boolean>
 }
 
-let loadingToast: { close(): void } | null = null
 let messageToast: { close(): void } | null = null
+// a message never replaces the loading indicator, nor the indicator a message
 allowMultipleToast(true)
+
+/**
+ * The loading indicator: one toast, drawn the first time it is asked for and
+ * shown again after that. A toast of the kit's own calls is a small app of
+ * its own, created as it opens and taken down as it closes; pages ask for
+ * the indicator as they open, so that would be an app built and torn down
+ * with nearly every page.
+ */
+const indicator = reactive({ show: false, message: '' })
+let indicatorHost: HTMLElement | null = null
+
+function drawIndicator(): void {
+  if (typeof document === 'undefined') return
+  if (indicatorHost) {
+    // whoever cleared the document took the indicator with it: it goes back as it was
+    if (!indicatorHost.isConnected) document.body.appendChild(indicatorHost)
+    return
+  }
+  const host = (indicatorHost = document.createElement('div'))
+  document.body.appendChild(host)
+  createApp({
+    render: () =>
+      h(Toast, {
+        show: indicator.show,
+        type: 'loading',
+        message: indicator.message,
+        // The indicator never blocks taps: back and the tab bar stay usable while a reply is slow;
+        // double taps are stopped by the page's locks instead.
+        forbidClick: false,
+        duration: 0,
+        'onUpdate:show': (show: boolean) => (indicator.show = show),
+      }),
+  }).mount(host)
+}
 
 export const vantFeedback: Feedback = {
   toast(message, options = {}) {
@@ -35,14 +70,12 @@ export const vantFeedback: Feedback = {
     messageToast = showToast({ message, type, duration: options.duration ?? 1500, forbidClick: false })
   },
   showLoading(title = '加载中') {
-    loadingToast?.close()
-    // The indicator never blocks taps: back and the tab bar stay usable while a reply is slow;
-    // double taps are stopped by the page's locks instead.
-    loadingToast = showLoadingToast({ message: title, forbidClick: false, duration: 0 })
+    drawIndicator()
+    indicator.message = title
+    indicator.show = true
   },
   hideLoading() {
-    loadingToast?.close()
-    loadingToast = null
+    indicator.show = false
   },
   async modal(options) {
     const base = {
@@ -92,7 +125,7 @@ export function holdLoading(title = '加载中'): () => void {
 /** Closes every toast, for page teardown in tests. */
 export function closeAllToasts(): void {
   closeToast(true)
-  loadingToast = null
+  indicator.show = false
   messageToast = null
   holders = 0
 }

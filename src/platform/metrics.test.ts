@@ -21,4 +21,24 @@ describe('window metrics', () => {
     expect([safeTop(), safeTop()]).toEqual([0, 0])
     expect(append).toHaveBeenCalledTimes(1)
   })
+
+  it('reads the window size once, and again after a resize', async () => {
+    vi.resetModules()
+    const { rpxToPx, windowInfo } = await import('./metrics')
+    const size = (w: number, h: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: w })
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: h })
+    }
+    size(390, 844)
+    expect([rpxToPx(750), windowInfo().windowHeight]).toEqual([390, 844])
+    size(320, 568)
+    // no resize yet: the size read first still holds
+    expect(rpxToPx(750)).toBe(390)
+    window.dispatchEvent(new Event('resize'))
+    expect([rpxToPx(750), windowInfo().windowHeight, windowInfo().windowWidth]).toEqual([320, 568, 320])
+    // the column is never wider than the app's own
+    size(1024, 768)
+    window.dispatchEvent(new Event('resize'))
+    expect(rpxToPx(750)).toBe(480)
+  })
 })

@@ -37,10 +37,24 @@ export function safeTop(): number {
 /** The safe area is measured again after a turn of the phone. */
 if (typeof window !== 'undefined') window.addEventListener?.('orientationchange', () => (safeTopPx = null))
 
-const columnWidth = (): number => Math.min(typeof window === 'undefined' ? 375 : window.innerWidth, COLUMN_MAX)
+/**
+ * The window's size, read once and again after each resize: reading it
+ * brings the page's style up to date first, which in the middle of a page
+ * being built is a recalculation of the whole new page.
+ */
+let windowSize: { width: number; height: number } | null = null
+if (typeof window !== 'undefined') window.addEventListener?.('resize', () => (windowSize = null))
+
+function sizeOfWindow(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 375, height: 667 }
+  windowSize ??= { width: window.innerWidth, height: window.innerHeight }
+  return windowSize
+}
+
+const columnWidth = (): number => Math.min(sizeOfWindow().width, COLUMN_MAX)
 
 export function windowInfo(): WindowInfo {
-  const h = typeof window === 'undefined' ? 667 : window.innerHeight
+  const h = sizeOfWindow().height
   const width = columnWidth()
   return { statusBarHeight: safeTop(), screenWidth: width, windowWidth: width, windowHeight: h }
 }

@@ -202,6 +202,20 @@ describe('navigation stack', () => {
     await settle()
     expect(paths()).toEqual(['pages/index/index'])
   })
+
+  it('lays nothing out for the bar as a page opens', async () => {
+    vi.useFakeTimers()
+    try {
+      const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+      await navigateTo('/pages/app/shop/index')
+      await settle()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(wrapper.find('[data-page="pages/app/shop/index"] .page-bar').exists()).toBe(true)
+      expect(measured).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('tab bar', () => {

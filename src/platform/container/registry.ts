@@ -14,7 +14,10 @@ for (const [file, mod] of Object.entries(entry)) found[file] = async () => mod
 const loaders = new Map<string, PageLoader>()
 for (const [file, load] of Object.entries(found)) {
   const path = file.replace(/^\/src\//, '').replace(/\.vue$/, '')
-  loaders.set(path, async () => ((await load()) as { default: Component }).default)
+  // once loaded, a page opens again from what was loaded: asking the module loader anew costs a
+  // turn of the event loop (and often a frame) between the tap and the page
+  let loaded: Component | null = null
+  loaders.set(path, async () => (loaded ??= ((await load()) as { default: Component }).default))
 }
 
 export function pageLoader(path: string): PageLoader | undefined {
