@@ -61,13 +61,17 @@ const address = (path: string) => {
 
 const indicators = (page: Page) => page.locator('.van-toast--loading:visible').count()
 
-/** The page's replies have come (no fault here is slow) and its indicators have gone, and stay gone. */
+/**
+ * The page's replies have come (no fault here is slow) and its indicators have gone, and stay gone
+ * for longer than the indicator's grace (it comes on screen only once a wait has lasted 150 ms).
+ */
 async function settledOn(page: Page): Promise<boolean> {
   const end = Date.now() + 8000
-  let calm = 0
+  let calmSince = 0
   while (Date.now() < end) {
-    calm = (await indicators(page)) === 0 ? calm + 1 : 0
-    if (calm >= 3) return true
+    if ((await indicators(page)) > 0) calmSince = 0
+    else if (!calmSince) calmSince = Date.now()
+    else if (Date.now() - calmSince >= 400) return true
     await page.waitForTimeout(100)
   }
   return false

@@ -39,6 +39,20 @@ allowMultipleToast(true)
 const indicator = reactive({ show: false, message: '' })
 let indicatorHost: HTMLElement | null = null
 
+/**
+ * The indicator comes on screen only once the wait has lasted this long:
+ * most replies are in within a frame or two of the ask, and an indicator
+ * drawn for them is only a flash, and a redraw of the page it covers that
+ * delays the content it waits for.
+ */
+export const INDICATOR_GRACE_MS = 150
+let graceTimer: ReturnType<typeof setTimeout> | null = null
+
+function endGrace(): void {
+  if (graceTimer !== null) clearTimeout(graceTimer)
+  graceTimer = null
+}
+
 function drawIndicator(): void {
   if (typeof document === 'undefined') return
   if (indicatorHost) {
@@ -70,11 +84,17 @@ export const vantFeedback: Feedback = {
     messageToast = showToast({ message, type, duration: options.duration ?? 1500, forbidClick: false })
   },
   showLoading(title = '加载中') {
-    drawIndicator()
     indicator.message = title
-    indicator.show = true
+    if (indicator.show) return drawIndicator()
+    if (graceTimer !== null) return
+    graceTimer = setTimeout(() => {
+      graceTimer = null
+      drawIndicator()
+      indicator.show = true
+    }, INDICATOR_GRACE_MS)
   },
   hideLoading() {
+    endGrace()
     indicator.show = false
   },
   async modal(options) {
@@ -125,6 +145,7 @@ export function holdLoading(title = '加载中'): () => void {
 /** Closes every toast, for page teardown in tests. */
 export function closeAllToasts(): void {
   closeToast(true)
+  endGrace()
   indicator.show = false
   messageToast = null
   holders = 0
