@@ -147,8 +147,12 @@ describe.each(KINDS)('the main road under %s', (_name, kind) => {
     const before = await countsOf(baseURL, member)
     await skipOverlay(page)
     await setFaults(baseURL, [{ op: 'info.getAddressList', ...kind }])
+    if (kind.fault === '403') {
+      // the refusal can replace the book with the login page before the book is ever seen
+      await page.evaluate((hash) => (location.hash = hash), address('pages/userPublic/set/shopAddress'))
+      return endedOnLogin(page)
+    }
     await follow(page, 'pages/userPublic/set/shopAddress')
-    if (kind.fault === '403') return endedOnLogin(page)
     await quiet(page)
     await setFaults(baseURL, [{ op: 'info.editAddress', ...kind }])
     const book = onPage(page, 'pages/userPublic/set/shopAddress')
