@@ -9,12 +9,6 @@ import { startContainer, topPage } from '@/platform/container'
 import { installServices } from '@/platform/services'
 import { startHome } from '@/pages/index/start'
 
-/** Runs `fn` in a task of its own ahead of the tasks already waiting, where the browser can; else after them. */
-function soon(fn: () => void): void {
-  if (typeof scheduler !== 'undefined' && scheduler.postTask) void scheduler.postTask(fn, { priority: 'user-blocking' })
-  else setTimeout(fn, 0)
-}
-
 // The entry tab's content is asked for as soon as the place answers, before the tab is created.
 // Everything else waits for a task of its own: the request then goes out as this script ends.
 startHome()
@@ -28,9 +22,10 @@ setTimeout(() => {
   console.log('App Show')
 
   // The entry page is created in a task of its own, so that the set-up above and the first page
-  // never make one long task; it goes ahead of the pictures and replies that are coming in, so
-  // that its first frame (the start-up overlay) is drawn without waiting for them.
-  soon(() => {
+  // never make one long task. It comes after the replies that are in by then: the home tab's
+  // content is mostly in as the page is created, and the tab is then drawn once, with it. The
+  // launch picture (the start-up overlay's picture) covers the screen from the first paint.
+  setTimeout(() => {
     void startContainer({ mirrorAddress: true }).then(() => {
       // The launch picture stays until the first page has drawn.
       const hideLaunch = () => document.getElementById('launch')?.remove()
@@ -39,5 +34,5 @@ setTimeout(() => {
       if (page.loaded) requestAnimationFrame(hideLaunch)
       else page.hooks.ready.push(() => requestAnimationFrame(hideLaunch))
     })
-  })
+  }, 0)
 }, 0)

@@ -274,18 +274,14 @@ describe('banner and boxes', () => {
     expect(mount(BannerCarousel, { props: { detail: { list: [] } } }).emitted('getbgcolor')).toBeUndefined()
   })
 
-  it('while the start-up overlay is up it is drawn first, then the tab with its carousels still and unset; they start once it goes, and stop while the tab is hidden', async () => {
+  it('while the start-up overlay is up the tab is drawn under it with its carousels still and unset; they start once it goes, and stop while the tab is hidden', async () => {
     locateAt(Promise.resolve(place('长春市')))
     standardBackend()
     const user = useUserStore()
     user.animations = true
     const { wrapper, fire } = mountPage(HomePage, 'pages/index/index')
     await flushPromises()
-    // the overlay comes first, alone; the tab under it in the task after the next frame
     expect(wrapper.find('.gif').exists()).toBe(true)
-    expect(wrapper.find('.banner').exists()).toBe(false)
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)))
-    await flushPromises()
     const { Swipe } = await import('vant')
     expect(wrapper.findAllComponents(Swipe)).toHaveLength(0)
     expect(wrapper.find('.banner img').attributes('src')).toBe('/cc-b1.png')
