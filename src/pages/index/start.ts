@@ -22,7 +22,7 @@ interface Early<T> {
 let place: Early<Place> | null = null
 let content: (Early<Reply | null> & { city: string }) | null = null
 
-export const contentRequest = (city: string): Promise<Reply | null> => settle($api.getIndexInfo(1, 4, city))
+const contentRequest = (city: string): Promise<Reply | null> => settle($api.getIndexInfo(1, 4, city))
 
 export function startHome(): void {
   const asked: Early<Place> = { pending: locatePlace() }
