@@ -3,6 +3,7 @@ import { rpxToVar } from './rpx'
 import { localSources } from './local-fonts'
 import { styleEntries, kebab } from './vant-styles'
 import iconFont from './icon-font'
+import compileHints, { ALL_FUNCTIONS_CALLED_ON_LOAD } from './compile-hints'
 
 describe('build steps', () => {
   it.each([
@@ -42,5 +43,22 @@ describe('build steps', () => {
     expect(out?.code).toBe('@font-face{font-family:vant-icon;src:url("__VITE_ASSET__REF1__") format("woff2")}')
     expect(emitted).toEqual([{ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from('wOF2 font bytes') }])
     expect(transform.call(ctx, css, '/x/node_modules/vant/es/button/index.css')).toBeNull()
+  })
+
+  it('marks the entry chunk, and only it, as compiled at load, ahead of everything the bundler put first', () => {
+    const hook = compileHints().generateBundle as unknown as { order: string; handler: (o: unknown, b: Record<string, unknown>) => void }
+    expect(hook.order).toBe('post')
+    const bundle = {
+      'entry.js': { type: 'chunk', isEntry: true, code: 'const __deps=[];run()', map: { mappings: 'AAAA' } },
+      'page.js': { type: 'chunk', isEntry: false, code: 'export const a=1' },
+      'style.css': { type: 'asset', source: 'a{}' },
+    }
+    hook.handler({}, bundle)
+    // a second pass (a rebuild in watch mode) leaves one mark
+    hook.handler({}, bundle)
+    expect(bundle['entry.js']).toMatchObject({ code: ALL_FUNCTIONS_CALLED_ON_LOAD + 'const __deps=[];run()', map: { mappings: ';AAAA' } })
+    expect(ALL_FUNCTIONS_CALLED_ON_LOAD).toBe('//# allFunctionsCalledOnLoad\n')
+    expect(bundle['page.js'].code).toBe('export const a=1')
+    expect(bundle['style.css'].source).toBe('a{}')
   })
 })
