@@ -13,11 +13,16 @@ import type { Browser } from 'playwright-core'
 import rpx from '../scripts/rpx.ts'
 import localFonts from '../scripts/local-fonts.ts'
 import vantStyles from '../scripts/vant-styles.ts'
+import compileHints from '../scripts/compile-hints.ts'
 import { entrySizes, line, longTasks, painted, phone, ROOT, RUNS, stat } from './lib.ts'
 
 export const FLOOR_DIR = resolve(ROOT, 'dist-bench')
 
-/** The floor, built for production: Vue's production runtime, no devtools. */
+/**
+ * The floor, built for production: Vue's production runtime, no devtools,
+ * and the app's own build steps, so that what the app gains from one of them
+ * the floor gains too.
+ */
 export async function buildFloor(): Promise<void> {
   await build({
     configFile: false,
@@ -25,7 +30,7 @@ export async function buildFloor(): Promise<void> {
     base: '/',
     mode: 'production',
     logLevel: 'warn',
-    plugins: [vue(), vantStyles()],
+    plugins: [vue(), vantStyles(), compileHints()],
     define: { 'process.env.NODE_ENV': JSON.stringify('production'), __VUE_PROD_DEVTOOLS__: 'false' },
     css: { postcss: { plugins: [rpx(), localFonts()] } },
     build: { outDir: FLOOR_DIR, emptyOutDir: true, target: 'es2020' },
