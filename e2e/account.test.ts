@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
-import { logInOnPage } from './harness/pages'
+import { logInOnPage, startAt } from './harness/pages'
 
 const app = useApp()
 
@@ -168,8 +168,7 @@ describe('sign-in and the my tab', () => {
     await page.addInitScript(() => {
       localStorage.setItem('userInfo', JSON.stringify({ me_id: 1001, me_token: 'a-token-from-long-ago', me_nick: '长春小林', me_type: 1 }))
     })
-    await page.goto(`${baseURL}${MY_TAB}`)
-    await page.reload()
+    await startAt(page, `${baseURL}${MY_TAB}`)
     await onPage(page, 'pages/userPublic/info/login')
     await expect.poll(() => toast(page).textContent()).toContain('登录过期')
     // the init script wrote the stale record again at the reload; the app removed it

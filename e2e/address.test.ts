@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
+import { startAt } from './harness/pages'
 import { storeMemberSession } from './harness/member'
 
 const app = useApp()
@@ -15,8 +16,7 @@ async function openSignedIn(path: string) {
   const session = await app.open('/')
   const { page, baseURL } = session
   await storeMemberSession(session)
-  await page.goto(`${baseURL}${path}`)
-  await page.reload()
+  await startAt(page, `${baseURL}${path}`)
   return session
 }
 

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp, type AppSession } from './harness/app'
 import { storeMemberSession } from './harness/member'
-import { onPage, shown } from './harness/pages'
+import { onPage, shown, startAt } from './harness/pages'
 
 const app = useApp()
 
@@ -22,8 +22,7 @@ const LOTTERY = 'pages/app/luckdraw/luckdraw'
 async function openSignedIn(path: string): Promise<AppSession> {
   const session = await app.open('/')
   await storeMemberSession(session)
-  await session.page.goto(`${session.baseURL}/#/${path}`)
-  await session.page.reload()
+  await startAt(session.page, `${session.baseURL}/#/${path}`)
   await shown(session.page, path)
   return session
 }
@@ -154,8 +153,7 @@ describe('beans earned', () => {
     })
     await storeMemberSession(session)
     const { page, baseURL } = session
-    await page.goto(`${baseURL}/#/${SIGN}`)
-    await page.reload()
+    await startAt(page, `${baseURL}/#/${SIGN}`)
     await shown(page, SIGN)
     const sign = onPage(page, SIGN)
     const today = new Date().getDate()

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
 import { storeMemberSession } from './harness/member'
-import { onPage, shown, skipOverlay } from './harness/pages'
+import { onPage, shown, skipOverlay, startAt } from './harness/pages'
 
 const app = useApp()
 
@@ -11,8 +11,7 @@ async function openSignedIn(path = '/', phone?: string) {
   const session = await app.open('/')
   const { page, baseURL } = session
   await storeMemberSession(session, phone)
-  await page.goto(`${baseURL}${path}`)
-  await page.reload()
+  await startAt(page, `${baseURL}${path}`)
   return session
 }
 

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { setFaults, useApp, type AppSession, type FaultRule } from './harness/app'
 import { storeMemberSession } from './harness/member'
-import { onPage, shown, skipOverlay } from './harness/pages'
+import { onPage, shown, skipOverlay, startAt } from './harness/pages'
 
 /**
  * The main road with the demo backend answering late or wrong: whatever the
@@ -44,8 +44,7 @@ async function follow(page: Page, path: string, query: Record<string, unknown> =
 async function signedIn(path = '/'): Promise<AppSession> {
   const session = await app.open('/', { expectConsole: EXPECTED })
   await storeMemberSession(session)
-  await session.page.goto(`${session.baseURL}/${path.replace(/^\//, '')}`)
-  await session.page.reload()
+  await startAt(session.page, `${session.baseURL}/${path.replace(/^\//, '')}`)
   return session
 }
 

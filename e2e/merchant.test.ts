@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp, type AppSession } from './harness/app'
-import { onPage, shown, skipOverlay } from './harness/pages'
+import { onPage, shown, skipOverlay, startAt } from './harness/pages'
 
 const app = useApp()
 
@@ -24,8 +24,7 @@ async function signInAs({ context, baseURL }: AppSession, phone: string): Promis
 }
 
 async function openAt(session: AppSession, path: string, query?: Record<string, unknown>) {
-  await session.page.goto(`${session.baseURL}${address(path, query)}`)
-  await session.page.reload()
+  await startAt(session.page, `${session.baseURL}${address(path, query)}`)
   await shown(session.page, path)
 }
 
@@ -125,8 +124,7 @@ describe('shop application', () => {
     const session = await app.open('/')
     const { page } = session
     await signInAs(session, '13800000001')
-    await page.goto(`${session.baseURL}/#/pages/user/index`)
-    await page.reload()
+    await startAt(page, `${session.baseURL}/#/pages/user/index`)
     await skipOverlay(page).catch(() => undefined)
     await shown(page, 'pages/user/index')
     await onPage(page, 'pages/user/index').locator('.grid .tile', { hasText: '我要开店' }).click()

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness/app'
-import { logInOnPage, onPage, shown } from './harness/pages'
+import { logInOnPage, onPage, shown, startAt } from './harness/pages'
 
 const app = useApp()
 
@@ -43,8 +43,7 @@ async function preOrder(baseURL: string, session: { me_id: string; me_token: str
 }
 
 async function openConfirmation(page: Page, baseURL: string, orderId: number) {
-  await page.goto(`${baseURL}${confirmation(orderId)}`)
-  await page.reload()
+  await startAt(page, `${baseURL}${confirmation(orderId)}`)
   await shown(page, 'pages/userPublic/sureOrder/index')
   await expect.poll(() => sure(page).locator('.goods-row').count()).toBeGreaterThan(0)
   // the fixed loading indicator of the confirmation goes by itself

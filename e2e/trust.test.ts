@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp, type AppSession } from './harness/app'
 import { storeMemberSession } from './harness/member'
-import { onPage, shown } from './harness/pages'
+import { onPage, shown, startAt } from './harness/pages'
 
 const app = useApp()
 
@@ -33,8 +33,7 @@ async function openLink(session: AppSession, link: string, framed: string[]) {
     w.__messages = []
     addEventListener('message', (e) => w.__messages.push(e.data))
   })
-  await page.goto(`${baseURL}${linkPage}`)
-  await page.reload()
+  await startAt(page, `${baseURL}${linkPage}`)
   await shown(page, LINK_PAGE)
 }
 

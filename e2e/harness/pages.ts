@@ -11,6 +11,20 @@ export async function shown(page: Page, path: string): Promise<void> {
   await expect.poll(() => onPage(page, path).isVisible(), { timeout: 10_000 }).toBe(true)
 }
 
+/**
+ * Starts the app afresh at an address, as opening a link to it would: the
+ * address is followed, then the page reloaded. From the app's own page an
+ * address that differs only in its hash is a step inside the running app, and
+ * the address the app writes as it finishes starting can take that step's
+ * place (the reload then starts on the home tab): the step waits until the
+ * app has written it, which it marks with the depth it keeps in the history.
+ */
+export async function startAt(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => typeof (history.state as { depth?: unknown } | null)?.depth === 'number')
+  await page.goto(url)
+  await page.reload()
+}
+
 /** Closes the start-up overlay if it is still up. */
 export async function skipOverlay(page: Page): Promise<void> {
   const skip = page.locator('.gif .skip')
