@@ -332,6 +332,31 @@ describe('start from a deep link', () => {
     expect(location.hash).toBe(deepHash)
     resetContainer()
   })
+
+  it.each([
+    ['a tab page', toHash('pages/user/index', {}), ['pages/user/index']],
+    ['a page above the tab', toHash('pages/app/shop/index', { id: 4 }), ['pages/index/index', 'pages/app/shop/index']],
+  ])('opens %s whose address was followed while the first page loaded, and keeps that address', async (_, hash, expected) => {
+    resetContainer()
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    registerPage('pages/index/index', async () => {
+      await gate
+      return recordingPage('home')
+    })
+    history.replaceState(null, '', '/')
+    const started = startContainer({ mirrorAddress: true })
+    await settle()
+    // followed before the app listens for addresses: no popstate reaches it
+    history.pushState(null, '', '/' + hash)
+    release()
+    await started
+    await settle()
+    expect(paths()).toEqual(expected)
+    expect(location.hash).toBe(hash)
+    registerPage('pages/index/index', async () => recordingPage('home'))
+    resetContainer()
+  })
 })
 
 describe('container guards', () => {

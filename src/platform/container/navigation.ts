@@ -313,7 +313,8 @@ async function openAddress(hash: string): Promise<void> {
 /** Opens the entry page, or the page the address names, and starts mirroring the address. */
 export async function startContainer(options: { mirrorAddress?: boolean } = {}): Promise<void> {
   const wantMirror = options.mirrorAddress ?? false
-  const deep = wantMirror ? fromHash(location.hash) : null
+  const startHash = wantMirror ? location.hash : ''
+  const deep = wantMirror ? fromHash(startHash) : null
   const entryTab = deep && pageRecord(deep.path)?.tab ? deep.path : appConfig.entryPage
   // The address keeps naming the deep page while it loads, so a reload meanwhile still lands there.
   mirror = false
@@ -321,6 +322,13 @@ export async function startContainer(options: { mirrorAddress?: boolean } = {}):
   const deepOpened = deep && !pageRecord(deep.path)?.tab ? await navigateTo({ path: '/' + deep.path, query: deep.query }) : null
   mirror = wantMirror
   if (!mirror) return
+  // An address followed while the first pages loaded came before anything listened for it: it is
+  // opened now, instead of being written over with the entry's address (and lost at a reload).
+  if (location.hash !== startHash) {
+    window.addEventListener('popstate', onPopState)
+    await openAddress(location.hash)
+    return
+  }
   history.replaceState({ depth: 0 }, '', toHash(entryTab, {}))
   const top = topPage()
   if (deepOpened && top) history.pushState({ depth: depth() }, '', addressOf(top))
