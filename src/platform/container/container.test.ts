@@ -97,6 +97,26 @@ describe('navigation stack', () => {
     expect(log.slice(-2)).toEqual(['shop:unload', 'home:show'])
   })
 
+  it('shows only the top page: covered pages and tabs not shown are hidden, and shown again when they come back', async () => {
+    const shown = () =>
+      wrapper
+        .findAll('.page')
+        .filter((p) => !p.classes('page-hidden'))
+        .map((p) => p.attributes('data-page'))
+    expect(shown()).toEqual(['pages/index/index'])
+    await switchTab('/pages/user/index')
+    await navigateTo({ path: '/pages/app/shop/index', query: { id: 1 } })
+    await settle()
+    expect(shown()).toEqual(['pages/app/shop/index'])
+    expect(wrapper.findAll('.page')).toHaveLength(3)
+    await navigateBack()
+    await settle()
+    expect(shown()).toEqual(['pages/user/index'])
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(shown()).toEqual(['pages/index/index'])
+  })
+
   it('clamps going back at the tab page, where a back tapped in the page closes nothing', async () => {
     await navigateTo('/pages/app/shop/index?id=7')
     await navigateTo('../itemDetails/index')
