@@ -332,14 +332,20 @@ describe('an address typed in while the app runs', () => {
 })
 
 describe('start from a deep link', () => {
-  it('keeps the deep address while its page loads, so a reload then still lands there', async () => {
-    resetContainer()
+  /** Registers a page whose code loads only once the returned release is called. */
+  function gatedPage(path: string, name: string): () => void {
     let release: () => void = () => {}
     const gate = new Promise<void>((r) => (release = r))
-    registerPage('pages/app/hotel/index', async () => {
+    registerPage(path, async () => {
       await gate
-      return recordingPage('hotel')
+      return recordingPage(name)
     })
+    return release
+  }
+
+  it('keeps the deep address while its page loads, so a reload then still lands there', async () => {
+    resetContainer()
+    const release = gatedPage('pages/app/hotel/index', 'hotel')
     const deepHash = toHash('pages/app/hotel/index', { hotel_no: 'H1' })
     history.replaceState(null, '', '/' + deepHash)
     const started = startContainer({ mirrorAddress: true })
@@ -358,12 +364,7 @@ describe('start from a deep link', () => {
     ['a page above the tab', toHash('pages/app/shop/index', { id: 4 }), ['pages/index/index', 'pages/app/shop/index']],
   ])('opens %s whose address was followed while the first page loaded, and keeps that address', async (_, hash, expected) => {
     resetContainer()
-    let release: () => void = () => {}
-    const gate = new Promise<void>((r) => (release = r))
-    registerPage('pages/index/index', async () => {
-      await gate
-      return recordingPage('home')
-    })
+    const release = gatedPage('pages/index/index', 'home')
     history.replaceState(null, '', '/')
     const started = startContainer({ mirrorAddress: true })
     await settle()
