@@ -362,7 +362,7 @@ describe('start from a deep link', () => {
   it.each([
     ['a tab page', toHash('pages/user/index', {}), ['pages/user/index']],
     ['a page above the tab', toHash('pages/app/shop/index', { id: 4 }), ['pages/index/index', 'pages/app/shop/index']],
-  ])('opens %s whose address was followed while the first page loaded, and keeps that address', async (_, hash, expected) => {
+  ])('opens %s whose address was followed while the first page loaded, and keeps that address a step above its tab', async (_, hash, expected) => {
     resetContainer()
     const release = gatedPage('pages/index/index', 'home')
     history.replaceState(null, '', '/')
@@ -375,6 +375,8 @@ describe('start from a deep link', () => {
     await settle()
     expect(paths()).toEqual(expected)
     expect(location.hash).toBe(hash)
+    // the system's back from it steps down to the tab
+    expect(history.state).toEqual({ depth: expected.length - 1 })
     registerPage('pages/index/index', async () => recordingPage('home'))
     resetContainer()
   })

@@ -296,13 +296,17 @@ function onPopState(event: PopStateEvent) {
   }
 }
 
-/** Opens the page a new address names (a tab page by switching to it), then lets the address name the top page. */
+/** Opens the page an address names: a tab page by switching to it, any other above the current tab. */
+async function openNamed(named: { path: string; query: Query } | null): Promise<void> {
+  if (named && pageRecord(named.path)?.tab) await switchTab(named.path)
+  else if (named) await navigateTo({ path: '/' + named.path, query: named.query })
+}
+
+/** Opens the page a new address names, then lets the address name the top page. */
 async function openAddress(hash: string): Promise<void> {
-  const deep = fromHash(hash)
   mirror = false
   try {
-    if (deep && pageRecord(deep.path)?.tab) await switchTab(deep.path)
-    else if (deep) await navigateTo({ path: '/' + deep.path, query: deep.query })
+    await openNamed(fromHash(hash))
   } finally {
     mirror = true
   }
@@ -319,19 +323,16 @@ export async function startContainer(options: { mirrorAddress?: boolean } = {}):
   // The address keeps naming the deep page while it loads, so a reload meanwhile still lands there.
   mirror = false
   await switchTab(entryTab)
-  const deepOpened = deep && !pageRecord(deep.path)?.tab ? await navigateTo({ path: '/' + deep.path, query: deep.query }) : null
-  mirror = wantMirror
-  if (!mirror) return
-  // An address followed while the first pages loaded came before anything listened for it: it is
-  // opened now, instead of being written over with the entry's address (and lost at a reload).
-  if (location.hash !== startHash) {
-    window.addEventListener('popstate', onPopState)
-    await openAddress(location.hash)
-    return
-  }
-  history.replaceState({ depth: 0 }, '', toHash(entryTab, {}))
+  if (deep && !pageRecord(deep.path)?.tab) await openNamed(deep)
+  if (!wantMirror) return
+  // An address followed while these pages loaded came before anything listened for addresses: it
+  // is opened too, instead of being written over with the entry's address (and lost at a reload).
+  if (location.hash !== startHash) await openNamed(fromHash(location.hash))
+  mirror = true
+  // the history of a start at the top page: the tab's address, and the page above it a step further
+  history.replaceState({ depth: 0 }, '', toHash(state.currentTab, {}))
   const top = topPage()
-  if (deepOpened && top) history.pushState({ depth: depth() }, '', addressOf(top))
+  if (depth() > 0 && top) history.pushState({ depth: depth() }, '', addressOf(top))
   window.addEventListener('popstate', onPopState)
 }
 
