@@ -35,9 +35,14 @@ async function quiet(page: Page) {
   await expect.poll(() => indicators(page), { timeout: 8000 }).toBe(0)
 }
 
-/** Opens a page while the app runs, as a link followed inside it does. */
-async function follow(page: Page, path: string, query: Record<string, unknown> = {}) {
+/** Follows a link to a page while the app runs, as a link inside it does. */
+async function followLink(page: Page, path: string, query: Record<string, unknown> = {}) {
   await page.evaluate((hash) => (location.hash = hash), address(path, query))
+}
+
+/** Opens a page while the app runs, as a link followed inside it does, and waits until it is on screen. */
+async function follow(page: Page, path: string, query: Record<string, unknown> = {}) {
+  await followLink(page, path, query)
   await shown(page, path)
 }
 
@@ -148,7 +153,7 @@ describe.each(KINDS)('the main road under %s', (_name, kind) => {
     await setFaults(baseURL, [{ op: 'info.getAddressList', ...kind }])
     if (kind.fault === '403') {
       // the refusal can replace the book with the login page before the book is ever seen
-      await page.evaluate((hash) => (location.hash = hash), address('pages/userPublic/set/shopAddress'))
+      await followLink(page, 'pages/userPublic/set/shopAddress')
       return endedOnLogin(page)
     }
     await follow(page, 'pages/userPublic/set/shopAddress')

@@ -323,7 +323,8 @@ export async function startContainer(options: { mirrorAddress?: boolean } = {}):
   // The address keeps naming the deep page while it loads, so a reload meanwhile still lands there.
   mirror = false
   await switchTab(entryTab)
-  if (deep && !pageRecord(deep.path)?.tab) await openNamed(deep)
+  // a deep page that is not its tab opens above it
+  if (deep?.path !== entryTab) await openNamed(deep)
   if (!wantMirror) return
   // An address followed while these pages loaded came before anything listened for addresses: it
   // is opened too, instead of being written over with the entry's address (and lost at a reload).
