@@ -33,22 +33,89 @@ export async function serve(dir: string, withBackend: boolean): Promise<{ server
 }
 
 /**
- * Watches, from the first script of every document: when each element
- * marked `elementtiming` is painted (`__paints[identifier]`), and the long
- * tasks (`__longTasks`, start and duration).
+ * Watches, from the first script of every document: the long tasks
+ * (`__longTasks`, start and duration, read once a figure is taken), and,
+ * told to the driver as console messages the moment they happen, when each
+ * element marked `elementtiming` is painted and each `page-open:*` mark of
+ * the container. Nothing polls inside the page while it is measured: a
+ * driver's wait run in the page (its helper script, a check every few
+ * frames) is work of the page's own thread, and it would be counted as the
+ * app's and the floor's alike.
  */
 const WATCH = `(() => {
-  window.__paints = []
   window.__longTasks = []
+  const doc = performance.timeOrigin
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.identifier) window.__paints.push([e.identifier, e.renderTime || e.loadTime])
+      for (const e of list.getEntries()) if (e.identifier) console.debug('bench:paint ' + doc + ' ' + e.identifier + ' ' + (e.renderTime || e.loadTime))
     }).observe({ type: 'element', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name.startsWith('page-open:')) console.debug('bench:mark ' + doc + ' ' + e.name + ' ' + ((e.detail && e.detail.path) || '-') + ' ' + e.startTime)
+    }).observe({ type: 'mark', buffered: true })
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration])
     }).observe({ type: 'longtask', buffered: true })
   } catch (err) { console.warn('bench watch:', err) }
 })()`
+
+interface Seen {
+  /** the document's time origin: a reload starts a new one */
+  doc: number
+  kind: 'paint' | 'mark'
+  name: string
+  path: string
+  /** ms from the document's navigation start */
+  at: number
+}
+
+/** What a page has told the driver, and the waits on it. */
+class Told {
+  readonly seen: Seen[] = []
+  private waiters = new Set<() => void>()
+
+  add(text: string): void {
+    const m = /^bench:(paint|mark) (\S+) (\S+)(?: (\S+))? (\S+)$/.exec(text)
+    if (!m) return
+    this.seen.push({ doc: Number(m[2]), kind: m[1] as Seen['kind'], name: m[3], path: m[4] ?? '', at: Number(m[5]) })
+    for (const w of this.waiters) w()
+  }
+
+  /** Resolves with `find`'s first answer other than undefined, checked now and after every message. */
+  until<T>(find: () => T | undefined, timeout: number, what: string): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const v = find()
+        if (v === undefined) return
+        done()
+        resolve(v)
+      }
+      const timer = setTimeout(() => {
+        done()
+        reject(new Error(`bench: no ${what} within ${timeout} ms`))
+      }, timeout)
+      const done = () => {
+        clearTimeout(timer)
+        this.waiters.delete(check)
+      }
+      this.waiters.add(check)
+      check()
+    })
+  }
+
+  /** The entries of the newest document. */
+  current(): Seen[] {
+    const doc = Math.max(...this.seen.map((s) => s.doc))
+    return this.seen.filter((s) => s.doc === doc)
+  }
+}
+
+const told = new WeakMap<Page, Told>()
+const toldBy = (page: Page): Told => {
+  const t = told.get(page)
+  if (!t) throw new Error('bench: the page was not opened by phone()')
+  return t
+}
 
 export interface Phone {
   context: BrowserContext
@@ -70,19 +137,20 @@ export async function phone(browser: Browser, init?: (context: BrowserContext) =
   await context.addInitScript(WATCH)
   if (init) await init(context)
   const page = await context.newPage()
+  const t = new Told()
+  told.set(page, t)
+  page.on('console', (m) => {
+    if (m.type() === 'debug') t.add(m.text())
+  })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { context, page, close: () => context.close() }
 }
 
 /** Waits until an element marked `elementtiming="id"` has been painted after `after`; its paint time in ms from navigation start. */
-export async function painted(page: Page, id: string, after = 0, timeout = 60_000): Promise<number> {
-  const h = await page.waitForFunction(
-    ([k, t]) => (window as unknown as { __paints: Array<[string, number]> }).__paints.find(([i, at]) => i === k && at > t)?.[1] ?? 0,
-    [id, after] as const,
-    { timeout, polling: 50 },
-  )
-  return Number(await h.jsonValue())
+export function painted(page: Page, id: string, after = 0, timeout = 60_000): Promise<number> {
+  const t = toldBy(page)
+  return t.until(() => t.current().find((s) => s.kind === 'paint' && s.name === id && s.at > after)?.at, timeout, `paint of ${id}`)
 }
 
 /** The long tasks seen between `from` and `to` (ms from navigation start), longest first. */
@@ -150,21 +218,21 @@ export const pageHash = (path: string, query: Record<string, unknown> = {}): str
 
 /** Page-open marks of the container: ms from the last asked open to the page mounted and to its content drawn. */
 export async function openTimes(page: Page, path: string, act: () => Promise<void>): Promise<{ mounted: number; drawn: number; tap: number; end: number }> {
-  await page.evaluate(() => performance.clearMarks())
+  const t = toldBy(page)
+  const from = t.seen.length
   await act()
-  const h = await page.waitForFunction(
-    (p) => {
-      const byPath = (name: string) => performance.getEntriesByName(name).find((m) => (m as PerformanceMark).detail?.path === p)
+  return t.until(
+    () => {
+      const marks = t.seen.slice(from).filter((s) => s.kind === 'mark')
+      const byPath = (name: string) => marks.find((s) => s.name === name && s.path === path)
       const drawn = byPath('page-open:drawn')
       const mounted = byPath('page-open:mounted')
-      const tap = performance.getEntriesByName('page-open:tap').at(-1)
-      return drawn && mounted && tap ? [mounted.startTime - tap.startTime, drawn.startTime - tap.startTime, tap.startTime, drawn.startTime] : null
+      const tap = marks.filter((s) => s.name === 'page-open:tap').at(-1)
+      return drawn && mounted && tap ? { mounted: mounted.at - tap.at, drawn: drawn.at - tap.at, tap: tap.at, end: drawn.at } : undefined
     },
-    path,
-    { timeout: 30_000, polling: 50 },
+    30_000,
+    `open of ${path}`,
   )
-  const [mounted, drawn, tap, end] = (await h.jsonValue()) as number[]
-  return { mounted, drawn, tap, end }
 }
 
 /** gzip bytes of the entry scripts, their modulepreloads and the stylesheets that an index.html names. */
