@@ -48,6 +48,8 @@ export const LOCATION_FAILED_TOAST = '获取地址失败，将导致部分功能
 export const DEFAULT_BANNER_COLOR = '#188df7'
 /** A box shows this many cards at most. */
 export const BOX_SIZE = 4
+/** Cards side by side in a box's row. */
+export const BOX_COLUMNS = 2
 
 export const MENU_TILES: readonly MenuTile[] = [
   { text: '一区一景', pic: '/static/imgs/index_icon/icon01.png', route: 'oneRegion' },
@@ -148,6 +150,11 @@ export function bannerColor(banner: Banner | undefined): string {
 /** The cards a box shows. */
 export function visibleCards<T>(rows: readonly T[]): T[] {
   return rows.slice(0, BOX_SIZE)
+}
+
+/** The cards of a box's first row. */
+export function firstRowCards<T>(rows: readonly T[]): T[] {
+  return rows.slice(0, Math.min(BOX_SIZE, BOX_COLUMNS))
 }
 
 /**

@@ -209,6 +209,36 @@ describe('home tab asked for at start', () => {
     expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春', '长春'])
   })
 
+  it('only the first row of the first box is fetched ahead; the cards below it load lazily', async () => {
+    const fetched: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          fetched.push(v)
+        }
+      },
+    )
+    try {
+      locateAt(Promise.resolve(place('长春市')))
+      standardBackend(() => content('cc', { tour: [1, 2, 3, 4, 5].map((i) => card(i)) }))
+      startHome()
+      await flushPromises()
+      expect(fetched).toEqual(['/p1.png', '/p2.png'])
+      const { wrapper } = mountPage(HomePage, 'pages/index/index')
+      await flushPromises()
+      const pics = wrapper.findAll('[data-box="0"] .card .pic')
+      expect(pics.map((p) => [p.attributes('src'), p.attributes('loading')])).toEqual([
+        ['/p1.png', 'eager'],
+        ['/p2.png', 'eager'],
+        ['/p3.png', 'lazy'],
+        ['/p4.png', 'lazy'],
+      ])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('a place that answers once the tab is there is the tab\'s to ask for: one request; a failed place asks nothing early', async () => {
     const position = deferred<Place>()
     locateAt(position.promise)

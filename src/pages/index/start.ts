@@ -3,7 +3,7 @@ import { settle } from '@/common/request'
 import type { Reply } from '@/common/envelope'
 import { locatePlace, type Place } from '@/platform/location'
 import { ok200 } from '@/common/reply'
-import { cityFromName, readContent, visibleCards } from './home'
+import { cityFromName, firstRowCards, readContent } from './home'
 
 /**
  * The home tab's first two asks, made when the app starts instead of when
@@ -45,14 +45,17 @@ export function startHome(): void {
 }
 
 /**
- * The pictures of the box the tab shows first are asked for as the reply
- * comes, before the tab is drawn: the tab's own pictures then find them
- * loaded (the browser keeps them by address), and the tab's first frame can
- * show them instead of waiting behind the tab's other pictures.
+ * The pictures of the first row of the box the tab shows first are asked
+ * for as the reply comes, before the tab is drawn: the tab's own pictures
+ * then find them loaded (the browser keeps them by address), and the tab's
+ * first frame can show them instead of waiting behind the tab's other
+ * pictures. The rows below start below the first screen and load as they
+ * come near it: asked for here, each would be read in, on the page's own
+ * thread, ahead of the tab's first frame.
  */
 function preloadFirstBox(res: Reply | null): void {
   if (!res || !ok200(res) || typeof Image === 'undefined') return
-  for (const row of visibleCards(readContent(res.data.data).boxes.get(0) ?? [])) if (row.goods_pic) new Image().src = row.goods_pic
+  for (const row of firstRowCards(readContent(res.data.data).boxes.get(0) ?? [])) if (row.goods_pic) new Image().src = row.goods_pic
 }
 
 const taken = <T>(early: Early<T>): T | Promise<T> => (early.done ? early.done.value : early.pending)
