@@ -5,7 +5,7 @@
  * screen with a card picture), loaded in turn in fresh contexts; and the gzip
  * bytes of each entry (scripts, modulepreloads, stylesheets).
  */
-import { readFileSync, readdirSync } from 'node:fs'
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -14,6 +14,7 @@ import rpx from '../scripts/rpx.ts'
 import localFonts from '../scripts/local-fonts.ts'
 import vantStyles from '../scripts/vant-styles.ts'
 import compileHints from '../scripts/compile-hints.ts'
+import { rasterPicture } from '../demo-backend/images.ts'
 import { entrySizes, line, longTasks, painted, phone, ROOT, RUNS, stat } from './lib.ts'
 
 export const FLOOR_DIR = resolve(ROOT, 'dist-bench')
@@ -35,6 +36,10 @@ export async function buildFloor(): Promise<void> {
     css: { postcss: { plugins: [rpx(), localFonts()] } },
     build: { outDir: FLOOR_DIR, emptyOutDir: true, target: 'es2020' },
   })
+  // the card's picture is the demo backend's, as the benchmark has it serve them (a PNG)
+  const card = rasterPicture('/demo-img/300x300/200/card.svg')
+  if (!card) throw new Error('floor: no card picture')
+  writeFileSync(resolve(FLOOR_DIR, 'card.png'), card)
   // Vue's development build carries its warnings: none may be left in the floor
   for (const f of readdirSync(resolve(FLOOR_DIR, 'assets')).filter((n) => n.endsWith('.js')))
     if (readFileSync(resolve(FLOOR_DIR, 'assets', f), 'utf8').includes('[Vue warn]')) throw new Error(`floor ${f} is a development build`)

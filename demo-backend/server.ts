@@ -4,7 +4,7 @@ import { operationTables } from '../src/api/tables.ts'
 import type { Operation } from '../src/api/operation.ts'
 import { formDecode } from '../src/platform/form.ts'
 import type { CoreDb } from './db.ts'
-import { renderPicture } from './images.ts'
+import { rasterPicture, rasterPictures, renderPicture } from './images.ts'
 import { createBucket } from './bucket.ts'
 import { answerPlaces } from './places.ts'
 import { areas } from './areas/index.ts'
@@ -164,8 +164,10 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
       return api(req, rest.startsWith('/') ? rest : `/${rest}`)
     }
     if (url.startsWith('/demo-img/')) {
-      const svg = renderPicture(url.split('?')[0])
-      return svg ? { status: 200, type: 'image/svg+xml', body: svg } : { status: 404, type: 'text/plain', body: 'no picture' }
+      const path = url.split('?')[0]
+      const picture = rasterPictures() ? rasterPicture(path) : renderPicture(path)
+      if (!picture) return { status: 404, type: 'text/plain', body: 'no picture' }
+      return { status: 200, type: typeof picture === 'string' ? 'image/svg+xml' : 'image/png', body: picture }
     }
     if (url.startsWith('/demo-bucket/')) return bucket.handle(req.method, url, req)
     if (url.startsWith('/demo-map/') && req.method === 'GET') return answerPlaces(url)
