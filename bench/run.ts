@@ -16,9 +16,9 @@ const APP_DIR = resolve(ROOT, process.env.BENCH_DIST ?? 'dist')
 async function main(): Promise<void> {
   if (!existsSync(resolve(APP_DIR, 'index.html'))) throw new Error(`${APP_DIR} is not built: run \`npm run bench\`, which builds it first`)
   // the demo backend seeds its 1,000-goods shop only for the benchmark, and serves its pictures as
-  // PNG, decoded away from the page's thread as a real backend's photos are (not as SVG documents)
+  // PNG unless told otherwise, decoded away from the page's thread as a real backend's photos are
   process.env.DEMO_BENCH_SEEDS = '1'
-  process.env.DEMO_PICTURES = 'png'
+  process.env.DEMO_PICTURES ??= 'png'
   await buildFloor()
   const app = await serve(APP_DIR, true)
   const floor = await serve(FLOOR_DIR, false)
