@@ -1,8 +1,9 @@
 import { encodePng } from './png.ts'
 
 /**
- * Pictures of the seed, drawn here as SVG so that nothing is fetched from
- * outside: `/demo-img/<w>x<h>/<hue>/<label>.svg`.
+ * Pictures of the seed, drawn here so that nothing is fetched from outside:
+ * `/demo-img/<w>x<h>/<hue>/<label>.svg`, answered as SVG, or as PNG when the
+ * benchmark asks for raster pictures.
  */
 export function picture(origin: string, label: string, w = 750, h = 420, hue?: number): string {
   const hh = hue ?? hueOf(label)
