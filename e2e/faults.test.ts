@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { setFaults, useApp, type AppSession, type FaultRule } from './harness/app'
+import { repliesSettled, setFaults, useApp, type AppSession, type FaultRule } from './harness/app'
 import { storeMemberSession } from './harness/member'
 import { onPage, shown, skipOverlay, startAt } from './harness/pages'
 
@@ -31,7 +31,7 @@ const indicators = (page: Page) => page.locator('.van-toast--loading:visible').c
 
 /** Waits for the replies in flight (the slow ones too), then for the indicators to go. */
 async function quiet(page: Page) {
-  await page.waitForLoadState('networkidle')
+  await repliesSettled(page)
   await expect.poll(() => indicators(page), { timeout: 8000 }).toBe(0)
 }
 

@@ -1,5 +1,5 @@
 import { chromiumPath, CHROMIUM_ARGS } from '../../scripts/chromium.ts'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { inject, afterAll, afterEach, beforeAll, expect } from 'vitest'
 
 export const PHONE = { width: 390, height: 844 }
@@ -39,6 +39,39 @@ export async function setFaults(baseURL: string, rules: FaultRule[]): Promise<vo
     ? await fetch(`${baseURL}/__demo/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rules) })
     : await fetch(`${baseURL}/__demo/faults/reset`, { method: 'POST' })
   if (!res.ok) throw new Error(`the demo backend refused the faults: ${await res.text()}`)
+}
+
+/** The backend requests (XHR and fetch) of each page still waiting for their reply. */
+const underWay = new WeakMap<Page, Set<Request>>()
+
+function trackReplies(page: Page): void {
+  const open = new Set<Request>()
+  underWay.set(page, open)
+  page.on('request', (r) => {
+    if (r.resourceType() === 'xhr' || r.resourceType() === 'fetch') open.add(r)
+  })
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+}
+
+/**
+ * Resolves once none of the page's backend requests has been under way for
+ * `calm` ms, the late ones too. Only the replies are waited for, not the
+ * pictures or the page's own files: the driver's network-idle state, which
+ * waits for every request of the document since it loaded, once did not
+ * come within 30 s on a page that had long had all its replies.
+ */
+export async function repliesSettled(page: Page, { timeout = 30_000, calm = 500 } = {}): Promise<void> {
+  const open = underWay.get(page)
+  if (!open) throw new Error('repliesSettled: the page was not opened by the harness')
+  const end = Date.now() + timeout
+  let calmSince = Date.now()
+  for (;;) {
+    if (open.size > 0) calmSince = Date.now()
+    else if (Date.now() - calmSince >= calm) return
+    if (Date.now() > end) throw new Error(`requests still under way after ${timeout} ms: ${[...open].map((r) => r.url()).join(', ')}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }
 
 export function useApp(): { open(path?: string, options?: OpenOptions): Promise<AppSession> } {
@@ -89,6 +122,7 @@ export function useApp(): { open(path?: string, options?: OpenOptions): Promise<
         return route.abort()
       })
       const page = await context.newPage()
+      trackReplies(page)
       page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
       page.on('console', (msg) => {
         if (msg.type() === 'error' && !options.expectConsole?.test(msg.text())) problems.push(`console error: ${msg.text()}`)
