@@ -14,7 +14,7 @@ import rpx from '../scripts/rpx.ts'
 import localFonts from '../scripts/local-fonts.ts'
 import vantStyles from '../scripts/vant-styles.ts'
 import compileHints from '../scripts/compile-hints.ts'
-import { rasterPicture } from '../demo-backend/images.ts'
+import { picture, rasterPicture } from '../demo-backend/images.ts'
 import { entrySizes, line, longTasks, painted, phone, ROOT, RUNS, stat } from './lib.ts'
 
 export const FLOOR_DIR = resolve(ROOT, 'dist-bench')
@@ -37,7 +37,7 @@ export async function buildFloor(): Promise<void> {
     build: { outDir: FLOOR_DIR, emptyOutDir: true, target: 'es2020' },
   })
   // the card's picture is the demo backend's, as the benchmark has it serve them (a PNG)
-  const card = rasterPicture('/demo-img/300x300/200/card.svg')
+  const card = rasterPicture(picture('', '畅游联盟', 300, 300, 200))
   if (!card) throw new Error('floor: no card picture')
   writeFileSync(resolve(FLOOR_DIR, 'card.png'), card)
   // Vue's development build carries its warnings: none may be left in the floor

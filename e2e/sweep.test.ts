@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { setFaults, useApp } from './harness/app'
+import { repliesSettled, setFaults, useApp } from './harness/app'
 import { storeMemberSession } from './harness/member'
 import { onPage, shown, skipOverlay } from './harness/pages'
 import { pages } from '../src/config/pages'
@@ -88,7 +88,7 @@ describe.each([
     await page.reload()
     await shown(page, HOME)
     await skipOverlay(page)
-    await page.waitForLoadState('networkidle')
+    await repliesSettled(page)
     await setFaults(baseURL, [{ op: '*', fault }])
     const stuck: string[] = []
     for (const { path, tab } of pages) {
