@@ -9,7 +9,7 @@ import { setLocation, type Place } from '@/platform/location'
 import { router } from '@/router'
 import { deferred, pathBackend as fakeBackend } from '@/test/backend'
 import { fakeFeedback, mountPage } from '@/test/pages'
-import { startHome } from './start'
+import { contentArriving, startHome } from './start'
 
 const card = (id: number, name = `店${id}`) => ({ id, goods_pic: `/p${id}.png`, type: '美食', name, price: '10.00', sales: 3 })
 
@@ -237,6 +237,39 @@ describe('home tab asked for at start', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+
+  it('the start can wait for its content reply: through the place and the request, then nothing is left to wait for; a failed place leaves nothing either', async () => {
+    const position = deferred<Place>()
+    const reply = deferred<unknown>()
+    locateAt(position.promise)
+    const sent = standardBackend(() => reply.promise)
+    startHome()
+    let arrived = false
+    void contentArriving()?.then(() => (arrived = true))
+    position.resolve(place('长春市'))
+    await flushPromises()
+    expect(homeCalls(sent)).toHaveLength(1)
+    expect(arrived).toBe(false)
+    expect(contentArriving()).not.toBeNull()
+    reply.resolve(content('cc'))
+    await flushPromises()
+    expect(arrived).toBe(true)
+    expect(contentArriving()).toBeNull()
+    // the tab still takes that reply without asking again
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
+    expect(homeCalls(sent)).toHaveLength(1)
+    wrapper.unmount()
+
+    locateAt(Promise.reject(new Error('denied')))
+    standardBackend()
+    startHome()
+    const waited = contentArriving()
+    await flushPromises()
+    await expect(waited).resolves.toBeUndefined()
+    expect(contentArriving()).toBeNull()
   })
 
   it('a place that answers once the tab is there is the tab\'s to ask for: one request; a failed place asks nothing early', async () => {

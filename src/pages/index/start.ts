@@ -17,6 +17,8 @@ interface Early<T> {
   pending: Promise<T>
   /** the answer, once it is in */
   done?: { value: T }
+  /** it failed: nothing follows from it */
+  failed?: boolean
 }
 
 let place: Early<Place> | null = null
@@ -40,7 +42,9 @@ export function startHome(): void {
         preloadFirstBox(res)
       })
     },
-    () => undefined,
+    () => {
+      asked.failed = true
+    },
   )
 }
 
@@ -56,6 +60,20 @@ export function startHome(): void {
 function preloadFirstBox(res: Reply | null): void {
   if (!res || !ok200(res) || typeof Image === 'undefined') return
   for (const row of firstRowCards(readContent(res.data.data).boxes.get(0) ?? [])) if (row.goods_pic) new Image().src = row.goods_pic
+}
+
+/**
+ * While the content asked for at start is on its way (or the place it waits
+ * for is): a promise that resolves once it is in. Null when there is nothing
+ * to wait for: it is in already, or none was asked (or the tab took the
+ * place first). Never rejects.
+ */
+export function contentArriving(): Promise<void> | null {
+  if (content) return content.done ? null : content.pending.then(() => undefined)
+  const asked = place
+  // the place's own handler above runs first, and asks for the content
+  if (asked && !asked.done && !asked.failed) return asked.pending.then(() => contentArriving() ?? undefined, () => undefined)
+  return null
 }
 
 const taken = <T>(early: Early<T>): T | Promise<T> => (early.done ? early.done.value : early.pending)
