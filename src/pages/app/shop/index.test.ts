@@ -269,6 +269,19 @@ describe('shop page: what a change redraws', () => {
       await frames(20)
       expect(names()).toEqual([...upTo(12, 17), ...upTo(19, 39)])
       expect(pictures().slice(6)).toEqual(upTo(19, 39).map((i) => `/g${100 + i}.png`))
+      // flung on upwards, a screen a frame: its first frame draws, the next draw nothing while it
+      // passes; once it rests the rows on screen come
+      const drawnAt = async (top: number) => {
+        ;(list.element as HTMLElement).scrollTop = top
+        await list.trigger('scroll')
+        await frames(1)
+        return names()
+      }
+      const first = await drawnAt(1600)
+      expect(first).toContain(18)
+      expect((await drawnAt(800)).filter((n) => !first.includes(n))).toEqual([])
+      await frames(1)
+      expect(names().filter((n) => !first.includes(n))).toEqual([5, 6])
       // back at the top, the count is still there
       ;(list.element as HTMLElement).scrollTop = 0
       await list.trigger('scroll')

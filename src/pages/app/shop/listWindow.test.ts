@@ -64,6 +64,26 @@ describe('a frame of drawing', () => {
     expect(plan.more).toBe(more)
   })
 
+  it.each([
+    ['a screen a frame, two frames running', 392, 392, true],
+    ['a screen a frame upwards, two frames running', -392, -400, true],
+    ['three screens a frame, after one', 1176, 392, true],
+    ['just under a screen a frame', 391, 391, false],
+    ['far at once, from rest', 5000, 0, false],
+    ['a screen, then a slow frame', 392, 100, false],
+  ])('a list moving %s: while it passes its rows unseen none is drawn, a later frame is asked for, far rows still go', (_label, moved, movedBefore, passing) => {
+    const plan = planFrame(shape, view, { ...state([0, 15], [0, 15], moved), movedBefore }, 2)
+    expect(plan.add).toEqual(passing ? [] : [10, 11])
+    expect(plan.pictures).toEqual([])
+    expect(plan.more).toBe(true)
+    expect(plan.drop).toEqual([0])
+  })
+
+  it('as it opens, the list draws its screen however it moved', () => {
+    const plan = planFrame(shape, view, { ...state([], [], 5000), movedBefore: 5000 }, 0, true)
+    expect(plan.add).toEqual([10, 11])
+  })
+
   it('starts three pictures a frame, on screen first', () => {
     const plan = planFrame(shape, view, state([8, 9, 10, 11, 12, 13, 14, 15], [10]), 0)
     expect(plan.pictures).toEqual([11, 12, 13])

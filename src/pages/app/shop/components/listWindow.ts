@@ -68,6 +68,13 @@ export const NEAR = { above: 1, below: 2 }
 export const KEEP = { above: 2, below: 3 }
 /** A list moving less than this part of a screen a frame is read, not flung: its rows get their pictures. */
 export const SLOW = 0.25
+/**
+ * A list that has moved this many screens a frame or more, two frames
+ * running, passes its rows faster than anyone can see them: a row drawn then
+ * is gone by the next frame. They are drawn once it slows down. A single jump
+ * (the list sent far at once, then still) draws at once.
+ */
+export const PASSING = 1
 /** Pictures that start loading in one frame: each is parsed and painted on its own as it comes. */
 export const PICTURES_PER_FRAME = 3
 
@@ -94,6 +101,8 @@ export interface FrameState {
   pictured: ReadonlySet<number>
   /** how far the list moved since the last frame, in layout units */
   moved: number
+  /** how far it had moved in the frame before that */
+  movedBefore?: number
 }
 
 /**
@@ -101,7 +110,7 @@ export interface FrameState {
  * those below it, then those above it, nearest first; the drawn rows outside
  * the keep band to drop; and, while the list moves slowly or rests, a few
  * pictures of the near rows, in the same order (rows flung past never load
- * theirs). With
+ * theirs). No row is drawn while the list passes a screen or more a frame. With
  * `allOnScreen` every row on screen is drawn whatever the budget (the list as
  * it opens).
  */
@@ -118,7 +127,9 @@ export function planFrame(shape: ListShape, view: View, state: FrameState, budge
   const near = [onScreen, below, above]
   const add: number[] = []
   let more = false
-  let left = budget
+  const fast = (d = 0) => Math.abs(d) >= PASSING * view.height
+  const passing = !allOnScreen && fast(state.moved) && fast(state.movedBefore)
+  let left = passing ? 0 : budget
   for (const [i, list] of near.entries()) {
     for (const g of list) {
       if (drawn.has(g)) continue
