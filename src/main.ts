@@ -22,12 +22,11 @@ setTimeout(() => {
   console.log('App Show')
 
   // The entry page is created in a task of its own, so that the set-up above and the first page
-  // never make one long task. It comes after the home tab's content reply when that is in by then,
-  // so that the tab is drawn once, with it: at the next turn, or, when the reply comes later than
-  // this task but before that turn, in the reply's own task. During the load that turn waits behind
-  // the pictures' own tasks, and the reply's task is often ahead of them. Either way the page never
-  // waits for the network. The launch picture (the start-up overlay's picture) covers the screen
-  // from the first paint.
+  // never make one long task: at the next turn, or in the task of the home tab's content reply
+  // when that comes first (while the page loads, the next turn queues behind the pictures' own
+  // loading tasks, and the reply is often ahead of them). A reply that is in by then is taken as
+  // the tab is created, so the tab is drawn once, with it; the page never waits for the network.
+  // The launch picture (the start-up overlay's picture) covers the screen from the first paint.
   let opened = false
   const openEntry = () => {
     if (opened) return
