@@ -30,7 +30,8 @@ const shopReply = {
     shop_info: { id: 1, type: 2, name: '老街坊饺子馆', background_pic: '/bg.png', me_img: '/logo.png', explain: '手工饺子', phone: '13812345678' },
     goods_list: [
       { name: '饺子', goods: [goods(11, '三鲜', 9.9, 12), goods(12, '蟹黄', '58.00', '68.00', 3)] },
-      { name: '炒菜', goods: [goods(21, '锅包肉', 5, 6)] },
+      // a goods row may come without a picture
+      { name: '炒菜', goods: [{ ...goods(21, '锅包肉', 5, 6), pic: '' }] },
       { name: '饮品', goods: [goods(31, '格瓦斯', 8, 10)] },
     ],
   },
@@ -93,6 +94,10 @@ describe('shop page: loading', () => {
     expect(rows(wrapper)[1].text()).toContain('库存:3')
     expect(rows(wrapper)[1].text()).toContain('可用抵扣游豆：5')
     expect(rows(wrapper)[1].text()).toContain('￥58.00')
+    // a row without a picture keeps its place empty rather than show a broken picture
+    const img = (r: ReturnType<typeof rows>[number]) => r.find('img.pic')
+    expect(rows(wrapper).map((r) => (img(r).exists() ? img(r).attributes('src') : null))).toEqual(['/g11.png', '/g12.png', null, '/g31.png'])
+    expect(rows(wrapper)[2].find('.pic').exists()).toBe(true)
     await wrapper.findAll('.tab .item')[1].trigger('click')
     expect(wrapper.find('.evaluate').text()).toContain('小王')
     expect(wrapper.find('.evaluate').text()).toContain('96%')
@@ -266,6 +271,8 @@ describe('shop page: what a change redraws', () => {
       const pictures = () => rows(wrapper).map((r) => r.find('.pic').attributes('src') ?? null)
       expect(names().slice(-2)).toEqual(upTo(25, 26))
       expect(pictures().slice(-2)).toEqual([null, null])
+      // a row waiting for its picture holds no image, whose missing address would draw a broken picture
+      expect(rows(wrapper).slice(-2).map((r) => r.find('img').exists())).toEqual([false, false])
       await frames(20)
       expect(names()).toEqual([...upTo(12, 17), ...upTo(19, 39)])
       expect(pictures().slice(6)).toEqual(upTo(19, 39).map((i) => `/g${100 + i}.png`))
