@@ -50,6 +50,9 @@ const WATCH = `(() => {
       for (const e of list.getEntries()) if (e.identifier) console.debug('bench:paint ' + doc + ' ' + e.identifier + ' ' + (e.renderTime || e.loadTime))
     }).observe({ type: 'element', buffered: true })
     new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') console.debug('bench:paint ' + doc + ' ' + e.name + ' ' + e.startTime)
+    }).observe({ type: 'paint', buffered: true })
+    new PerformanceObserver((list) => {
       for (const e of list.getEntries())
         if (e.name.startsWith('page-open:')) console.debug('bench:mark ' + doc + ' ' + e.name + ' ' + ((e.detail && e.detail.path) || '-') + ' ' + e.startTime)
     }).observe({ type: 'mark', buffered: true })
@@ -147,7 +150,11 @@ export async function phone(browser: Browser, init?: (context: BrowserContext) =
   return { context, page, close: () => context.close() }
 }
 
-/** Waits until an element marked `elementtiming="id"` has been painted after `after`; its paint time in ms from navigation start. */
+/**
+ * Waits until an element marked `elementtiming="id"` has been painted after
+ * `after` (or, for "first-contentful-paint", the document's first content);
+ * its paint time in ms from navigation start.
+ */
 export function painted(page: Page, id: string, after = 0, timeout = 60_000): Promise<number> {
   const t = toldBy(page)
   return t.until(() => t.current().find((s) => s.kind === 'paint' && s.name === id && s.at > after)?.at, timeout, `paint of ${id}`)

@@ -56,7 +56,8 @@ async function loadApp(browser: Browser, url: string): Promise<Load> {
   try {
     await p.page.goto(url, { waitUntil: 'commit' })
     const card = await painted(p.page, 'home-first-card')
-    const overlay = await painted(p.page, 'launch-overlay')
+    // the launch screen is the page's first content (checked below): its first paint is the overlay's
+    const overlay = await painted(p.page, 'first-contentful-paint')
     return { card, overlay, longest: (await longTasks(p.page, 0, card))[0] ?? 0 }
   } finally {
     await p.close()
@@ -75,6 +76,11 @@ async function loadFloor(browser: Browser, url: string): Promise<Load> {
 }
 
 export async function startupBench(browser: Browser, appUrl: string, floorUrl: string, appDir: string): Promise<string[]> {
+  // The overlay's first paint is read as the page's first contentful paint: that is the launch
+  // screen only while the page starts with one (the name in it, an element's own paint timing,
+  // is not reported once the element has gone, as it has by the time the busy page reports it).
+  if (!/<div id="launch"[^>]*>[\s\S]*?class="launch-name"/.test(readFileSync(resolve(appDir, 'index.html'), 'utf8')))
+    throw new Error('start-up: the app\'s index.html has no launch screen to measure the overlay by')
   const app: Load[] = []
   const floor: Load[] = []
   // one warm-up of each, then the runs side by side

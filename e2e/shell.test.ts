@@ -6,7 +6,7 @@ const app = useApp()
 const address = (path: string, query: Record<string, unknown>) => `/#/${path}?q=${encodeURIComponent(JSON.stringify(query))}`
 
 describe('app shell', () => {
-  it('starts on the home tab behind the launch picture, switches tabs and mirrors the address', async () => {
+  it('starts on the home tab behind the launch screen, switches tabs and mirrors the address', async () => {
     const { page } = await app.open('/')
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
     const tab = (text: string) => page.locator('.tab-item', { hasText: text })

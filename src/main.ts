@@ -26,13 +26,13 @@ setTimeout(() => {
   // when that comes first (while the page loads, the next turn queues behind the pictures' own
   // loading tasks, and the reply is often ahead of them). A reply that is in by then is taken as
   // the tab is created, so the tab is drawn once, with it; the page never waits for the network.
-  // The launch picture (the start-up overlay's picture) covers the screen from the first paint.
+  // The launch screen (the start-up overlay's mark and name) covers the screen from the first paint.
   let opened = false
   const openEntry = () => {
     if (opened) return
     opened = true
     void startContainer({ mirrorAddress: true }).then(() => {
-      // The launch picture stays until the first page has drawn.
+      // The launch screen stays until the first page has drawn.
       const hideLaunch = () => document.getElementById('launch')?.remove()
       const page = topPage()
       if (!page) return hideLaunch()
