@@ -110,9 +110,9 @@ export interface FrameState {
  * those below it, then those above it, nearest first; the drawn rows outside
  * the keep band to drop; and, while the list moves slowly or rests, a few
  * pictures of the near rows, in the same order (rows flung past never load
- * theirs). No row is drawn while the list passes a screen or more a frame. With
- * `allOnScreen` every row on screen is drawn whatever the budget (the list as
- * it opens).
+ * theirs). No row is drawn while the list passes a screen or more a frame,
+ * two frames running. With `allOnScreen` every row on screen is drawn
+ * whatever the budget (the list as it opens).
  */
 export function planFrame(shape: ListShape, view: View, state: FrameState, budget: number, allOnScreen = false): Plan {
   const { drawn, pictured } = state
