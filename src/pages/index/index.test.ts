@@ -362,6 +362,21 @@ describe('banner and boxes', () => {
     expect(autoplays()).toEqual([3000, 5000, 0])
   })
 
+  it('under the start-up overlay a box draws only its first row, which is all the first screen shows of it; the rest once the overlay goes', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    standardBackend()
+    const user = useUserStore()
+    user.animations = true
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await flushPromises()
+    await wrapper.findAll('.nav')[2].trigger('click')
+    const names = () => wrapper.findAll('[data-box="2"] .card .name').map((n) => n.text())
+    expect(names()).toEqual(['cc餐厅1', 'cc餐厅2'])
+    user.animations = false
+    await flushPromises()
+    expect(names()).toEqual(['cc餐厅1', 'cc餐厅2', 'cc餐厅3', 'cc餐厅4'])
+  })
+
   it('a swipe that ends on another box selects its category in the strip; a tap on the strip shows that box', async () => {
     locateAt(Promise.resolve(place('长春市')))
     standardBackend()
