@@ -142,6 +142,12 @@ export function readContent(data: unknown): HomeContent {
   return { banners, boxes, strip }
 }
 
+/** The rows of one box of the content reply's data (none for a box it does not fill). */
+export function boxRows(data: unknown, box: number): OfferRow[] {
+  const key = CONTENT_BOXES.find(([b]) => b === box)?.[1]
+  return key === undefined ? [] : offerRows(asRecord(data)[key])
+}
+
 /** The header colour while the carousel shows a banner. */
 export function bannerColor(banner: Banner | undefined): string {
   return banner?.color ? banner.color : DEFAULT_BANNER_COLOR

@@ -3,7 +3,7 @@ import { settle } from '@/common/request'
 import type { Reply } from '@/common/envelope'
 import { locatePlace, type Place } from '@/platform/location'
 import { ok200 } from '@/common/reply'
-import { cityFromName, firstRowCards, readContent } from './home'
+import { boxRows, cityFromName, firstRowCards } from './home'
 
 /**
  * The home tab's first two asks, made when the app starts instead of when
@@ -59,7 +59,7 @@ export function startHome(): void {
  */
 function preloadFirstBox(res: Reply | null): void {
   if (!res || !ok200(res) || typeof Image === 'undefined') return
-  for (const row of firstRowCards(readContent(res.data.data).boxes.get(0) ?? [])) if (row.goods_pic) new Image().src = row.goods_pic
+  for (const row of firstRowCards(boxRows(res.data.data, 0))) if (row.goods_pic) new Image().src = row.goods_pic
 }
 
 /**
