@@ -10,6 +10,9 @@ describe('app shell', () => {
     const { page } = await app.open('/')
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
     const tab = (text: string) => page.locator('.tab-item', { hasText: text })
+    // the app's font list reaches the text, though the control kit's base sheet, with a body rule of
+    // its own, comes later in the built styles
+    expect(await tab('首页').evaluate((e) => getComputedStyle(e).fontFamily)).toBe('-apple-system, sans-serif')
     await expect.poll(() => tab('首页').getAttribute('aria-current')).toBe('page')
     await tab('我的').click()
     await expect.poll(() => tab('我的').getAttribute('aria-current')).toBe('page')
