@@ -209,13 +209,21 @@ describe('home tab asked for at start', () => {
     expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春', '长春'])
   })
 
-  it('only the first row of the first box is fetched ahead; the cards below it load lazily', async () => {
+  it('only the first row of the first box is fetched ahead, and decoded; the cards below it load lazily', async () => {
     const fetched: string[] = []
+    const decoded: string[] = []
     vi.stubGlobal(
       'Image',
       class {
+        private url = ''
         set src(v: string) {
+          this.url = v
           fetched.push(v)
+        }
+        // a picture that fails to decode is the tab's to show: nothing is left unhandled
+        decode(): Promise<void> {
+          decoded.push(this.url)
+          return Promise.reject(new Error('broken picture'))
         }
       },
     )
@@ -225,6 +233,7 @@ describe('home tab asked for at start', () => {
       startHome()
       await flushPromises()
       expect(fetched).toEqual(['/p1.png', '/p2.png'])
+      expect(decoded).toEqual(fetched)
       const { wrapper } = mountPage(HomePage, 'pages/index/index')
       await flushPromises()
       const pics = wrapper.findAll('[data-box="0"] .card .pic')

@@ -56,10 +56,20 @@ export function startHome(): void {
  * pictures. The rows below start below the first screen and load as they
  * come near it: asked for here, each would be read in, on the page's own
  * thread, ahead of the tab's first frame.
+ *
+ * Each is decoded as soon as it is in, away from the page's thread, while the
+ * tab is still being created: the tab's first frame then only scales the
+ * decoded picture, instead of holding the frame back until it is decoded.
  */
 function preloadFirstBox(res: Reply | null): void {
   if (!res || !ok200(res) || typeof Image === 'undefined') return
-  for (const row of firstRowCards(boxRows(res.data.data, 0))) if (row.goods_pic) new Image().src = row.goods_pic
+  for (const row of firstRowCards(boxRows(res.data.data, 0))) {
+    if (!row.goods_pic) continue
+    const picture = new Image()
+    picture.src = row.goods_pic
+    // a picture that fails is the tab's own to show as failed; an older web view has no decode
+    picture.decode?.().catch(() => undefined)
+  }
 }
 
 /**
