@@ -1,10 +1,12 @@
 /**
  * What the benchmarks share: one Chromium with the CPU slowed four times, a
- * phone-sized context per load, the preview servers, figures printed as
- * median (min–max) with their ratio to a reference measured in the same run.
+ * phone-sized context per load (or a browser profile of its own for the warm
+ * opens), the preview servers, figures printed as median (min–max) with their
+ * ratio to a reference measured in the same run.
  */
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { preview, type PreviewServer } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -126,20 +128,21 @@ export interface Phone {
   close(): Promise<void>
 }
 
-/** A fresh phone-sized context at the demo position, CPU slowed. */
-export async function phone(browser: Browser, init?: (context: BrowserContext) => Promise<void>): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: DEMO_POSITION,
-    permissions: ['geolocation'],
-  })
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  geolocation: DEMO_POSITION,
+  permissions: ['geolocation'],
+}
+
+/** Watches the context's documents, opens its page and slows the CPU. */
+async function fitOut(context: BrowserContext, init: ((context: BrowserContext) => Promise<void>) | undefined, close: () => Promise<void>): Promise<Phone> {
   await context.addInitScript(WATCH)
   if (init) await init(context)
-  const page = await context.newPage()
+  const page = context.pages()[0] ?? (await context.newPage())
   const t = new Told()
   told.set(page, t)
   page.on('console', (m) => {
@@ -147,7 +150,31 @@ export async function phone(browser: Browser, init?: (context: BrowserContext) =
   })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page, close: () => context.close() }
+  return { context, page, close }
+}
+
+/** A fresh phone-sized context at the demo position, CPU slowed: a load with nothing kept from before. */
+export async function phone(browser: Browser, init?: (context: BrowserContext) => Promise<void>): Promise<Phone> {
+  const context = await browser.newContext(PHONE)
+  return fitOut(context, init, () => context.close())
+}
+
+/**
+ * The same phone in a browser of its own with a profile on disk, kept while
+ * it is open, as a user's browser keeps what it has learnt between the pages
+ * of an app. The contexts of `phone()` are private, and a private context has
+ * no store of tab icons: Chrome then fetches the page's icon again at every
+ * change of address, that is at every page open, and decodes it on the page's
+ * own thread while the new page is drawn. A user's browser fetches it once;
+ * a phone's web view has no tab to show it in.
+ */
+export async function profiledPhone(init?: (context: BrowserContext) => Promise<void>): Promise<Phone> {
+  const profile = mkdtempSync(join(tmpdir(), 'marlowen-bench-'))
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, ...PHONE })
+  return fitOut(context, init, async () => {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+  })
 }
 
 /**

@@ -3,10 +3,12 @@
  * the tap's own time) to the next page mounted and to its content drawn
  * (`page-open:drawn`, the frame after its requests answered), for home →
  * shop, shop → goods detail, my tab → address book and the tab switches.
- * Each open is done once to warm up, then `RUNS` times.
+ * Each open is done once to warm up, then `RUNS` times, in a browser profile
+ * of its own (`profiledPhone`), as a user's browser keeps its state between
+ * the pages of an app.
  */
-import type { Browser, Page } from 'playwright-core'
-import { limitLine, openApp, openTimes, pageHash, phone, RUNS, signIn, stat } from './lib.ts'
+import type { Page } from 'playwright-core'
+import { limitLine, openApp, openTimes, pageHash, profiledPhone, RUNS, signIn, stat } from './lib.ts'
 
 const SHOP = 'pages/app/shop/index'
 const DETAIL = 'pages/app/itemDetails/index'
@@ -76,8 +78,8 @@ const CASES: Case[] = [
   { label: 'tab switch → home tab', path: HOME, before: (page) => tab(page, '我的'), tap: (page) => tab(page, '首页'), after: async () => {} },
 ]
 
-export async function pageOpenBench(browser: Browser, url: string): Promise<string[]> {
-  const p = await phone(browser, (context) => signIn(context, url))
+export async function pageOpenBench(url: string): Promise<string[]> {
+  const p = await profiledPhone((context) => signIn(context, url))
   const out = [`warm page opens, tap → page mounted / content drawn (median (min–max) of ${RUNS})`]
   try {
     await openApp(p.page, url)

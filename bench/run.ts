@@ -1,6 +1,6 @@
 /**
  * `npm run bench` (after building dist/): start-up, page opens and the
- * 1,000-goods shop, in one Chromium with the CPU slowed four times. Every
+ * 1,000-goods shop, in Chromium with the CPU slowed four times. Every
  * figure is printed as median (min–max) over the runs, beside its reference
  * from the same run. Nothing here is a test: it only prints.
  */
@@ -22,16 +22,23 @@ async function main(): Promise<void> {
   await buildFloor()
   const app = await serve(APP_DIR, true)
   const floor = await serve(FLOOR_DIR, false)
-  const browser = await launch()
   const only = process.env.BENCH_ONLY?.split(',')
   const wanted = (name: string) => !only || only.includes(name)
   const out: string[] = [`CPU ${CPU_SLOWDOWN}× slower, 390×844`]
   try {
-    if (wanted('startup')) out.push(...(await startupBench(browser, app.url, floor.url, APP_DIR)))
-    if (wanted('open')) out.push(...(await pageOpenBench(browser, app.url)))
-    if (wanted('shop')) out.push(...(await shopBench(browser, app.url)))
+    // the start-up loads share one browser, each in a fresh private context; the page opens and
+    // the shop each launch their own, with a profile
+    if (wanted('startup')) {
+      const browser = await launch()
+      try {
+        out.push(...(await startupBench(browser, app.url, floor.url, APP_DIR)))
+      } finally {
+        await browser.close()
+      }
+    }
+    if (wanted('open')) out.push(...(await pageOpenBench(app.url)))
+    if (wanted('shop')) out.push(...(await shopBench(app.url)))
   } finally {
-    await browser.close()
     await Promise.all([app.server.close(), floor.server.close()])
   }
   console.log(out.join('\n'))

@@ -3,10 +3,11 @@
  * benchmark only) beside the demo restaurant's 15 goods: the first rows
  * painted from the open; the long tasks while opening, scrolling the list
  * top to bottom, tapping every menu entry and tapping "+" on 100 rows; each
- * "+" tap to its count drawn; the cart popup with those 100 rows.
+ * "+" tap to its count drawn; the cart popup with those 100 rows. Like the
+ * page opens, in a browser profile of its own (`profiledPhone`).
  */
-import type { Browser, Page } from 'playwright-core'
-import { line, limitLine, longTasks, now, openApp, openTimes, pageHash, painted, phone, RUNS, stat, type Stat } from './lib.ts'
+import type { Page } from 'playwright-core'
+import { line, limitLine, longTasks, now, openApp, openTimes, pageHash, painted, profiledPhone, RUNS, stat, type Stat } from './lib.ts'
 
 const SHOP = 'pages/app/shop/index'
 const BIG = 900
@@ -55,8 +56,8 @@ async function worstTask(page: Page, work: () => Promise<void>): Promise<number>
   return (await longTasks(page, from, await now(page)))[0] ?? 0
 }
 
-export async function shopBench(browser: Browser, url: string): Promise<string[]> {
-  const p = await phone(browser, async (context) => void (await context.addInitScript(TAP_WATCH)))
+export async function shopBench(url: string): Promise<string[]> {
+  const p = await profiledPhone(async (context) => void (await context.addInitScript(TAP_WATCH)))
   const { page } = p
   const small: number[] = []
   const big: number[] = []
