@@ -1,8 +1,8 @@
 /**
- * What the benchmarks share: one Chromium with the CPU slowed four times, a
- * phone-sized context per load (or a browser profile of its own for the warm
- * opens), the preview servers, figures printed as median (min–max) with their
- * ratio to a reference measured in the same run.
+ * What the benchmarks share: Chromium with the CPU slowed four times, a fresh
+ * private phone-sized context per load (or a browser of its own with a
+ * profile, for the warm opens), the preview servers, figures printed as
+ * median (min–max) with their ratio to a reference measured in the same run.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -170,11 +170,20 @@ export async function phone(browser: Browser, init?: (context: BrowserContext) =
  */
 export async function profiledPhone(init?: (context: BrowserContext) => Promise<void>): Promise<Phone> {
   const profile = mkdtempSync(join(tmpdir(), 'marlowen-bench-'))
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, ...PHONE })
-  return fitOut(context, init, async () => {
-    await context.close()
-    rmSync(profile, { recursive: true, force: true })
-  })
+  const forget = () => rmSync(profile, { recursive: true, force: true })
+  let context: BrowserContext | undefined
+  try {
+    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, ...PHONE })
+    const open = context
+    return await fitOut(open, init, async () => {
+      await open.close()
+      forget()
+    })
+  } catch (err) {
+    await context?.close()
+    forget()
+    throw err
+  }
 }
 
 /**
