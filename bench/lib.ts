@@ -171,17 +171,18 @@ export async function phone(browser: Browser, init?: (context: BrowserContext) =
 export async function profiledPhone(init?: (context: BrowserContext) => Promise<void>): Promise<Phone> {
   const profile = mkdtempSync(join(tmpdir(), 'marlowen-bench-'))
   const forget = () => rmSync(profile, { recursive: true, force: true })
-  let context: BrowserContext | undefined
-  try {
-    context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, ...PHONE })
-    const open = context
-    return await fitOut(open, init, async () => {
-      await open.close()
-      forget()
-    })
-  } catch (err) {
-    await context?.close()
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, ...PHONE }).catch((err: unknown) => {
     forget()
+    throw err
+  })
+  const close = async () => {
+    await context.close()
+    forget()
+  }
+  try {
+    return await fitOut(context, init, close)
+  } catch (err) {
+    await close()
     throw err
   }
 }
