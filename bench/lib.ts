@@ -17,8 +17,10 @@ export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 export const CPU_SLOWDOWN = 4
 const DEMO_POSITION = { latitude: 43.8171, longitude: 125.3235 }
 
+const browserOptions = () => ({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+
 export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  return chromium.launch(browserOptions())
 }
 
 export async function serve(dir: string, withBackend: boolean): Promise<{ server: PreviewServer; url: string }> {
@@ -138,19 +140,24 @@ const PHONE = {
   permissions: ['geolocation'],
 }
 
-/** Watches the context's documents, opens its page and slows the CPU. */
+/** Watches the context's documents, opens its page and slows the CPU; a set-up that fails closes what it opened. */
 async function fitOut(context: BrowserContext, init: ((context: BrowserContext) => Promise<void>) | undefined, close: () => Promise<void>): Promise<Phone> {
-  await context.addInitScript(WATCH)
-  if (init) await init(context)
-  const page = context.pages()[0] ?? (await context.newPage())
-  const t = new Told()
-  told.set(page, t)
-  page.on('console', (m) => {
-    if (m.type() === 'debug') t.add(m.text())
-  })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page, close }
+  try {
+    await context.addInitScript(WATCH)
+    if (init) await init(context)
+    const page = context.pages()[0] ?? (await context.newPage())
+    const t = new Told()
+    told.set(page, t)
+    page.on('console', (m) => {
+      if (m.type() === 'debug') t.add(m.text())
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return { context, page, close }
+  } catch (err) {
+    await close()
+    throw err
+  }
 }
 
 /** A fresh phone-sized context at the demo position, CPU slowed: a load with nothing kept from before. */
@@ -171,20 +178,14 @@ export async function phone(browser: Browser, init?: (context: BrowserContext) =
 export async function profiledPhone(init?: (context: BrowserContext) => Promise<void>): Promise<Phone> {
   const profile = mkdtempSync(join(tmpdir(), 'marlowen-bench-'))
   const forget = () => rmSync(profile, { recursive: true, force: true })
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS, ...PHONE }).catch((err: unknown) => {
+  const context = await chromium.launchPersistentContext(profile, { ...browserOptions(), ...PHONE }).catch((err: unknown) => {
     forget()
     throw err
   })
-  const close = async () => {
+  return fitOut(context, init, async () => {
     await context.close()
     forget()
-  }
-  try {
-    return await fitOut(context, init, close)
-  } catch (err) {
-    await close()
-    throw err
-  }
+  })
 }
 
 /**
