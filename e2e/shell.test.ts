@@ -17,8 +17,11 @@ describe('app shell', () => {
     await tab('我的').click()
     await expect.poll(() => tab('我的').getAttribute('aria-current')).toBe('page')
     expect(page.url()).toContain('#/pages/user/index')
+    // a visitor's order tab hands over to the login page at once: wait for where that ends, not for
+    // the moment the order tab is on screen
     await tab('订单').click()
-    await expect.poll(() => page.url()).toContain('#/pages/userPublic/order/index')
+    await shown(page, 'pages/userPublic/info/login')
+    await expect.poll(() => page.url()).toContain('#/pages/userPublic/info/login')
   })
 
   it('opens a deep link above the home tab, survives a reload, and the back button returns to the tab', async () => {
