@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createDemoBackend, type DemoBackend } from './server.ts'
+import { REFUSED_MSG } from './faults.ts'
 
 const HOME = '/index.php//other/Home/index?page=1&pagesize=4&city='
 const LOGIN = { url: '/index.php//login/Login/login', body: 'phone=13800000001&login_pwd=123456' }
@@ -18,6 +19,7 @@ describe('fault mode', () => {
     ['http500', 500, (body: string) => expect(body).toContain('500 Internal Server Error')],
     ['malformed', 200, (body: string) => expect(() => JSON.parse(body)).toThrow()],
     ['403', 200, (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 403 })],
+    ['refused', 200, (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 400, msg: REFUSED_MSG, data: null })],
     ['textCode', 200, (body: string) => expect(JSON.parse(body)).toMatchObject({ code: '200' })],
     ['nullData', 200, (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 200, data: null })],
   ])('answers %s for the operation it names and leaves the others alone', async (fault, status, check) => {

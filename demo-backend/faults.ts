@@ -12,6 +12,7 @@
  * - "http500": HTTP 500 with a server error page; the operation does not run;
  * - "malformed": a body that is no JSON; the operation does not run;
  * - "403": the expired-session envelope; the operation does not run;
+ * - "refused": the envelope of a refusal (code 400 with its `msg`); the operation does not run;
  * - "textCode": the operation runs and its code goes as text (200 → "200");
  * - "nullData": the operation runs and its `data` goes as null.
  * `times` limits a rule to the next n matching requests. A rule for an
@@ -19,7 +20,10 @@
  */
 import type { DemoEnvelope, OpKey } from './types.ts'
 
-export const FAULT_KINDS = ['http500', 'malformed', 'textCode', 'nullData', '403'] as const
+export const FAULT_KINDS = ['http500', 'malformed', 'textCode', 'nullData', '403', 'refused'] as const
+
+/** What a refusal of the fault mode says. */
+export const REFUSED_MSG = '服务暂不可用（演示拒绝）'
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultRule {
@@ -109,6 +113,8 @@ export function createFaults() {
           return { status: 200, type: 'application/json; charset=utf-8', body: '{"code":200,"msg":"ok","data":{"list":[' }
         case '403':
           return json(200, { code: 403, msg: '登录过期，请重新登录' })
+        case 'refused':
+          return json(200, { code: 400, msg: REFUSED_MSG, data: null })
         case 'textCode':
         case 'nullData': {
           const reply = await run()

@@ -29,7 +29,7 @@ export interface OpenOptions {
 export interface FaultRule {
   op: string
   delay?: number
-  fault?: 'http500' | 'malformed' | 'textCode' | 'nullData' | '403'
+  fault?: 'http500' | 'malformed' | 'textCode' | 'nullData' | '403' | 'refused'
   times?: number
 }
 

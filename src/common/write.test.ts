@@ -1,0 +1,94 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { useWrite, LOST_WRITE_MESSAGE, type CheckAnswer } from './write'
+import { RequestFailed } from './request'
+import type { Reply } from './envelope'
+import { fakeFeedback } from '@/test/pages'
+
+const reply = (code: unknown, msg = 'ok'): Reply => ({ statusCode: 200, header: {}, data: { code, msg, data: null } })
+const lost = () => Promise.reject(new RequestFailed('transport', 'request:fail'))
+
+let fb: ReturnType<typeof fakeFeedback>
+beforeEach(() => {
+  fb = fakeFeedback()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+/** A backend that may act and lose its reply: `records` is what it holds. */
+function backend() {
+  const records: string[] = []
+  let loseReply = false
+  let checkFails = false
+  return {
+    records,
+    loseNext: (on = true) => (loseReply = on),
+    failChecks: (on = true) => (checkFails = on),
+    send: async (): Promise<Reply> => {
+      records.push('地址')
+      if (loseReply) return lost()
+      return reply(200)
+    },
+    check: async (): Promise<CheckAnswer<number>> => (checkFails ? null : records.length ? records.length : false),
+  }
+}
+
+function inScope<F>(options: Parameters<typeof useWrite<F>>[0]) {
+  const scope = effectScope()
+  return { write: scope.run(() => useWrite<F>(options))!, stop: () => scope.stop() }
+}
+
+describe('a write', () => {
+  it.each<[string, () => Promise<Reply>, string, string[]]>([
+    ['accepted', async () => reply(200), 'done', []],
+    ['accepted with the code as text', async () => reply('200'), 'done', []],
+    ['refused: the backend says why', async () => reply(400, '余额不足'), 'refused', ['余额不足']],
+    ['the session ended: the client has spoken', () => Promise.reject(new RequestFailed('expired', '登录过期')), 'expired', []],
+    ['no reply and nothing to look at: told, freed', lost, 'unknown', [LOST_WRITE_MESSAGE]],
+  ])('%s', async (_name, send, outcome, toasts) => {
+    const { write } = inScope({})
+    expect((await write.run(send)).outcome).toBe(outcome)
+    expect(fb.toasts.map(([m]) => m)).toEqual(toasts)
+    expect([write.busy.value, write.unsure.value]).toEqual([false, false])
+  })
+
+  it('a lost reply after the backend acted is found done by the check, not sent again', async () => {
+    const b = backend()
+    const { write } = inScope({ check: b.check })
+    b.loseNext()
+    expect(await write.run(b.send)).toEqual({ outcome: 'done', reply: null, found: 1 })
+    expect([b.records.length, write.unsure.value]).toEqual([1, false])
+    expect(fb.toasts).toEqual([])
+  })
+
+  it('while the check cannot tell, every tap looks again instead of sending', async () => {
+    const b = backend()
+    const { write } = inScope({ check: b.check })
+    b.loseNext()
+    b.failChecks()
+    expect((await write.run(b.send)).outcome).toBe('unknown')
+    expect((await write.run(b.send)).outcome).toBe('unknown')
+    expect([b.records.length, write.unsure.value]).toEqual([1, true])
+    b.failChecks(false)
+    b.loseNext(false)
+    expect(await write.run(b.send)).toEqual({ outcome: 'done', reply: null, found: 1 })
+    expect(b.records).toHaveLength(1)
+  })
+
+  it('a check that finds nothing frees the write for a second try', async () => {
+    const { write } = inScope({ check: async () => false })
+    expect((await write.run(lost)).outcome).toBe('failed')
+    expect((await write.run(async () => reply(200))).outcome).toBe('done')
+  })
+
+  it('a second tap while one runs sends nothing; a reply after the page has gone does nothing', async () => {
+    let resolve!: (r: Reply) => void
+    const { write, stop } = inScope({ loading: '提交中' })
+    const first = write.run(() => new Promise<Reply>((r) => (resolve = r)))
+    expect((await write.run(async () => reply(200))).outcome).toBe('busy')
+    stop()
+    resolve(reply(400, '不会说'))
+    expect((await first).outcome).toBe('gone')
+    expect(fb.toasts).toEqual([])
+    expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
+  })
+})

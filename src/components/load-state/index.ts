@@ -1,0 +1,2 @@
+export { default as LoadState } from './index.vue'
+export type { LoadStateProps } from './types'
