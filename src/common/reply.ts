@@ -49,6 +49,17 @@ export function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
+/**
+ * The value as a record, or null when it is none (null, a list, text): for a
+ * read step, where a reply without its record holds nothing to draw.
+ */
+export function recordOrNull(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
+
+/** A field holds a list as the backend sends one: an array, or a record keyed by position. */
+export const isListLike = (value: unknown): boolean => !!value && typeof value === 'object'
+
 export function asText(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { effectScope } from 'vue'
-import { useWrite, LOST_WRITE_MESSAGE, type CheckAnswer } from './write'
+import { effectScope, ref } from 'vue'
+import { useWrite, useWriteShownIn, LOST_WRITE_MESSAGE, type CheckAnswer } from './write'
 import { RequestFailed } from './request'
 import type { Reply } from './envelope'
 import { fakeFeedback } from '@/test/pages'
@@ -90,5 +90,36 @@ describe('a write', () => {
     expect((await first).outcome).toBe('gone')
     expect(fb.toasts).toEqual([])
     expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
+  })
+})
+
+describe('a write shown in a load', () => {
+  /** A list of addresses the backend keeps, loaded as their count; `fail` makes the next loads fail. */
+  function book() {
+    let held = 1
+    let failLoads = 0
+    const data = ref<number | null>(1)
+    const load = {
+      data,
+      run: async () => {
+        if (failLoads > 0) return failLoads--, null
+        return (data.value = held)
+      },
+    }
+    return { load, add: () => held++, failNextLoads: (n: number) => (failLoads = n) }
+  }
+
+  it('looks for a write with no reply in the reloaded record, against what was shown when it was sent', async () => {
+    const b = book()
+    const scope = effectScope()
+    const write = scope.run(() => useWriteShownIn(b.load, (before, after) => after > before))!
+    b.failNextLoads(1)
+    const send = () => (b.add(), lost())
+    expect((await write.run(send)).outcome).toBe('unknown')
+    expect(await write.run(send)).toEqual({ outcome: 'done', reply: null, found: 2 })
+    expect(b.load.data.value).toBe(2)
+    // not found: the write may go again, and the next check compares with the record it was sent over
+    expect((await write.run(lost)).outcome).toBe('failed')
+    expect((await write.run(send)).found).toBe(3)
   })
 })

@@ -131,3 +131,34 @@ export function useWrite<F = true>(options: WriteOptions<F> = {}): Write<F> {
 
   return { busy: readonly(busy), unsure: readonly(unsure), run }
 }
+
+/**
+ * A write whose outcome shows in what a load of the page has read (a new row
+ * in the list, a balance that fell, a state that turned): its check reloads
+ * that load and compares the new record with the one shown when the write
+ * was sent. Found done, the reloaded record is what it found.
+ */
+export function useWriteShownIn<T>(
+  load: { data: Readonly<Ref<T | null>>; run(): Promise<T | null> },
+  shows: (before: T, after: T) => boolean,
+  options: Omit<WriteOptions<T>, 'check'> = {},
+): Write<T> {
+  let basis: T | null = null
+  const write = useWrite<T>({
+    ...options,
+    check: async () => {
+      const before = basis
+      const after = await load.run()
+      if (before === null || after === null) return null
+      return shows(before, after) ? after : false
+    },
+  })
+  return {
+    ...write,
+    run: (send) =>
+      write.run(() => {
+        basis = load.data.value
+        return send()
+      }),
+  }
+}
