@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { demoMapProvider, leafletView, positionGcj02 } from './map'
+import { demoMapProvider, leafletView, paintPlainTile, positionGcj02 } from './map'
 import { setLocation } from './location'
 
 function answering(body: unknown, ok = true) {
@@ -67,5 +67,19 @@ describe('the map view on Leaflet', () => {
     expect(errors).toEqual([])
     expect(onStatusChange).not.toHaveBeenCalled()
     el.remove()
+  })
+})
+
+describe('the plain map', () => {
+  it('paints the ground and its grid, and writes no tile coordinates on it', () => {
+    const calls: string[] = []
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (target, key: string) => target[key] ?? ((...args: unknown[]) => calls.push(`${key}(${args.join(',')})`)),
+      set: (target, key: string, value) => ((target[key] = value), true),
+    })
+    paintPlainTile(ctx as unknown as CanvasRenderingContext2D, 256, 256)
+    expect(calls[0]).toBe('fillRect(0,0,256,256)')
+    expect(calls.filter((c) => c.startsWith('stroke('))).toHaveLength(5)
+    expect(calls.some((c) => /fillText|strokeText/.test(c))).toBe(false)
   })
 })

@@ -142,6 +142,27 @@ export type MapViewFactory = (el: HTMLElement, options: MapViewOptions) => Promi
 const same = (a: LngLat, b: LngLat) => Math.abs(a.longitude - b.longitude) < 1e-9 && Math.abs(a.latitude - b.latitude) < 1e-9
 
 /**
+ * One tile of the plain map drawn where no tile address is set: the map's
+ * ground with a light grid, and nothing written on it.
+ */
+export function paintPlainTile(ctx: Pick<CanvasRenderingContext2D, 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'fillRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'>, width: number, height: number): void {
+  ctx.fillStyle = '#f2efe9'
+  ctx.fillRect(0, 0, width, height)
+  ctx.strokeStyle = '#d8d3c8'
+  ctx.lineWidth = 1
+  for (let i = 0; i <= 4; i++) {
+    const x = (i * width) / 4 + 0.5
+    const y = (i * height) / 4 + 0.5
+    ctx.beginPath()
+    ctx.moveTo(x, 0)
+    ctx.lineTo(x, height)
+    ctx.moveTo(0, y)
+    ctx.lineTo(width, y)
+    ctx.stroke()
+  }
+}
+
+/**
  * The map view on Leaflet: tiles from the `VITE_MAP_TILES` address, or a
  * plain grid drawn on the device when there is none, so that nothing is
  * fetched from outside.
@@ -154,30 +175,13 @@ export const leafletView: MapViewFactory = async (el, options) => {
     L.tileLayer(settings.mapTiles, { maxZoom: 18, subdomains: '1234' }).addTo(map)
   } else {
     const Grid = L.GridLayer.extend({
-      createTile(coords: { x: number; y: number; z: number }) {
+      createTile() {
         const tile = document.createElement('canvas')
         const size = this.getTileSize() as { x: number; y: number }
         tile.width = size.x
         tile.height = size.y
         const ctx = tile.getContext('2d')
-        if (ctx) {
-          ctx.fillStyle = '#f2efe9'
-          ctx.fillRect(0, 0, size.x, size.y)
-          ctx.strokeStyle = '#d8d3c8'
-          ctx.lineWidth = 1
-          for (let i = 0; i <= 4; i++) {
-            const at = (i * size.x) / 4 + 0.5
-            ctx.beginPath()
-            ctx.moveTo(at, 0)
-            ctx.lineTo(at, size.y)
-            ctx.moveTo(0, at)
-            ctx.lineTo(size.x, at)
-            ctx.stroke()
-          }
-          ctx.fillStyle = '#b5ad9e'
-          ctx.font = '10px sans-serif'
-          ctx.fillText(`${coords.z}/${coords.x}/${coords.y}`, 4, 12)
-        }
+        if (ctx) paintPlainTile(ctx, size.x, size.y)
         return tile
       },
     })
