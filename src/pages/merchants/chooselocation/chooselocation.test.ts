@@ -42,7 +42,7 @@ describe('location picker page', () => {
     expect(w.findAll('.row')[0].find('.mark').exists()).toBe(true)
   })
 
-  it('"确定" before any location asks for one; after one it opens a new form page with the location and closes the controls', async () => {
+  it('"确定" before any location asks for one; a picker opened on its own opens a new form page with the location and closes the controls', async () => {
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(ChooseLocation, 'pages/merchants/chooselocation/index')
     await settled()
@@ -59,6 +59,30 @@ describe('location picker page', () => {
     expect(got).toEqual([{ data: { point: { longitude: 125.33, latitude: 43.82 }, address: '吉林省长春市南关区长春世界雕塑公园附近' } }])
     expect(w.find('.confirm').exists()).toBe(false)
     expect(w.find('.recentre').exists()).toBe(false)
+  })
+
+  it('opened from the form, "确定" hands the place back to that form and returns to it; the close control returns with none', async () => {
+    fakeFeedback()
+    vi.spyOn(navigation, 'currentPages').mockReturnValue([{ path: 'pages/user/index' }, { path: 'pages/merchants/index/index' }, { path: 'pages/merchants/chooselocation/index' }] as never)
+    const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
+    const { wrapper: w, opener } = mountPage(ChooseLocation, 'pages/merchants/chooselocation/index')
+    await settled()
+    made[0].options.onStatusChange({ longitude: 125.33, latitude: 43.82 })
+    await settled()
+    const got: unknown[] = []
+    opener.on('acceptDataFromOpenerPage', (r) => got.push(r))
+    await w.find('.confirm').trigger('click')
+    await settled()
+    expect(got).toEqual([{ data: { point: { longitude: 125.33, latitude: 43.82 }, address: '吉林省长春市南关区长春世界雕塑公园附近' } }])
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(open).not.toHaveBeenCalled()
+    const again = mountPage(ChooseLocation, 'pages/merchants/chooselocation/index')
+    await settled()
+    const none: unknown[] = []
+    again.opener.on('acceptDataFromOpenerPage', (r) => none.push(r))
+    await again.wrapper.find('.close').trigger('click')
+    await settled()
+    expect([none, back.mock.calls.length, open.mock.calls.length]).toEqual([[], 2, 0])
   })
 
   it('without a position: the toast, no map, and the search box stays', async () => {

@@ -53,15 +53,42 @@ describe('merchant centre', () => {
     expect(shown(w)).toHaveLength(7)
   })
 
-  it('before the record (and on a refusal): the binding notice, no state line, "店铺营业", and a retry', async () => {
-    const { w, backend } = await open({ me_type: 2 }, () => ({ code: 500, msg: 'busy' }))
-    expect(w.find('.bind').text()).toContain('您还未绑定微信，将无法使用自动提现功能')
+  it('a refusal says its message in place of the owner blocks: no figures, no toggle, no binding notice', async () => {
+    const { w } = await open({ me_type: 2 }, () => ({ code: 0, msg: '您还不是商户' }))
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('refused')
+    expect(w.text()).toContain('您还不是商户')
+    expect(w.find('.toggle').exists()).toBe(false)
+    expect(w.find('.price').exists()).toBe(false)
+    expect(w.find('.bind').exists()).toBe(false)
     expect(w.find('.state').text()).toBe('')
-    expect(w.find('.toggle').text()).toBe('店铺营业')
+  })
+
+  it.each<[string, Answer]>([
+    ['data null', () => ({ code: 200, data: null })],
+    ['a record without its shop', () => ({ code: 200, data: { ...CENTRE, shop_id: '' } })],
+  ])('%s draws no "元" figures and no toggle, and offers a retry that loads the centre', async (_name, answer) => {
+    const { w, backend } = await open({ me_type: 2 }, answer)
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('unreadable')
+    expect(w.text()).not.toContain('元')
+    expect(w.find('.toggle').exists()).toBe(false)
     backend.answer = () => ({ code: 200, data: CENTRE })
     await w.find('.load-failed .retry').trigger('click')
     await settled()
+    expect(w.find('.toggle').text()).toBe('店铺打烊')
     expect(w.find('.mode').exists()).toBe(true)
+  })
+
+  it('leaving the centre before its reply ends the indicator it raised', async () => {
+    const { fb, fire } = await open({ me_type: 2 }, () => new Promise(() => {}))
+    expect(fb.events).toEqual(['loading:加载中'])
+    fire('unload')
+    expect(fb.events).toEqual(['loading:加载中', 'hide'])
+  })
+
+  it('the menu still opens its pages while the centre has not arrived, with an empty shop id', async () => {
+    const { w } = await open({ me_type: 2 }, () => new Promise(() => {}))
+    await w.findAll('.entry')[3].trigger('click')
+    expect(push).toHaveBeenCalledWith({ name: 'income', query: { id: '' } })
   })
 
   it('a mode that is neither 1 nor 2 reads "自动提现" both ways', async () => {
@@ -77,7 +104,7 @@ describe('merchant centre', () => {
     expect(w.text()).toContain('老街坊饺子馆')
   })
 
-  it('the toggle reloads on 200, says "请勿操作过快" otherwise, and a double tap sends once', async () => {
+  it('the toggle reloads on 200, says "请勿操作过快" on a refusal, and a double tap sends once', async () => {
     const { w, backend, fb } = await open()
     let closing = 200
     backend.answer = (op) => (op === 'core.closeOperation' ? { code: closing } : { code: 200, data: { ...CENTRE, status: 2 } })
@@ -91,6 +118,30 @@ describe('merchant centre', () => {
     await w.find('.toggle').trigger('click')
     await settled()
     expect(fb.last()).toEqual(['请勿操作过快', { icon: 'none', duration: 500 }])
+  })
+
+  it('a toggle with no reply is looked for in the reloaded centre: not turned, it is told lost; turned, it is shown and not sent again', async () => {
+    const { w, backend, fb } = await open()
+    let status = 1
+    let acts = false
+    backend.answer = (op) => {
+      if (op !== 'core.closeOperation') return { code: 200, data: { ...CENTRE, status } }
+      if (acts) status = status === 1 ? 2 : 1
+      return Promise.reject(new Error('HTTP 500'))
+    }
+    await w.find('.toggle').trigger('click')
+    await settled()
+    expect(fb.last()?.[0]).toBe('网络异常，请稍后重试')
+    expect(w.text()).toContain('店铺状态:营业中')
+    acts = true
+    const told = fb.toasts.length
+    await w.find('.toggle').trigger('click')
+    await settled()
+    // found turned: the state line says so, and nothing is told as lost
+    expect(w.text()).toContain('店铺状态:打烊中')
+    expect(w.find('.toggle').text()).toBe('店铺营业')
+    expect(fb.toasts).toHaveLength(told)
+    expect(backend.ops().filter((o) => o === 'core.closeOperation')).toHaveLength(2)
   })
 
   it('the mode button reloads whatever the reply', async () => {

@@ -1,4 +1,4 @@
-import { asRecord, asText } from '@/common/reply'
+import { asText, recordOrNull } from '@/common/reply'
 import type { SessionRecord } from '@/common/store'
 
 /** The merchant centre's menu, its narrowing for shop staff and its record. */
@@ -64,14 +64,15 @@ export interface Centre {
   me_withdrawal_type: string | number
 }
 
-export function emptyCentre(): Centre {
-  return { shop_name: '', me_img: '', status: '', me_revenue: '', me_commission: '', shop_id: '', type: 1, wx_status: '', me_withdrawal_type: '' }
-}
-
 const kept = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : asText(v))
 
-export function readCentre(data: unknown): Centre {
-  const d = asRecord(data)
+/**
+ * The centre record of a reply; null when it holds none (data null, no shop
+ * id), so that no figure, state or shop id is drawn or sent from nothing.
+ */
+export function readCentre(data: unknown): Centre | null {
+  const d = recordOrNull(data)
+  if (!d || kept(d.shop_id) === '') return null
   return {
     shop_name: asText(d.shop_name),
     me_img: asText(d.me_img),

@@ -6,6 +6,7 @@ import { SAMPLE, applicationArgs, checkForm, emptyForm, photoSlots, statusView }
 import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test/account'
 import { useUserStore } from '@/common/store'
 import * as navigation from '@/platform/container/navigation'
+import { createChannelPair } from '@/platform/container/channel'
 import { setImagePicker } from '@/platform/media'
 
 const uploads = vi.hoisted(() => ({ outcome: 'ok' as 'ok' | 'fail' | 'held', calls: [] as string[], held: [] as Array<() => void> }))
@@ -122,10 +123,20 @@ describe('shop application page', () => {
     expect(popupOpen()).toBe(false)
   })
 
-  it('the header and the address open the picker by its relative path', async () => {
+  it('the header and the address open the picker by its relative path; the place it hands back fills this form, the typed fields kept', async () => {
+    const picker = createChannelPair()
+    open.mockResolvedValue({ eventChannel: picker.opener })
     const { w } = await mountIt(0)
+    await w.find('input.shop').setValue('小林饺子')
     await w.find('img.header').trigger('click')
+    await settled()
     expect(open).toHaveBeenCalledWith('../chooselocation/index')
+    picker.opened.emit('acceptDataFromOpenerPage', { data: { point: { longitude: 125.32, latitude: 43.82 }, address: '吉林省长春市朝阳区工农大路2151号', name: '南湖公园' } })
+    await settled()
+    expect((w.find('textarea.address').element as HTMLTextAreaElement).value).toBe('吉林省长春市朝阳区工农大路2151号')
+    expect((w.find('input.shop').element as HTMLInputElement).value).toBe('小林饺子')
+    await w.find('textarea.address').trigger('click')
+    expect(open).toHaveBeenCalledTimes(2)
   })
 
   it('a photo replaces its slot only; a failed upload keeps the slot, ends the indicator and is told', async () => {
@@ -197,5 +208,56 @@ describe('shop application page', () => {
     await settled()
     expect(fb.last()).toEqual(['身份证号格式不正确', { icon: 'none', duration: 500 }])
     expect((w.find('input.shop').element as HTMLInputElement).value).toBe('小林饺子')
+  })
+
+  it.each<[string, Answer, string]>([
+    ['data null', () => ({ code: 200, data: null }), 'unreadable'],
+    ['a status it cannot show', () => ({ code: 200, data: { status: 7 } }), 'unreadable'],
+    ['no reply', () => Promise.reject(new Error('offline')), 'lost'],
+  ])('%s is a failed load with a retry, never a blank page; the retry shows the form and the agreement', async (_name, fault, phase) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { w, backend } = await mountIt(0, fault)
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe(phase)
+    expect(w.find('.submit').exists()).toBe(false)
+    backend.answer = (op) => (op === 'api.getShopStatus' ? { code: 200, data: { status: 0 } } : { code: 200, data: { agreement: '<p>协议正文</p>' } })
+    await w.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(w.find('.submit').exists()).toBe(true)
+    expect(popupOpen()).toBe(true)
+  })
+
+  it('a refusal of the status is said with its message; a failed agreement says so in the popup, whose button still closes it', async () => {
+    const refused = await mountIt(0, (op) => (op === 'api.getShopStatus' ? { code: 400, msg: '服务暂不可用' } : { code: 200, data: null }))
+    expect(refused.w.text()).toContain('服务暂不可用')
+    refused.w.unmount()
+    const { w } = await mountIt(0, (op) => (op === 'api.getShopStatus' ? { code: 200, data: { status: 0 } } : { code: 200, data: null }))
+    expect(w.find('.submit').exists()).toBe(true)
+    expect((document.querySelector('.agreement-body') as HTMLElement).textContent).toContain('加载失败')
+    ;(document.querySelector('.agree') as HTMLButtonElement).click()
+    await settled()
+    expect(popupOpen()).toBe(false)
+  })
+
+  it('an application whose reply is lost is looked for in the reloaded status: found, it is told done once, however often the member taps', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { w, opener, backend, fb } = await mountIt(0)
+    await fillAll(w, opener)
+    let status = 0
+    let statusFails = 1
+    backend.answer = (op) => {
+      if (op === 'api.myShop') return (status = 1), Promise.reject(new Error('lost'))
+      if (op === 'api.getShopStatus') return statusFails-- > 0 ? Promise.reject(new Error('offline')) : { code: 200, data: { status } }
+      return { code: 200, data: { agreement: '' } }
+    }
+    await w.find('.submit').trigger('click')
+    await settled()
+    expect(fb.last()?.[0]).toBe('网络异常，请稍后重试')
+    expect(w.find('.submit').exists()).toBe(true)
+    await w.find('.submit').trigger('click')
+    await settled()
+    expect(backend.sent.filter((s) => s.op === 'api.myShop')).toHaveLength(1)
+    expect(fb.last()).toEqual(['申请成功', { icon: 'none', duration: 500 }])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(tab).toHaveBeenCalledWith('/pages/user/index')
   })
 })

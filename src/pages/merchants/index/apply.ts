@@ -1,4 +1,4 @@
-import { asRecord, asText } from '@/common/reply'
+import { asRecord, asText, recordOrNull } from '@/common/reply'
 
 /** The shop application's form, its photo slots and its checks. */
 export const SAMPLE = '/static/imgs/merchants/shili.png'
@@ -42,6 +42,18 @@ export function statusView(status: unknown): 0 | 1 | 2 | 3 | null {
     if (status == n && typeof status !== 'object' && typeof status !== 'boolean') return n
   }
   return null
+}
+
+/** The review status of a reply, as it came; null when the reply holds none the page can show. */
+export function readStatus(data: unknown): { status: unknown } | null {
+  const d = recordOrNull(data)
+  return d && statusView(d.status) !== null ? { status: d.status } : null
+}
+
+/** The agreement's HTML of a reply; null when it holds none. */
+export function readAgreement(data: unknown): string | null {
+  const agreement = recordOrNull(data)?.agreement
+  return typeof agreement === 'string' ? agreement : null
 }
 
 /** The first check the form fails, as its message, or null when it may be sent. */

@@ -7,6 +7,7 @@ import DataSetting from '../dataSetting/index.vue'
 import { dayText } from './writeOffs'
 import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
 import { useUserStore } from '@/common/store'
+import { router } from '@/router'
 import { setMapProvider, noMapProvider } from '@/platform/map'
 
 const entry = (order_num: string, goods = 1) => ({
@@ -120,9 +121,40 @@ describe('write-off administration', () => {
     expect(w.find('.count').text()).toBe('9')
   })
 
-  it('a reply without the lists leaves the figures empty', async () => {
-    const { w } = await open(() => ({ code: 500, msg: 'busy' }))
-    expect([w.find('.count').text(), w.findAll('.card').length]).toEqual(['', 0])
+  it('a refusal says its message in place of the totals; a reply without the lists is a failed load with a retry', async () => {
+    const refused = await open(() => ({ code: 0, msg: '您没有查看订单的权限' }))
+    expect(refused.w.find('.totals').exists()).toBe(false)
+    expect(refused.w.text()).toContain('您没有查看订单的权限')
+    const { w, backend } = await open(() => ({ code: 200, data: null }))
+    expect([w.find('.totals').exists(), w.find('[data-load-state]').attributes('data-load-state')]).toEqual([false, 'unreadable'])
+    backend.answer = () => ({ code: 200, data: LISTS })
+    await w.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(w.find('.count').text()).toBe('1')
+  })
+
+  it('"查询" asks once while its ask is under way, and shows the new range only; a tab change that fails keeps what is shown', async () => {
+    const { w, backend, fb } = await open()
+    const pending: Array<(e: Envelope) => void> = []
+    backend.answer = () => new Promise<Envelope>((r) => pending.push(r))
+    for (const chip of ['start', 'end']) {
+      await w.find(`.chip.${chip}`).trigger('click')
+      await settled()
+      w.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2026', '12', chip === 'start' ? '01' : '20'] })
+      await settled()
+    }
+    for (let i = 0; i < 3; i++) await w.find('.query').trigger('click')
+    await settled()
+    expect(backend.sent).toHaveLength(2)
+    expect(w.find('.totals').exists()).toBe(false)
+    pending[0]({ code: 200, data: { ...LISTS, verification_num: 4 } })
+    await settled()
+    expect(w.find('.count').text()).toBe('4')
+    backend.answer = () => Promise.reject(new Error('offline'))
+    await w.findAll('.van-tab')[1].trigger('click')
+    await settled()
+    expect(w.find('.count').text()).toBe('2')
+    expect(fb.last()?.[0]).toBe('加载失败，网络异常，请稍后重试')
   })
 
   it.each([[['2026', '1', '5'], '2026-01-05'], [[2026, 12, 31], '2026-12-31']])('a date %j is written %s', (parts, text) => {
@@ -155,6 +187,21 @@ describe('bean QR', () => {
     expect(w.find('.generate').attributes('disabled')).toBeDefined()
   })
 
+  it('a lost reply is told and the member may ask again; a reply without the picture is told too', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let answer: () => Envelope | Promise<Envelope> = () => Promise.reject(new Error('offline'))
+    const { w, backend, fb } = await open(() => answer())
+    await w.find('.beans').setValue('5')
+    await w.find('.generate').trigger('click')
+    await settled()
+    expect(fb.last()?.[0]).toBe('网络异常，请稍后重试')
+    answer = () => ({ code: 200, data: null })
+    await w.find('.generate').trigger('click')
+    await settled()
+    expect(fb.last()?.[0]).toBe('二维码生成失败，请稍后重试')
+    expect([backend.sent.length, w.find('img.qr').exists(), w.find('.generate').attributes('disabled')]).toEqual([2, false, undefined])
+  })
+
   it('a refusal shows nothing and leaves the button enabled', async () => {
     const { w, fb } = await open(() => ({ code: 0, msg: '请输入正确的游豆数量' }))
     await w.find('.beans').setValue('5')
@@ -174,13 +221,20 @@ describe('fixed pages', () => {
     expect(cards.map((c) => c.findAll('.line')[4].text())).toEqual(['状态：已完成', '状态：已完成', '状态：待体检'])
   })
 
-  it('the data setting form has its rows in order and sends nothing', async () => {
+  it.each([
+    [true, [[{ name: 'kefu' }]]],
+    [false, []],
+  ])('the data setting form has its rows in order and sends nothing; "修改资料" says changes go through customer service (confirmed: %s)', async (confirmed, opened) => {
     setMapProvider(noMapProvider)
+    const push = vi.spyOn(router, 'push').mockResolvedValue(true)
     const backend = fakeBackend(() => ({ code: 200 }))
+    const fb = fakeFeedback(confirmed)
     const w = mountPage(DataSetting, 'pages/merchants/dataSetting/index').wrapper
     expect(w.findAll('.items .title').map((t) => t.text())).toEqual(['真实姓名', '店名', '身份证号', '开户行', '银行卡号', '手机号', '店铺地址'])
     await w.find('.save').trigger('click')
     await settled()
+    expect(fb.modals).toEqual(['店铺资料的修改由客服审核办理，本页填写的内容不会直接提交。是否联系客服？'])
+    expect(push.mock.calls).toEqual(opened)
     expect(backend.sent).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { asList, asNumberOrText, asRecord } from '@/common/reply'
+import { asList, asNumberOrText, asRecord, isListLike, recordOrNull } from '@/common/reply'
 
 /** The write-off lists of the shop: what each tab shows of the reply. */
 export const START_HINT = '请选择开始时间'
@@ -36,6 +36,13 @@ export function tabFigures(data: unknown, tab: number): TabFigures {
   const d = asRecord(data)
   const [num, money, list] = KEYS[tab === 1 ? 1 : 0]
   return { count: asNumberOrText(d[num]), money: asNumberOrText(d[money]), entries: asList<WriteOffEntry>(d[list]) }
+}
+
+/** Both tabs' figures of a reply; null when it lacks either tab's list (a reply with no lists is no empty shop). */
+export function readWriteOffs(data: unknown): [TabFigures, TabFigures] | null {
+  const d = recordOrNull(data)
+  if (!d || !KEYS.every(([, , list]) => isListLike(d[list]))) return null
+  return [tabFigures(d, 0), tabFigures(d, 1)]
 }
 
 export const goodsOf = (entry: WriteOffEntry): GoodsRow[] => asList<GoodsRow>(entry.goods_list)
