@@ -3,7 +3,7 @@ import { Area } from 'vant'
 import Shuju from './index.vue'
 import ShujuInfo from './shujuinfo.vue'
 import ShujuPartner from './shujupartner.vue'
-import { CHAIN_CAP, followChain, type PartnerRow } from './stats'
+import { CHAIN_CAP, followChain, partnerRows, type PartnerRow } from './stats'
 import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
 import type { Reply } from '@/common/envelope'
 import { useUserStore } from '@/common/store'
@@ -17,12 +17,13 @@ afterEach(() => vi.restoreAllMocks())
 const row = (me_id: number, star_level: unknown = 0) => ({ me_id, info: { me_num: me_id % 100, shop_num: 1, star_level } })
 const reply = (data: unknown, code: unknown = 200): Reply => ({ statusCode: 200, data: { code, msg: '拒绝', data }, header: {} })
 
-/** A tree given as parent id → its rows; runs the chain over it. */
+/** A tree given as parent id → its rows; runs the chain below the first level (member 1's partners, as the page has read them). */
 async function chainOver(tree: Record<string, unknown[]>, options: { cap?: number; stopAfter?: number } = {}) {
   const asked: Array<number | string> = []
-  const shown: PartnerRow[] = []
+  const first = partnerRows(tree['1'])
+  const shown: PartnerRow[] = [...first]
   const refused: Reply[] = []
-  const end = await followChain(1, {
+  const end = await followChain(1, first, {
     fetch: async (id) => {
       asked.push(id)
       const rows = tree[String(id)]
@@ -39,7 +40,7 @@ async function chainOver(tree: Record<string, unknown[]>, options: { cap?: numbe
 describe('the partner chain', () => {
   it('shows every partner of the first level, then the first partner of each deeper level while it has star creators', async () => {
     const tree = { 1: [row(10, 2), row(11, 5)], 10: [row(20, '2'), row(21)], 20: [row(30, 0), row(31, 9)] }
-    expect(await chainOver(tree)).toEqual({ end: 'end', asked: [1, 10, 20], shown: [10, 11, 20, 30], refused: 0 })
+    expect(await chainOver(tree)).toEqual({ end: 'end', asked: [10, 20], shown: [10, 11, 20, 30], refused: 0 })
   })
 
   it.each([
@@ -48,11 +49,11 @@ describe('the partner chain', () => {
     ['a non-numeric star_level', 'many'],
   ])('a first row with %s makes no further request', async (_name, star) => {
     const { asked, shown } = await chainOver({ 1: [row(10, star), row(11, 4)] })
-    expect([asked, shown]).toEqual([[1], [10, 11]])
+    expect([asked, shown]).toEqual([[], [10, 11]])
   })
 
   it('a refusal ends the chain and keeps the cards so far; an empty level ends it', async () => {
-    expect(await chainOver({ 1: [row(10, 1)] })).toEqual({ end: 'refused', asked: [1, 10], shown: [10], refused: 1 })
+    expect(await chainOver({ 1: [row(10, 1)] })).toEqual({ end: 'refused', asked: [10], shown: [10], refused: 1 })
     expect((await chainOver({ 1: [row(10, 1)], 10: [] })).end).toBe('end')
   })
 
@@ -61,19 +62,19 @@ describe('the partner chain', () => {
     for (let i = 100; i < 140; i++) tree[String(i)] = [row(i + 1, 1)]
     const { end, asked, shown } = await chainOver(tree)
     expect(end).toBe('cap')
-    expect(asked).toHaveLength(CHAIN_CAP + 1)
+    expect(asked).toHaveLength(CHAIN_CAP)
     expect(shown).toHaveLength(CHAIN_CAP + 1)
   })
 
   it('stops at a partner listed again below itself', async () => {
     const { end, asked, shown } = await chainOver({ 1: [row(10, 1)], 10: [row(20, 1)], 20: [row(10, 1)] })
-    expect([end, asked, shown]).toEqual(['repeat', [1, 10, 20], [10, 20]])
+    expect([end, asked, shown]).toEqual(['repeat', [10, 20], [10, 20]])
   })
 
   it('stops once the page has closed', async () => {
     const tree = { 1: [row(10, 1)], 10: [row(20, 1)], 20: [row(30, 1)] }
-    const { end, asked, shown } = await chainOver(tree, { stopAfter: 2 })
-    expect([end, asked, shown]).toEqual(['stopped', [1, 10], [10]])
+    const { end, asked, shown } = await chainOver(tree, { stopAfter: 1 })
+    expect([end, asked, shown]).toEqual(['stopped', [10], [10]])
   })
 })
 
@@ -126,10 +127,10 @@ describe('statistics pages', () => {
     expect(w.findAll('.card-title').map((t) => t.text())).toEqual(['吉林船营分公司'])
   })
 
-  it('a refusal shows the backend’s message for 2000 ms and keeps what is shown', async () => {
+  it('a refused region says the backend’s message in place of the companies, under empty figures; the bar can still pick another', async () => {
     let code: unknown = 200
     fakeBackend(() => (code === 200 ? REGION('长春朝阳分公司') : { code, msg: '无权查看' }))
-    const fb = fakeFeedback()
+    fakeFeedback()
     const { wrapper: w } = mountPage(Shuju, 'pages/userPublic/shuju/index')
     await settled()
     code = 0
@@ -137,8 +138,49 @@ describe('statistics pages', () => {
     await settled()
     w.findComponent(Area).vm.$emit('confirm', { selectedOptions: [{ text: '辽宁省' }, { text: '沈阳市' }, { text: '和平区' }] })
     await settled()
-    expect(fb.last()).toEqual(['无权查看', { icon: 'none', duration: 2000 }])
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('refused')
+    expect(w.text()).toContain('无权查看')
+    expect(w.findAll('.card')).toHaveLength(0)
+    expect(w.findAll('.figure b').map((b) => b.text())).toEqual(['', '', '', ''])
+    code = 200
+    w.findComponent(Area).vm.$emit('confirm', { selectedOptions: [{ text: '吉林省' }, { text: '长春市' }, { text: '朝阳区' }] })
+    await settled()
     expect(w.findAll('.card')).toHaveLength(1)
+  })
+
+  describe.each([
+    ['statistics', Shuju, 'pages/userPublic/shuju/index', {}],
+    ['company', ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 }],
+    ['partner', ShujuPartner, 'pages/userPublic/shuju/shujupartner', { id: 3001 }],
+  ] as const)('the %s page', (_name, page, path, query) => {
+    const GOOD: Record<string, unknown> = {
+      'user.companyInfo': REGION('长春朝阳分公司').data,
+      'user.comStatistics': { info: { me_num: 1 }, city_list: [row(3001)] },
+      'user.levelList': [row(100)],
+    }
+
+    it('a member without the right is told the backend’s message, with no retry that cannot pass', async () => {
+      fakeBackend(() => ({ code: 400, msg: '您没有查看数据的权限', data: null }))
+      fakeFeedback()
+      const { wrapper: w } = mountPage(page, path, query)
+      await settled()
+      expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('refused')
+      expect(w.text()).toContain('您没有查看数据的权限')
+      expect(w.find('.retry').exists()).toBe(false)
+    })
+
+    it('data null is a failed load, never a blank page; its retry shows the cards', async () => {
+      let online = false
+      fakeBackend((op) => (online ? { code: 200, data: GOOD[op] } : { code: 200, data: null }))
+      fakeFeedback()
+      const { wrapper: w } = mountPage(page, path, query)
+      await settled()
+      expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('unreadable')
+      online = true
+      await w.find('.load-failed .retry').trigger('click')
+      await settled()
+      expect(w.findAll('.card')).toHaveLength(1)
+    })
   })
 
   it('a company card opens the company page', async () => {
@@ -178,6 +220,16 @@ describe('statistics pages', () => {
     expect(backend.sent.map((s) => s.values.me_fid)).toEqual(['3001', ...Array.from({ length: CHAIN_CAP }, (_, i) => String(100 + i))])
     expect(w.findAll('.card')).toHaveLength(CHAIN_CAP + 2)
     expect(w.find('.cap').text()).toBe(`仅显示前${CHAIN_CAP}级合伙人`)
+  })
+
+  it('a deeper level that does not come keeps the cards shown and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fakeBackend((_op, values) => (values.me_fid === '3001' ? { code: 200, data: [row(100, 1)] } : Promise.reject(new Error('offline'))))
+    const fb = fakeFeedback()
+    const { wrapper: w } = mountPage(ShujuPartner, 'pages/userPublic/shuju/shujupartner', { id: 3001 })
+    await settled()
+    expect(w.findAll('.card')).toHaveLength(1)
+    expect(fb.last()?.[0]).toBe('网络异常，请稍后重试')
   })
 
   it('the partner page of a city creator without partners says there is none', async () => {

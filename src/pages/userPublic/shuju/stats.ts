@@ -1,5 +1,5 @@
 import type { Reply } from '@/common/envelope'
-import { asList, asNumber, asNumberOrText, asRecord, asText, ok200Loose } from '@/common/reply'
+import { answered, asList, asNumber, asNumberOrText, asRecord, asText, isListLike, ok200Loose, recordOrNull } from '@/common/reply'
 
 /** The member-network figures as the three statistics pages read them, and the partner chain. */
 export type Figure = string
@@ -20,8 +20,10 @@ export interface PartnerRow {
 
 const fig = (v: unknown) => asText(v)
 
+/** The region's totals and companies; null when the reply holds no record or no company list. */
 export function readRegion(data: unknown) {
-  const d = asRecord(data)
+  const d = recordOrNull(data)
+  if (!d || !isListLike(d.com_list)) return null
   return {
     me_num: fig(d.me_num),
     shop_num: fig(d.shop_num),
@@ -41,6 +43,9 @@ export function readRegion(data: unknown) {
   }
 }
 
+/** The partner rows of a reply: its data is the list; null when it is none. */
+export const readPartners = (data: unknown): PartnerRow[] | null => (isListLike(data) ? partnerRows(data) : null)
+
 export function partnerRows(value: unknown): PartnerRow[] {
   return asList(value).map((row) => {
     const r = asRecord(row)
@@ -49,9 +54,11 @@ export function partnerRows(value: unknown): PartnerRow[] {
   })
 }
 
+/** One company's totals and its city creators; null when the reply holds no totals or no list. */
 export function readCompany(data: unknown) {
-  const d = asRecord(data)
-  const info = asRecord(d.info)
+  const d = recordOrNull(data)
+  const info = recordOrNull(d?.info)
+  if (!d || !info || !isListLike(d.city_list)) return null
   return {
     totals: { me_num: fig(info.me_num), shop_num: fig(info.shop_num), city_level: fig(info.city_level), star_level: fig(info.star_level) },
     added: { me_num: fig(info._me_num), shop_num: fig(info._shop_num), city_level: fig(info._city_level), star_level: fig(info._star_level) },
@@ -76,19 +83,19 @@ export interface ChainSteps {
 }
 
 /**
- * The partners under a city creator, then the first partner of each deeper
- * level for as long as the first partner of the level has star creators under
- * it. One request after another; it ends at the cap, at an id it has met
- * before (the backend listing a partner below itself), and when the page
- * closes.
+ * From the partners under a city creator (`first`, the level the page has
+ * loaded), the first partner of each deeper level for as long as the first
+ * partner of the level has star creators under it. One request after
+ * another; it ends at the cap, at an id it has met before (the backend
+ * listing a partner below itself), and when the page closes.
  */
-export async function followChain(startId: number | string, steps: ChainSteps): Promise<ChainEnd> {
+export async function followChain(startId: number | string, first: PartnerRow[], steps: ChainSteps): Promise<ChainEnd> {
   const cap = steps.cap ?? CHAIN_CAP
-  const met = new Set<string>([String(startId)])
+  const met = new Set<string>([String(startId), ...first.map((r) => String(r.me_id))])
   const ask = async (id: number | string): Promise<PartnerRow[] | ChainEnd> => {
     const res = await steps.fetch(id)
     if (steps.stopped()) return 'stopped'
-    if (!res) return 'failed'
+    if (!res || !answered(res)) return 'failed'
     if (!ok200Loose(res)) {
       steps.refused(res)
       return 'refused'
@@ -96,10 +103,6 @@ export async function followChain(startId: number | string, steps: ChainSteps): 
     return partnerRows(res.data.data)
   }
 
-  const first = await ask(startId)
-  if (typeof first === 'string') return first
-  steps.show(first)
-  for (const r of first) met.add(String(r.me_id))
   let level = first
   let depth = 0
   for (;;) {

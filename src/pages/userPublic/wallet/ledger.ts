@@ -1,4 +1,4 @@
-import { asList, asRecord, asText } from '@/common/reply'
+import { asList, asRecord, asText, isListLike, recordOrNull } from '@/common/reply'
 
 /** A row of the bean ledger: what the beans were for, when, and how many (without sign). */
 export interface LedgerEntry {
@@ -12,13 +12,15 @@ function entry(value: unknown): LedgerEntry {
   return { detail: asText(r.detail), time: asText(r.time), sum: asText(r.sum) }
 }
 
-export function readLedger(data: unknown): { code: string; income: LedgerEntry[]; spending: LedgerEntry[] } {
-  const d = asRecord(data)
-  return { code: asText(d.youdou_num), income: asList(d.income).map(entry), spending: asList(d.expenditure).map(entry) }
+export interface Ledger {
+  code: string
+  income: LedgerEntry[]
+  spending: LedgerEntry[]
 }
 
-/** The list area fills the window below the header. */
-export function listHeight(windowHeight: number, header: { top: number; height: number } | null, fallback = 60): number {
-  if (!header) return fallback
-  return Math.max(fallback, Math.floor(windowHeight - header.top - header.height))
+/** The ledger of a reply; null when it holds no record or lacks either list. */
+export function readLedger(data: unknown): Ledger | null {
+  const d = recordOrNull(data)
+  if (!d || !isListLike(d.income) || !isListLike(d.expenditure)) return null
+  return { code: asText(d.youdou_num), income: asList(d.income).map(entry), spending: asList(d.expenditure).map(entry) }
 }

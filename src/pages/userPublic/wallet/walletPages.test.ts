@@ -6,7 +6,6 @@ import WalletLog from './log.vue'
 import CodeRule from '../codeRule/index.vue'
 import Recharge from '../recharge/index.vue'
 import Collection from '../collection/index.vue'
-import { listHeight } from './ledger'
 import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
@@ -45,9 +44,19 @@ describe('bean ledger', () => {
     expect(w.find('.spending .sum').text()).toBe('-10')
   })
 
-  it('a refusal leaves the number and lists empty and says nothing; no reply offers a retry', async () => {
-    const refused = await open(() => ({ code: 500, msg: 'x', data: { youdou_num: 9, income: rows(1, 'x') } }))
-    expect([refused.w.find('.code').text(), refused.w.findAll('.row').length, refused.w.find('.load-failed').exists()]).toEqual(['', 0, false])
+  it.each<[string, () => Envelope | Promise<Envelope>, string]>([
+    ['a refusal', () => ({ code: 500, msg: '游豆明细暂不可查', data: { youdou_num: 9, income: rows(1, 'x') } }), '游豆明细暂不可查'],
+    ['data null', () => ({ code: 200, data: null }), '加载失败'],
+    ['no reply', () => Promise.reject(new Error('offline')), '加载失败'],
+  ])('%s shows no number and no "暂无数据", and says what happened', async (_name, answer, told) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { w } = await open(answer)
+    expect([w.find('.code').text(), w.findAll('.row').length, w.text().includes('暂无数据')]).toEqual(['', 0, false])
+    expect(w.text()).toContain(told)
+  })
+
+  it('a failed load offers a retry that fills the ledger', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     let calls = 0
     const offline = await open(() => {
       if (calls++ === 0) throw new Error('offline')
@@ -60,17 +69,9 @@ describe('bean ledger', () => {
 
   it('"游豆规则" opens the rules', async () => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
-    const { w } = await open(() => ({ code: 200, data: {} }))
+    const { w } = await open(() => ({ code: 200, data: { youdou_num: 0, income: [], expenditure: [] } }))
     await w.find('.rule').trigger('click')
     expect(push).toHaveBeenCalledWith({ name: 'codeRule' })
-  })
-
-  it.each([
-    [800, { top: 0, height: 300 }, 500],
-    [800, null, 60],
-    [300, { top: 20, height: 300 }, 60],
-  ])('window %i with header %j leaves %i px for the list', (h, header, expected) => {
-    expect(listHeight(h, header)).toBe(expected)
   })
 })
 
