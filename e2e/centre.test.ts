@@ -182,6 +182,12 @@ describe('beans and wallet', () => {
     await expect.poll(() => ledger.locator('.code').textContent()).toMatch(/^\d+$/)
     await expect.poll(() => ledger.locator('.income .row').count()).toBeGreaterThan(0)
     expect(await ledger.locator('.income .sum').first().textContent()).toMatch(/^\+/)
+    // the list fills exactly the rest of the screen: it scrolls, the page does not
+    const fit = await ledger.locator('.page-body').evaluate((body) => {
+      const list = body.querySelector('.income') as HTMLElement
+      return { overflow: body.scrollHeight - body.clientHeight, gap: Math.round(body.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom) }
+    })
+    expect(fit).toEqual({ overflow: 0, gap: 0 })
     await ledger.locator('.tab', { hasText: '支出' }).click()
     expect(await ledger.locator('.income').isVisible()).toBe(false)
     await ledger.locator('.rule').click()

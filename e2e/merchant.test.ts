@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp, type AppSession } from './harness/app'
+import { repliesSettled, setFaults, useApp, type AppSession } from './harness/app'
 import { onPage, shown, skipOverlay, startAt } from './harness/pages'
 
 const app = useApp()
@@ -111,6 +111,81 @@ describe('merchant centre', () => {
     expect(await rows.first().locator('.amount').textContent()).toBe('￥100.00')
     expect(await extract.locator('input.amount').inputValue()).toBe('')
   })
+
+  /** The turnover withdrawals the backend holds for the shop's owner, asked of it directly. */
+  async function turnover(baseURL: string, keys: { me_id: string; me_token: string }) {
+    const res = await fetch(`${baseURL}/index.php//shop/Merchantcenter/refuLogList`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...keys, page: '1', pagesize: '100' }).toString(),
+    })
+    const data = ((await res.json()) as { data: { balance: string; app_list: unknown[]; aut_list: unknown[] } }).data
+    return { balance: data.balance, count: data.app_list.length + data.aut_list.length }
+  }
+
+  it.each([
+    ['its reply is lost', [{ op: 'core.withdrawalApply', fault: 'lostReply', times: 1 }]],
+    ['its reply is lost and so is the list loaded to look for it', [{ op: 'core.withdrawalApply', fault: 'lostReply', times: 1 }, { op: 'core.refuLogList', fault: 'http500', times: 1 }]],
+  ] as const)('a withdrawal the backend made while %s is found, told done and made once, however often the member taps', async (_name, faults) => {
+    const session = await app.open('/', { expectConsole: /Failed to load resource: the server responded with a status of 500/ })
+    const { page, baseURL } = session
+    const keys = await signInAs(session, '13800000002')
+    await openAt(session, 'pages/merchants/extract/index', { id: 1 })
+    const extract = onPage(page, 'pages/merchants/extract/index')
+    await expect.poll(() => extract.locator('.balance').textContent()).toBe('账户余额:￥3268.50')
+    const before = await turnover(baseURL, keys)
+    const listed = extract.locator('.record').first().locator('.row')
+    const shown = await listed.count()
+    await setFaults(baseURL, [...faults])
+    await extract.locator('input.amount').fill('100')
+    const told = (text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'attached', timeout: 10_000 })
+    const success = told('提现成功')
+    if (faults.length > 1) {
+      // the list could not be looked at either: the member is told, and the next taps look again before anything is sent
+      const lost = told('网络异常，请稍后重试')
+      await extract.locator('button.apply').click()
+      await lost
+    }
+    // the member taps on and on while nothing seems to happen
+    for (let i = 0; i < 5; i++) await extract.locator('button.apply').click({ force: true })
+    await success
+    await expect.poll(() => extract.locator('.balance').textContent()).toBe('账户余额:￥3168.50')
+    await expect.poll(() => listed.count()).toBe(shown + 1)
+    await repliesSettled(page)
+    expect(await turnover(baseURL, keys)).toEqual({ balance: '3168.50', count: before.count + 1 })
+  })
+
+  it('a server failure on the open/close says so, and the shop stays as the reloaded centre shows it', async () => {
+    const session = await app.open('/', { expectConsole: /Failed to load resource: the server responded with a status of 500/ })
+    const { page, baseURL } = session
+    await signInAs(session, '13800000002')
+    await openAt(session, CORE)
+    const core = onPage(page, CORE)
+    await expect.poll(() => core.locator('.state').textContent()).toBe('店铺状态:营业中')
+    await setFaults(baseURL, [{ op: 'core.closeOperation', fault: 'http500', times: 1 }])
+    await core.locator('.toggle').click()
+    await expect.poll(() => toast(page).textContent()).toBe('网络异常，请稍后重试')
+    expect(await core.locator('.state').textContent()).toBe('店铺状态:营业中')
+    await expect.poll(() => core.locator('.toggle').isEnabled()).toBe(true)
+    await core.locator('.toggle').click()
+    await expect.poll(() => core.locator('.state').textContent()).toBe('店铺状态:打烊中')
+  })
+
+  it('a member of staff on the turnover page is told "仅店主可以操作" with a way back, not a retry', async () => {
+    const session = await app.open('/')
+    const { page } = session
+    await signInAs(session, '13800000003')
+    await openAt(session, CORE)
+    await page.evaluate(() => (location.hash = `#/pages/merchants/extract/index?q=${encodeURIComponent(JSON.stringify({ id: 1 }))}`))
+    await shown(page, 'pages/merchants/extract/index')
+    const extract = onPage(page, 'pages/merchants/extract/index')
+    await expect.poll(() => extract.locator('[data-load-state]').getAttribute('data-load-state')).toBe('refused')
+    expect(await extract.textContent()).toContain('仅店主可以操作')
+    expect(await extract.locator('.retry').count()).toBe(0)
+    expect(await extract.locator('button.apply').isDisabled()).toBe(true)
+    await extract.locator('.refused .back').click()
+    await shown(page, CORE)
+  })
 })
 
 /** A small PNG for the photo slots. */
@@ -120,7 +195,7 @@ const PNG = Buffer.from(
 )
 
 describe('shop application', () => {
-  it('a member picks the location on the map by search, adds the photos, applies and is under review', async () => {
+  it('a member fills the form, picks the location on the map by search, is back on the same form with it, applies and is under review', async () => {
     const session = await app.open('/')
     const { page } = session
     await signInAs(session, '13800000001')
@@ -133,13 +208,39 @@ describe('shop application', () => {
     // the agreement comes up for a member with nothing pending
     await expect.poll(() => page.locator('.agreement:visible').count()).toBe(1)
     await page.locator('.agreement:visible .agree').click()
-    await first.locator('img.header').click()
+    // the member fills the form and adds the photos first
+    for (const [cls, value] of [
+      ['name', '林晓'],
+      ['shop', '小林饺子'],
+      ['idcard', '220102199001011234'],
+      ['bankcard', '6222020202020202'],
+      ['mobile', '13800000001'],
+    ]) {
+      await first.locator(`input.${cls}`).fill(value)
+    }
+    await first.locator('input.type').click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await first.locator('input.bank').click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await expect.poll(() => first.locator('input.type').inputValue()).toBe('酒店')
+    await expect.poll(() => first.locator('input.bank').inputValue()).toBe('中国工商银行')
+    for (let i = 0; i < 4; i++) {
+      const chooser = page.waitForEvent('filechooser')
+      await first.locator('.tile').nth(i).click()
+      await (await chooser).setFiles({ name: `photo${i}.png`, mimeType: 'image/png', buffer: PNG })
+      await expect.poll(() => first.locator('.tile img').nth(i).getAttribute('src')).toMatch(/\/demo-bucket\/images\//)
+    }
+    const photos = await first.locator('.tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
 
+    // then opens the map
+    await first.locator('img.header').click()
     await shown(page, PICKER)
     const picker = onPage(page, PICKER)
     // the map centres on the device and lists what is around it
     await expect.poll(() => picker.locator('.leaflet-container').count()).toBe(1)
     await expect.poll(() => picker.locator('.row .name').first().textContent(), { timeout: 10_000 }).toBe('地图当前位置')
+    // a plain map: nothing written over its ground
+    expect(await picker.locator('.leaflet-container').textContent()).toBe('')
     await picker.locator('.search-input').fill('南湖')
     await expect.poll(() => picker.locator('.row', { hasText: '南湖公园' }).count(), { timeout: 10_000 }).toBe(1)
     const row = picker.locator('.row', { hasText: '南湖公园' })
@@ -149,35 +250,17 @@ describe('shop application', () => {
     await expect.poll(() => picker.locator('.row').first().locator('.address').textContent()).toBe('吉林省长春市朝阳区工农大路2151号')
     await picker.locator('.confirm').click()
 
-    // a new form page on top, with the place filled in
-    await expect.poll(() => page.locator(`.page[data-page="${APPLY}"]`).count()).toBe(2)
+    // back on the same form, as the member left it, with the place filled in
     await shown(page, APPLY)
+    await expect.poll(() => page.locator(`.page[data-page="${PICKER}"]`).count()).toBe(0)
+    expect(await page.locator(`.page[data-page="${APPLY}"]`).count()).toBe(1)
     const form = onPage(page, APPLY)
     await expect.poll(() => form.locator('textarea.address').inputValue()).toBe('吉林省长春市朝阳区工农大路2151号')
     expect(await page.locator('.agreement:visible').count()).toBe(0)
-
-    for (const [cls, value] of [
-      ['name', '林晓'],
-      ['shop', '小林饺子'],
-      ['idcard', '220102199001011234'],
-      ['bankcard', '6222020202020202'],
-      ['mobile', '13800000001'],
-    ]) {
-      await form.locator(`input.${cls}`).fill(value)
-    }
-    await form.locator('input.type').click()
-    await page.locator('.van-popup:visible .van-picker__confirm').click()
-    await form.locator('input.bank').click()
-    await page.locator('.van-popup:visible .van-picker__confirm').click()
-    await expect.poll(() => form.locator('input.type').inputValue()).toBe('酒店')
-    await expect.poll(() => form.locator('input.bank').inputValue()).toBe('中国工商银行')
-
-    for (let i = 0; i < 4; i++) {
-      const chooser = page.waitForEvent('filechooser')
-      await form.locator('.tile').nth(i).click()
-      await (await chooser).setFiles({ name: `photo${i}.png`, mimeType: 'image/png', buffer: PNG })
-      await expect.poll(() => form.locator('.tile img').nth(i).getAttribute('src')).toMatch(/\/demo-bucket\/images\//)
-    }
+    expect(await form.locator('input.shop').inputValue()).toBe('小林饺子')
+    expect(await form.locator('input.mobile').inputValue()).toBe('13800000001')
+    expect(await form.locator('input.type').inputValue()).toBe('酒店')
+    expect(await form.locator('.tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(photos)
 
     await form.locator('.submit').dblclick()
     await expect.poll(() => toast(page).textContent()).toBe('申请成功')
