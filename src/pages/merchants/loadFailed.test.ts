@@ -90,6 +90,14 @@ describe('a failed load on the merchant side', () => {
     expect(['content', 'empty']).toContain(phase(w))
   })
 
+  it.each(PAGES)('%s reads a reply whose code comes as the text "200"', async (_name, page, path) => {
+    fakeBackend((op) => ({ code: '200', msg: 'ok', data: GOOD[op] ?? {} }))
+    fakeFeedback()
+    const { wrapper: w } = mountPage(page, path, { id: 1 })
+    await settled()
+    expect(['content', 'empty']).toContain(phase(w))
+  })
+
   it.each(PAGES)('%s: a refusal says the backend’s message, with no retry that cannot pass', async (_name, page, path) => {
     const { w } = await open(page, path, () => ({ code: 400, msg: '仅店主可以操作', data: null }))
     expect(phase(w)).toBe('refused')

@@ -140,6 +140,15 @@ describe.each(CASES)('$name withdrawal page', (c) => {
     expect(w.findAll('.record')[0].findAll('.row')).toHaveLength(2)
   })
 
+  it('a withdrawal answered with the code as the text "200" is done, and sent once', async () => {
+    const { w, backend, fb } = await open(c, (op) => (op === 'core.withdrawalApply' ? { code: '200', msg: 'ok' } : { ...c.reply([]), code: '200' }))
+    await w.find('input.amount').setValue('2')
+    await w.find('button.apply').trigger('click')
+    await settled()
+    expect(fb.last()?.[0]).toBe('提现成功')
+    expect(backend.ops().filter((o) => o === 'core.withdrawalApply')).toHaveLength(1)
+  })
+
   it('a refusal shows the backend message for 500 ms and keeps the amount; nothing is checked before sending', async () => {
     const { w, backend, fb } = await open(c, (op) => (op === 'core.withdrawalApply' ? { code: 0, msg: '余额不足' } : c.reply([])))
     await w.find('button.apply').trigger('click')

@@ -3,7 +3,7 @@ import { $core } from '@/api'
 import type { Reply } from '@/common/envelope'
 import { useLoad } from '@/common/load'
 import { useWriteShownIn } from '@/common/write'
-import { asList, isListLike, msgOf, ok200, recordOrNull } from '@/common/reply'
+import { asList, isListLike, msgOf, recordOrNull } from '@/common/reply'
 import { toCents } from '@/common/money'
 import { sessionKeys, useUserStore } from '@/common/store'
 import { onLoad } from '@/platform/container'
@@ -84,10 +84,9 @@ export function useWithdrawal(page: WithdrawalPage) {
   const shopId = ref<string | number>('')
   const load = useLoad<WithdrawalRecord>({
     send: () => page.fetch(...sessionKeys(user)),
-    accept: ok200,
     read: (res) => readWithdrawals(res.data.data, page.lists),
   })
-  const write = useWriteShownIn(load, showsNewWithdrawal, { accept: ok200, quiet: true })
+  const write = useWriteShownIn(load, showsNewWithdrawal, { quiet: true })
 
   onLoad((query) => {
     const id = query.id
