@@ -192,6 +192,17 @@ describe('navigation stack', () => {
     expect(warn).toHaveBeenCalledTimes(3)
   })
 
+  it('loads a page once: it opens again from what was loaded', async () => {
+    const load = vi.fn(async () => recordingPage('edit'))
+    registerPage('pages/userPublic/set/edit', load)
+    await navigateTo('/pages/userPublic/set/edit')
+    await navigateBack()
+    await navigateTo('/pages/userPublic/set/edit')
+    await settle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/userPublic/set/edit'])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
   it('delivers events the opener emits before the opened page listens', async () => {
     const opened = await navigateTo('/pages/app/shop/index')
     opened?.eventChannel.emit('hello', { lat: 1 })
