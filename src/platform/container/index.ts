@@ -5,8 +5,6 @@ export {
   navigateBack,
   redirectTo,
   switchTab,
-  startContainer,
-  resetContainer,
   currentPages,
   topPage,
   appVisibility,
@@ -15,6 +13,7 @@ export {
   raiseTabBar,
   state as containerState,
 } from './navigation'
+export { startContainer, resetContainer } from './address'
 export {
   onLoad,
   onShow,
