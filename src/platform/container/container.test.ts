@@ -249,6 +249,72 @@ describe('navigation stack', () => {
   })
 })
 
+describe('hooks of a page’s children', () => {
+  /** A part of a page that logs its hooks and its renders, as the page itself does. */
+  function part(name: string, inner?: object) {
+    return {
+      setup() {
+        onLoad((q: Query) => log.push(`${name}:load:${JSON.stringify(q)}`))
+        onShow(() => log.push(`${name}:show`))
+        onHide(() => log.push(`${name}:hide`))
+        return () => (log.push(`${name}:render`), h('b', [name, inner ? h(inner) : null]))
+      },
+    }
+  }
+
+  const later = ref(false)
+  beforeEach(() => {
+    later.value = false
+    const child = part('child', part('grandchild'))
+    const late = part('late')
+    registerPage('pages/userPublic/set/edit', async () => ({
+      setup() {
+        onLoad((q: Query) => log.push(`page:load:${JSON.stringify(q)}`))
+        onShow(() => log.push('page:show'))
+        onReady(() => log.push('page:ready'))
+        return () => (log.push('page:render'), h('div', [h(child), later.value ? h(late) : null]))
+      },
+    }))
+  })
+
+  it('load with the query and show first as the page’s own do: after the page’s own, before their first render', async () => {
+    log.length = 0
+    await navigateTo({ path: '/pages/userPublic/set/edit', query: { id: 4 } })
+    await settle()
+    expect(log).toEqual([
+      'home:hide',
+      'page:load:{"id":4}',
+      'page:show',
+      'page:render',
+      'child:load:{"id":4}',
+      'child:show',
+      'child:render',
+      'grandchild:load:{"id":4}',
+      'grandchild:show',
+      'grandchild:render',
+      'page:ready',
+    ])
+    log.length = 0
+    await navigateTo('/pages/app/shop/index')
+    await navigateBack()
+    await settle()
+    expect(log.filter((l) => l.endsWith(':show') && !l.startsWith('shop:'))).toEqual(['page:show', 'child:show', 'grandchild:show'])
+  })
+
+  it('a part that comes after the page opened loads at once and is shown while its page is on screen', async () => {
+    await navigateTo({ path: '/pages/userPublic/set/edit', query: { id: 4 } })
+    await settle()
+    log.length = 0
+    later.value = true
+    await settle()
+    expect(log).toEqual(['page:render', 'late:load:{"id":4}', 'late:show', 'late:render'])
+    log.length = 0
+    await navigateTo('/pages/app/shop/index')
+    await settle()
+    expect(log.filter((l) => l.endsWith(':hide'))).toEqual(['child:hide', 'grandchild:hide', 'late:hide'])
+  })
+})
+
 describe('tab bar', () => {
   it('stands above an app-wide prompt only while it is raised', async () => {
     raiseTabBar(true)
