@@ -23,7 +23,11 @@ import {
   onExitApp,
   raiseTabBar,
   systemBack,
+  onPullDownRefresh,
+  stopPullDownRefresh,
 } from '.'
+import { PullRefresh } from 'vant'
+import * as config from '@/config/pages'
 import type { Query } from './types'
 import { fromHash, toHash, resolvePath } from './url'
 import { forgetPage } from './registry'
@@ -312,6 +316,55 @@ describe('hooks of a page’s children', () => {
     await navigateTo('/pages/app/shop/index')
     await settle()
     expect(log.filter((l) => l.endsWith(':hide'))).toEqual(['child:hide', 'grandchild:hide', 'late:hide'])
+  })
+})
+
+describe('pull-down refresh', () => {
+  const record = config.pageRecord
+
+  /** Opens a page with pull-down refresh turned on, its handler (if any) counting the pulls. */
+  async function openPulled(withHandler: boolean) {
+    vi.spyOn(config, 'pageRecord').mockImplementation((path) => {
+      const r = record(path)
+      return r && path === 'pages/userPublic/set/edit' ? { ...r, pullDown: true } : r
+    })
+    const pulls = ref(0)
+    registerPage('pages/userPublic/set/edit', async () => ({
+      setup() {
+        if (withHandler) onPullDownRefresh(() => pulls.value++)
+        return () => h('div', { class: 'p-edit' }, String(pulls.value))
+      },
+    }))
+    await navigateTo('/pages/userPublic/set/edit')
+    await settle()
+    return pulls
+  }
+
+  /** The member pulls the page down far enough and lets go: the indicator comes up, then the refresh is asked for. */
+  async function pull() {
+    const refresh = wrapper.findComponent(PullRefresh)
+    refresh.vm.$emit('update:modelValue', true)
+    refresh.vm.$emit('refresh')
+    await settle()
+  }
+
+  const indicator = () => wrapper.findComponent(PullRefresh).props('modelValue')
+
+  it('runs the page’s handler and keeps the indicator up until the page ends it; then it can be pulled again', async () => {
+    const pulls = await openPulled(true)
+    await pull()
+    expect([pulls.value, indicator()]).toEqual([1, true])
+    stopPullDownRefresh()
+    await settle()
+    expect(indicator()).toBe(false)
+    await pull()
+    expect([pulls.value, indicator()]).toEqual([2, true])
+  })
+
+  it('ends at once on a page that has no handler', async () => {
+    await openPulled(false)
+    await pull()
+    expect(indicator()).toBe(false)
   })
 })
 

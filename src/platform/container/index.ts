@@ -11,6 +11,7 @@ export {
   onExitApp,
   systemBack,
   raiseTabBar,
+  stopPullDownRefresh,
   state as containerState,
 } from './navigation'
 export { startContainer, resetContainer } from './address'

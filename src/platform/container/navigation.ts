@@ -124,6 +124,7 @@ async function createEntry(path: string, query: Query): Promise<PageEntry | null
     vm: null,
     visible: false,
     loaded: false,
+    refreshing: false,
   }) as PageEntry
   opened.set(entry, { opener: channel.opener, from: topPage() })
   return entry
@@ -256,6 +257,12 @@ export function onExitApp(fn: () => void): void {
 
 function exitApp(): void {
   exitHandler()
+}
+
+/** Ends the pull-down refresh of the page on top: its `onPullDownRefresh` handler calls this once its reload is over. */
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.refreshing = false
 }
 
 /** Back to an empty stack (the address mirror's reset, for tests). */
