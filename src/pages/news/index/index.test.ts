@@ -7,7 +7,7 @@ import * as metrics from '@/platform/metrics'
 import { setImagePreview } from '@/platform/preview'
 import { router } from '@/router'
 import { settled } from '@/test/pages'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '../../app/shop/testPage'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
 
 const article1 = { id: 1, title: '冰雪新天地开园', time: '2026-12-20', label_pic: '热点', cover_map: ['/c1.png', '/c1b.png'], pic_type: 1 }
 const article2 = { id: 2, title: '雾凇进入最佳观赏期', time: '2026-12-18', label_pic: '资讯', cover_map: ['/r1.png', '/r2.png', '/r3.png', '/r4.png'], pic_type: 2 }

@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import NewsArticle from './index.vue'
 import { settled } from '@/test/pages'
-import { fakeBackend, fakeFeedback, mountPage } from '../../app/shop/testPage'
+import { fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
 
 describe('article page', () => {
   it('shows the label, the title and the body made safe', async () => {

@@ -7,7 +7,7 @@ import * as upload from '@/platform/upload'
 import { settled } from '@/test/pages'
 import { setHttp } from '@/platform/http'
 import { formEncode } from '@/platform/form'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '../../app/shop/testPage'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
 
 type Done = (url: string) => void
 type Failed = ((message: string) => void) | undefined

@@ -3,7 +3,7 @@ import { Search } from 'vant'
 import SearchPage from './index.vue'
 import { inputText, markFirst } from './suggestions'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/pages/app/shop/testPage'
+import { deferred, fakeBackend, mountPage } from '@/test/shop'
 import { settled } from '@/test/pages'
 
 const hits: Record<string, unknown> = {

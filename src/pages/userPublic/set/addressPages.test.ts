@@ -118,6 +118,7 @@ describe('chooser mode in the navigation stack', () => {
       },
     }),
   )
+  registerPage('pages/userPublic/set/shopAddress', async () => ShopAddress)
 
   beforeEach(async () => {
     opened.length = 0

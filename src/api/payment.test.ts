@@ -4,7 +4,9 @@ import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform
 import { storage } from '@/platform/storage'
 import * as navigation from '@/platform/container/navigation'
 import { fakeBackend, fakeFeedback, type FakeBackend, type FakeFeedback } from '@/test/member'
-import { confirmPayment, methodIndex, openOrderTab, payMethodList, payTypeOf, runPayment } from './payment'
+import { confirmPayment, methodIndex, openOrderTab, payMethodList, payTypeOf, runPayment } from '@/common/payment'
+
+// The payment pattern of common/payment, run with the operations of the tables as the pages hand them in.
 
 let backend: FakeBackend
 let fb: FakeFeedback

@@ -1,9 +1,10 @@
 import { setHttp } from '@/platform/http'
-import { fakeFeedback as recordFeedback, readRequest, type Values } from '@/test/pages'
+import { fakeFeedback as recordFeedback, readRequest, type Values } from './pages'
 
 /** Test helpers for the shop and home pages: requests answered by their path, feedback as one ordered list. */
 
-export { mountPage } from '@/test/pages'
+export { mountPage } from './pages'
+export { deferred } from './backend'
 
 export interface SentRequest {
   path: string
@@ -41,13 +42,4 @@ export function fakeBackend(answer: (path: string, values: Values) => Answer) {
 /** The feedback a user saw, in order ("toast:…", "loading:…", "hide"). */
 export function fakeFeedback(): string[] {
   return recordFeedback().events
-}
-
-/** A reply that arrives when the test says so. */
-export function deferred<T = unknown>() {
-  let resolve: (v: T) => void = () => {}
-  const promise = new Promise<T>((r) => {
-    resolve = r
-  })
-  return { promise, resolve }
 }
