@@ -10,6 +10,9 @@
  * the web view and iOS let through. The demo stand-ins are refused: they
  * reach the demo backend at the app's own origin, which a phone does not have.
  *
+ * `--icons` (npm run phone:icons) draws the launcher icons and launch
+ * pictures of both projects from the app's logo again (scripts/phone-icons.ts).
+ *
  * `--check` (npm test) also fails when the build rewrote a committed file of
  * the projects: the identity, permissions or plug-in list committed there
  * are then out of date.
@@ -20,6 +23,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { loadEnv } from 'vite'
 import { phoneSettingsProblems, phoneSettingsWarnings, writeProjects } from './phone-project.ts'
+import { writeIcons } from './phone-icons.ts'
 
 function run(cmd: string, args: string[], root: string): void {
   const bin = resolve(root, 'node_modules/.bin', cmd)
@@ -60,7 +64,8 @@ function phoneBuild(root: string, check: boolean): void {
 }
 
 try {
-  phoneBuild(process.cwd(), process.argv.includes('--check'))
+  if (process.argv.includes('--icons')) console.log(`[phone] drew ${writeIcons(process.cwd()).length} icon and launch files from the logo`)
+  else phoneBuild(process.cwd(), process.argv.includes('--check'))
 } catch (err) {
   console.error(`[phone] ${err instanceof Error ? err.message : String(err)}`)
   process.exit(1)
