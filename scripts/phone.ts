@@ -1,7 +1,9 @@
 /**
  * `npm run phone`: builds the web app for a phone and syncs it into the
  * Android and iOS projects, which then open in Android Studio
- * (`npx cap open android`) or Xcode (`npx cap open ios`).
+ * (`npx cap open android`) or Xcode (`npx cap open ios`);
+ * `npm run phone android` (or `ios`) then also builds the app with the
+ * platform's toolchain and puts it on the connected device.
  *
  * A phone build needs a real backend: the web view serves the app from an
  * origin of its own, with no backend or bucket behind it, so the addresses
@@ -44,7 +46,7 @@ function projectChanges(root: string): Map<string, string> | null {
   return changes
 }
 
-function phoneBuild(root: string, check: boolean): void {
+function phoneBuild(root: string, check: boolean, device?: string): void {
   const env = loadEnv('production', root, 'VITE_')
   const problems = phoneSettingsProblems(env)
   if (problems.length) throw new Error(`cannot build for a phone:\n  ${problems.join('\n  ')}`)
@@ -61,11 +63,13 @@ function phoneBuild(root: string, check: boolean): void {
     const rewritten = [...new Set([...before.keys(), ...after.keys()])].filter((f) => before.get(f) !== after.get(f))
     if (rewritten.length) throw new Error(`the phone build rewrote files of the committed projects; commit them:\n  ${rewritten.join('\n  ')}`)
   }
+  // the platform's toolchain builds the app and puts it on the connected device or a running emulator
+  if (device) run('cap', ['run', device], root)
 }
 
 try {
   if (process.argv.includes('--icons')) console.log(`[phone] drew ${writeIcons(process.cwd()).length} icon and launch files from the logo`)
-  else phoneBuild(process.cwd(), process.argv.includes('--check'))
+  else phoneBuild(process.cwd(), process.argv.includes('--check'), process.argv.slice(2).find((a) => a === 'android' || a === 'ios'))
 } catch (err) {
   console.error(`[phone] ${err instanceof Error ? err.message : String(err)}`)
   process.exit(1)
