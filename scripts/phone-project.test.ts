@@ -33,7 +33,7 @@ function targetSettings(): Array<Record<string, string>> {
   return blocks.map((b) => Object.fromEntries([...b.matchAll(/^\s*([A-Z_]+) = ([^;(]*);/gm)].map((m) => [m[1], m[2].trim()])))
 }
 
-const usageDeclarations = declarations().flatMap((d) => (d.iosUsage ? [d.iosUsage] : []))
+const usageDeclarations = declarations().flatMap(({ iosUsage: u }) => (u ? u.keys.map((key) => ({ key, text: u.text })) : []))
 
 describe('what the device services need', () => {
   it('every native plug-in the app ships has its row, and every row is a plug-in it ships', () => {
@@ -55,7 +55,12 @@ describe('what the device services need', () => {
   })
 
   it('every prompt the member sees says in Chinese what it is for', () => {
-    expect(usageDeclarations.map((u) => u.key).sort()).toEqual(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'])
+    expect(usageDeclarations.map((u) => u.key).sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSLocationAlwaysAndWhenInUseUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ])
     for (const u of usageDeclarations) expect(u.text, u.key).toMatch(/^[\u4e00-\u9fff][\u4e00-\u9fff，、。]{7,}$/)
   })
 })

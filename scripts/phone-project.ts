@@ -107,7 +107,7 @@ export function iosInfoPlist(text: string, id: Identity): string {
   const entries = { ...(plist.parse(text) as PlistRecord) }
   entries.CFBundleDisplayName = id.name
   for (const key of Object.keys(entries)) if (USAGE_KEY.test(key)) delete entries[key]
-  for (const d of declarations()) if (d.iosUsage) entries[d.iosUsage.key] = d.iosUsage.text
+  for (const { iosUsage: u } of declarations()) if (u) for (const key of u.keys) entries[key] = u.text
   return plist.build(entries) + '\n'
 }
 

@@ -12,8 +12,8 @@ export type DeviceNeed = 'network' | 'camera' | 'photos' | 'location' | 'appleSi
 export interface NativeDeclaration {
   /** `<uses-permission>` names of the Android manifest. */
   android?: readonly string[]
-  /** The Info.plist key of the iOS prompt and the text the prompt shows. */
-  iosUsage?: { key: string; text: string }
+  /** The Info.plist keys of the iOS prompt and the text the prompt shows. */
+  iosUsage?: { keys: readonly string[]; text: string }
   /** iOS capability the app must be signed with. */
   iosEntitlement?: { key: string; value: readonly string[] }
 }
@@ -22,15 +22,20 @@ export const DECLARATIONS: Record<DeviceNeed, NativeDeclaration> = {
   network: { android: ['android.permission.INTERNET'] },
   camera: {
     android: ['android.permission.CAMERA'],
-    iosUsage: { key: 'NSCameraUsageDescription', text: '用于扫描顾客出示的核销二维码，以及拍摄头像、动态和开店资料的照片' },
+    iosUsage: { keys: ['NSCameraUsageDescription'], text: '用于扫描顾客出示的核销二维码，以及拍摄头像、动态和开店资料的照片' },
   },
   photos: {
-    iosUsage: { key: 'NSPhotoLibraryUsageDescription', text: '用于从相册选择头像、动态、评价和开店资料的图片' },
+    iosUsage: { keys: ['NSPhotoLibraryUsageDescription'], text: '用于从相册选择头像、动态、评价和开店资料的图片' },
   },
   location: {
     // the plug-in asks for both; from Android 12 on the member may grant the approximate one only
     android: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
-    iosUsage: { key: 'NSLocationWhenInUseUsageDescription', text: '用于确定您所在的城市以推荐本地内容，以及开店时在地图上选择店铺位置' },
+    // the app asks only while in use; the plug-in's library also links the background API, for which
+    // the App Store wants the second key, though its prompt never shows
+    iosUsage: {
+      keys: ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'],
+      text: '用于确定您所在的城市以推荐本地内容，以及开店时在地图上选择店铺位置',
+    },
   },
   appleSignIn: { iosEntitlement: { key: 'com.apple.developer.applesignin', value: ['Default'] } },
 }
