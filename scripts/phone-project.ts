@@ -10,11 +10,11 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import plist, { type PlistValue } from 'plist'
-
-type PlistRecord = Record<string, PlistValue>
 import capacitorConfig from '../capacitor.config.ts'
 import { app } from '../src/config/pages.ts'
 import { declarations, SERVICE_NEEDS } from '../src/platform/permissions.ts'
+
+type PlistRecord = Record<string, PlistValue>
 
 export interface Identity {
   appId: string
