@@ -76,7 +76,7 @@ const floors = {
 }
 
 export default [
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', 'e2e/.artifacts/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', 'e2e/.artifacts/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
