@@ -74,6 +74,10 @@ describe('the Android project', () => {
     expect(read(FILES.strings)).toContain(`<string name="app_name">${app.name}</string>`)
   })
 
+  it("keeps the web view's storage, the session with its token among it, out of device backups", () => {
+    expect(read(FILES.manifest)).toContain('android:allowBackup="false"')
+  })
+
   it('asks for exactly the permissions of the device services, and no permission twice', () => {
     const manifest = read(FILES.manifest)
     const declared = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1])
