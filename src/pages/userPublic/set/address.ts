@@ -1,4 +1,5 @@
-import { asText } from '@/common/reply'
+import { asText, ok200 } from '@/common/reply'
+import type { Reply } from '@/common/envelope'
 import { handOff, readAddresses, type DeliveryAddress } from '@/common/address'
 import type { Query, QueryValue } from '@/platform/container'
 
@@ -77,6 +78,15 @@ export function readBook(data: unknown): DeliveryAddress[] | null {
   if (Array.isArray(data)) return readAddresses(data)
   if (data && typeof data === 'object' && Object.keys(data).every((k) => /^\d+$/.test(k))) return readAddresses(data)
   return null
+}
+
+/**
+ * The book of a list reply. Its code must be the number 200: a reply with
+ * another code in the place of success (the text "200") is one the page
+ * cannot read, told as such, not as a refusal.
+ */
+export function readBookReply(res: Reply): DeliveryAddress[] | null {
+  return ok200(res) ? readBook(res.data.data) : null
 }
 
 /** What a save sends, as the book lists it back. */

@@ -94,6 +94,7 @@ describe('address list', () => {
 
   it.each<[string, Answer, string, boolean]>([
     ['no data', () => ({ code: 200, msg: 'ok', data: null }), '加载失败', true],
+    ['the code as text, where the book asks for the number', () => ({ code: '200', msg: '操作成功', data: BOOK }), '加载失败', true],
     ['a lost connection', () => Promise.reject(new Error('offline')), '网络异常', true],
     ['a refusal', () => ({ code: 400, msg: '服务暂不可用' }), '服务暂不可用', false],
   ])('a book that cannot be read (%s) says so, with nothing to choose', async (_name, answer, text, retry) => {
@@ -350,7 +351,8 @@ describe('address editor', () => {
 
   it.each([
     [{ code: 200, msg: '删除成功' }, 1],
-    [{ code: '200', msg: '删除成功' }, 0],
+    // the code as text: the backend did delete it
+    [{ code: '200', msg: '删除成功' }, 1],
     [{ code: 0, msg: '地址不存在' }, 0],
   ])('one tap on "删除收货地址" removes the address at once, no dialog: %j goes back %i times', async (answer, backs) => {
     const { w, backend, fb } = openEditor(EDIT_QUERY, () => answer)
