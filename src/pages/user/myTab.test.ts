@@ -258,6 +258,7 @@ describe('my tab before and without the member record', () => {
   it.each<[string, Answer, string]>([
     ['no data', () => ({ code: 200, msg: 'ok', data: null }), '加载失败，请稍后重试'],
     ['a record without the member', () => ({ code: 200, msg: 'ok', data: { task: TASK } }), '加载失败，请稍后重试'],
+    ['the code as text, where the number is asked for', () => ({ ...record({ me_type: 2, me_level: 1, me_com_auth: 0 }), code: '200', msg: '操作成功' }), '加载失败，请稍后重试'],
     ['a lost connection', () => Promise.reject(new Error('offline')), '加载失败，网络异常，请稍后重试'],
     ['a refusal', () => ({ code: 400, msg: '服务暂不可用' }), '服务暂不可用'],
   ])('%s: no entry by rights, and the task box says it failed, with a retry', async (_name, answer, text) => {
