@@ -1,4 +1,4 @@
-import { asText, ok200 } from '@/common/reply'
+import { asText, listOrNull, ok200 } from '@/common/reply'
 import type { Reply } from '@/common/envelope'
 import { handOff, readAddresses, type DeliveryAddress } from '@/common/address'
 import type { Query, QueryValue } from '@/platform/container'
@@ -75,9 +75,8 @@ export function writeIntoOpener(vm: Record<string, unknown>, a: DeliveryAddress)
  * that carries neither (no data, a record of something else) holds no book.
  */
 export function readBook(data: unknown): DeliveryAddress[] | null {
-  if (Array.isArray(data)) return readAddresses(data)
-  if (data && typeof data === 'object' && Object.keys(data).every((k) => /^\d+$/.test(k))) return readAddresses(data)
-  return null
+  const rows = listOrNull(data)
+  return rows && readAddresses(rows)
 }
 
 /**
