@@ -60,6 +60,15 @@ describe('service phones', () => {
     expect(wrapper.find('.no-data').text()).toBe('暂无客服电话')
   })
 
+  it('a refusal without phones says why', async () => {
+    fakeBackend(() => ({ code: 400, msg: '服务暂不可用' }))
+    fakeFeedback()
+    const { wrapper } = mountPage(Kefu, 'pages/userPublic/set/kefu')
+    await settled()
+    expect(wrapper.text()).toContain('服务暂不可用')
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+  })
+
   it.each([[null], [{}]])('a reply whose data is %j holds no phones to show: a failed load with its retry', async (data) => {
     fakeBackend(() => ({ code: 200, data }))
     fakeFeedback()
