@@ -31,6 +31,16 @@ describe('fault mode', () => {
     expect(JSON.parse(text(login?.body))).toMatchObject({ code: 200 })
   })
 
+  it('lostReply runs the operation and then cuts its reply short', async () => {
+    const sms = '/index.php//login/Login/smsSend?phone=13911110000&sms_template=1'
+    await setFaults({ op: 'user.smsSend', fault: 'lostReply', times: 1 })
+    const lost = await ask('GET', sms)
+    expect(lost?.status).toBe(200)
+    expect(() => JSON.parse(text(lost?.body))).toThrow()
+    // the code was sent: a second ask within the resend window is refused as too soon
+    expect(JSON.parse(text((await ask('GET', sms))?.body))).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+  })
+
   it('a fault for all operations, a delay, a count, and the reset', async () => {
     vi.useFakeTimers()
     try {

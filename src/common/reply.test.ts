@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { answered, ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords } from './reply'
+import { answered, ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords, listOrNull } from './reply'
 import type { Reply } from '@/common/envelope'
 
 const reply = (data: Reply['data']): Reply => ({ statusCode: 200, data, header: {} })
@@ -43,6 +43,17 @@ describe('readers', () => {
     [null, []],
   ])('asList(%j)', (value, expected) => {
     expect(asList(value)).toEqual(expected)
+  })
+
+  it.each([
+    [[1, 2], [1, 2]],
+    [{ 1: 'b', 0: 'a' }, ['a', 'b']],
+    [{}, []],
+    [{ 0: 'a', total: 1 }, null],
+    ['text', null],
+    [null, null],
+  ])('listOrNull(%j) tells no list from an empty one', (value, expected) => {
+    expect(listOrNull(value)).toEqual(expected)
   })
 
   it('asRecords keeps only the records of a list, in order', () => {

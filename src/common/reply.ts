@@ -40,6 +40,17 @@ export function asList<T = Record<string, unknown>>(value: unknown): T[] {
   return []
 }
 
+/**
+ * A list that came as an array or as a record keyed by position (an empty
+ * record is an empty list), read as `asList`; null for anything else: the
+ * reply sent no list, which a load tells apart from an empty one.
+ */
+export function listOrNull<T = unknown>(value: unknown): T[] | null {
+  if (Array.isArray(value)) return value as T[]
+  if (value && typeof value === 'object' && Object.keys(value).every((k) => /^\d+$/.test(k))) return asList<T>(value)
+  return null
+}
+
 /** The records of a list (read as `asList`); entries that are no record are skipped. */
 export function asRecords(value: unknown): Array<Record<string, unknown>> {
   return asList<unknown>(value).filter((v): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v))
