@@ -380,16 +380,50 @@ describe('bean-exchange zone', () => {
     expect(member(1004).youdou).toBe(200)
   })
 
-  it('beans short are made up in cash and paid through the payment request', async () => {
+  it('beans short are made up in cash and paid through the payment request; the beans there are taken with the order', async () => {
     const address = backend.db.addresses.find((a) => a.me_id === 1001)!
     member(1001).youdou = 100
     const made = await call(backend, 'api.activityGoodsPretreat', { goods_id: 11, num: 1, address_id: address.id }, lin)
     // 300 beans wanted, 100 held: 200 beans at 0.01 yuan, plus 19.90 and postage 6
-    expect(made.data).toMatchObject({ price: '27.90', dif_youdou: 200, sur_youdou: 0 })
+    expect(made.data).toMatchObject({ price: '27.90', m_youdou: 100, dif_youdou: 200, sur_youdou: 0 })
+    expect(member(1001).youdou).toBe(0)
     const paid = await call(backend, 'api.activityScenicPayment', { order_id: made.data.order_id }, lin)
     expect(paid.data.paylist.wxpay.wxpay).toMatchObject({ appid: expect.any(String), noncestr: expect.any(String), partnerid: expect.any(String), prepayid: expect.stringMatching(/^wx/), timestamp: expect.any(String), sign: expect.any(String) })
     expect(backend.db.orders.find((o) => o.order_id === made.data.order_id)).toMatchObject({ order_status: 1, prepay_id: paid.data.paylist.wxpay.wxpay.prepayid })
-    expect(member(1001).youdou).toBe(100)
+    expect(member(1001).youdou).toBe(0)
+  })
+
+  /** The beans the ledger moved for a member since `from` lines: income less expenditure. */
+  const ledgerSince = (meId: number, from: number) => backend.db.beanLog.slice(from).filter((e) => e.me_id === meId).reduce((n, e) => n + (e.dir === 1 ? e.sum : -e.sum), 0)
+  const sendTo = () => backend.db.addresses.find((a) => a.me_id === 1001)!.id
+
+  it('two orders of 300 beans from 320: the second, made while the first is being paid, makes up in cash what is left short', async () => {
+    member(1001).youdou = 320
+    const from = backend.db.beanLog.length
+    const first = await call(backend, 'api.activityGoodsPretreat', { goods_id: 12, num: 1, address_id: sendTo() }, lin)
+    const firstPay = await call(backend, 'api.activityScenicPayment', { order_id: first.data.order_id }, lin)
+    const second = await call(backend, 'api.activityGoodsPretreat', { goods_id: 12, num: 1, address_id: sendTo() }, lin)
+    // 20 beans left: 280 short at 0.01 yuan on top of the 9.90
+    expect(second.data).toMatchObject({ price: '12.70', m_youdou: 20, dif_youdou: 280, sur_youdou: 0 })
+    const secondPay = await call(backend, 'api.activityScenicPayment', { order_id: second.data.order_id }, lin)
+    expect(await providerPays(backend, 0, firstPay.data.paylist.wxpay.wxpay.prepayid)).toBe(200)
+    expect(await providerPays(backend, 0, secondPay.data.paylist.wxpay.wxpay.prepayid)).toBe(200)
+    expect(member(1001).youdou).toBe(0)
+    expect(ledgerSince(1001, from)).toBe(-320)
+  })
+
+  it('a payment page opened again replaces the free order of the page before: its beans come back, and it can no longer be paid', async () => {
+    member(1001).youdou = 320
+    const from = backend.db.beanLog.length
+    const left = await call(backend, 'api.activityGoodsPretreat', { goods_id: 5, num: 3, address_id: sendTo() }, lin)
+    const again = await call(backend, 'api.activityGoodsPretreat', { goods_id: 5, num: 3, address_id: sendTo() }, lin)
+    expect([left.data.price, again.data.price, again.data.m_youdou]).toEqual(['0.00', '0.00', 320])
+    expect(await call(backend, 'api.activityScenicPayment', { order_id: left.data.order_num }, lin)).toMatchObject({ code: 0, msg: '订单已支付或已关闭' })
+    expect((await call(backend, 'api.activityScenicPayment', { order_id: again.data.order_num }, lin)).code).toBe(200)
+    expect(member(1001).youdou).toBe(20)
+    expect(ledgerSince(1001, from)).toBe(-300)
+    const list = await call(backend, 'order.getOrderList', {}, lin)
+    expect(Object.values(list.data).flat().some((o) => (o as { order_id: number }).order_id === left.data.order_id)).toBe(false)
   })
 
   const tradeOf = (paylist: { alipay: { alipay: string } }): string => JSON.parse(new URLSearchParams(paylist.alipay.alipay).get('biz_content') ?? '{}').out_trade_no
@@ -401,7 +435,7 @@ describe('bean-exchange zone', () => {
       tradeOf,
       (paylist: { alipay: { alipay: string } }) => JSON.stringify({ resultStatus: '9000', result: JSON.stringify({ alipay_trade_app_pay_response: { out_trade_no: tradeOf(paylist) } }) }),
     ],
-  ] as Array<[string, 0 | 1, (p: never) => string, (p: never) => string]>)('the provider notice of a %s payment settles the exchange: paid, beans and stock taken, once', async (_what, type, reference, result) => {
+  ] as Array<[string, 0 | 1, (p: never) => string, (p: never) => string]>)('the provider notice of a %s payment settles the exchange: paid, stock taken, once', async (_what, type, reference, result) => {
     const address = backend.db.addresses.find((a) => a.me_id === 1001)!
     member(1001).youdou = 100
     const made = await call(backend, 'api.activityGoodsPretreat', { goods_id: 11, num: 2, address_id: address.id }, lin)
@@ -415,7 +449,7 @@ describe('bean-exchange zone', () => {
     expect(await providerPays(backend, type, reference(paid.data.paylist as never))).toBe(200)
     expect(backend.db.orders.find((o) => o.order_id === made.data.order_id)).toMatchObject({ order_status: 2, paid_at: expect.any(String) })
     expect(member(1001).youdou).toBe(0)
-    expect(backend.db.beanLog.at(-1)).toMatchObject({ me_id: 1001, sum: 100, dir: 2 })
+    expect(backend.db.beanLog.at(-1)).toMatchObject({ me_id: 1001, sum: 100, dir: 2, detail: '游豆专区兑换：五常稻花香大米 5kg' })
     expect(goods).toMatchObject({ stock: stock - 2, sales: sales + 2 })
     // the page's own confirmation or a repeated notice changes nothing more
     expect((await call(backend, 'api.verificationOrder', notice, lin)).code).toBe(200)

@@ -5,7 +5,7 @@ import { picture } from '../../images.ts'
 import { onPaid } from '../../payments.ts'
 import { orderNumber, stamp } from '../../util.ts'
 import { defaultAddress } from '../accounts.ts'
-import { newVerificationCode, takeBeans, toCents } from './shared.ts'
+import { newVerificationCode, toCents } from './shared.ts'
 
 /**
  * Goods orders, placed by the cart: picked up at the shop (with a code) or
@@ -18,8 +18,8 @@ export const offersPickup = (order: Order) => order.kind === 'goods' && order.ex
 export const needsAddress = (order: Order, delivery: number) => order.kind === 'goods' && delivery !== 1
 
 // a goods order waits for the shop to accept it; a pick-up order is shown at the shop with a code
+// (its beans were taken when it was submitted)
 onPaid('goods', (paid) => {
-  takeBeans(paid)
   if (paid.order.delivery === 1) paid.order.verification_code = newVerificationCode(paid.db)
   paid.order.order_status = 2
 })
