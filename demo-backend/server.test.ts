@@ -142,7 +142,7 @@ describe('every operation answers', () => {
       'user.addVerifier': { shop_id: 1, type: 1, phone: '13800000004' },
       'user.verifierList': { shop_id: 1, type: 1 },
       'user.writeoffList': { shop_id: 1, type: 1 },
-      'order.verification': { shop_id: 1, verification_code: '880000000001', type: 2 },
+      'order.verification': { shop_id: 1, verification_code: db.cards.find((c) => c.id === 1)?.code ?? '', type: 2 },
       'user.companyInfo': { company_province: '', company_city: '', company_area: '' },
       'user.comStatistics': { company_id: 1 },
       'user.levelList': { me_fid: 3001 },

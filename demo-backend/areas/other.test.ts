@@ -602,14 +602,25 @@ describe('merchant centre', () => {
     expect(await scan(zhang, code())).toMatchObject({ code: 0, msg })
   })
 
+  it('seeds the codes a shop scans (pick-up orders, experience cards) at random: none follows from its order or card, another start has others', () => {
+    const codes = (b: DemoBackend) => [...b.db.orders.filter((o) => o.verification_code).map((o) => `${o.order_id}:${o.verification_code}`), ...b.db.cards.map((c) => `${c.id}:${c.code}`)]
+    const first = codes(backend)
+    expect(first.length).toBeGreaterThan(3)
+    expect(first.every((c) => /:\d{12}$/.test(c))).toBe(true)
+    const second = codes(createDemoBackend({ log: () => {} }))
+    expect(second.map((c) => c.split(':')[0])).toEqual(first.map((c) => c.split(':')[0]))
+    expect(second.filter((c, i) => c === first[i])).toEqual([])
+  })
+
   it("writes off an experience card of a clinic the shop serves; a plain member has no right to scan", async () => {
-    expect((await scan(lin, '880000000003')).code).toBe(0)
+    const card = backend.db.cards.find((c) => c.id === 3)!
+    expect((await scan(lin, card.code)).code).toBe(0)
     const clinic = backend.db.clinics.find((c) => c.id === 4)!
     clinic.shop_id = 2
-    expect(await scan(zhang, '880000000003')).toMatchObject({ code: 0, msg: '该核销码不属于本店' })
+    expect(await scan(zhang, card.code)).toMatchObject({ code: 0, msg: '该核销码不属于本店' })
     clinic.shop_id = 1
-    expect((await scan(zhang, '880000000003')).code).toBe(200)
-    expect(backend.db.cards.find((c) => c.code === '880000000003')?.used_at).not.toBe('')
+    expect((await scan(zhang, card.code)).code).toBe(200)
+    expect(card.used_at).not.toBe('')
     expect((await call(backend, 'api.getAppointmentCode', { id: 3 }, liu)).code).toBe(0)
   })
 

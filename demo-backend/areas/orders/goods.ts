@@ -129,7 +129,7 @@ export function seedGoodsOrders(db: CoreDb) {
       delivery: row.delivery,
       address_id: row.delivery === 2 ? (address?.id ?? 0) : 0,
       evaluate_status: row.evaluate ?? 0,
-      verification_code: paid && row.delivery === 1 ? String(100000000000 + orderId * 7919) : '',
+      verification_code: paid && row.delivery === 1 ? newVerificationCode(db) : '',
       refund_explain: row.explain ?? '',
       pay_type: paid ? (row.pay ?? 0) : -1,
       prepay_id: paid ? `wx${randomBytes(16).toString('hex')}` : '',
