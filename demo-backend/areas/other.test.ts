@@ -318,6 +318,21 @@ describe('lottery grid', () => {
     expect(member(1001).youdou).toBe(beans + 100)
     expect((await call(backend, 'api.activityTurntable', {}, lin)).data.luck_draw_log[0].name).toBe('100游豆')
   })
+  it('grants a claim only for the draw of the day, and only a prize that can be won', async () => {
+    const claim = (id: number) => call(backend, 'api.activityExchange', { id }, lin)
+    await call(backend, 'api.clickSign', {}, lin)
+    // signed in, but today's draw not registered; yesterday's unclaimed draw does not count
+    backend.db.draws.push({ me_id: 1001, day: ymd(addDays(today(), -1)), prize_id: 0, claimed_at: '' })
+    expect(await claim(1)).toMatchObject({ code: 0, msg: '今日没有可领取的奖品' })
+    expect((await call(backend, 'api.activityluckDraw', {}, lin)).code).toBe(200)
+    backend.db.prizes.find((p) => p.id === 6)!.winning_rate = 0
+    const beans = member(1001).youdou
+    expect(await claim(6)).toMatchObject({ code: 0, msg: '该奖品不可领取' })
+    expect(member(1001).youdou).toBe(beans)
+    // the refusal leaves the draw to claim a prize the grid can give
+    expect((await claim(1)).code).toBe(200)
+    expect(member(1001).youdou).toBe(beans + 10)
+  })
 })
 
 describe('bean seeds', () => {

@@ -462,8 +462,10 @@ function takeDraw(ctx: Ctx) {
 }
 
 /**
- * Claims the prize of today's draw: once, and only a prize of the grid.
- * The pick happens on the device, so this is as far as a claim can be checked.
+ * Claims the prize of today's draw: only once that draw is registered, once
+ * per draw, and only a prize of the grid that can be won (a weight above 0).
+ * The app picks the prize on the device, so this is as far as the demo can
+ * check a claim; a real backend draws the prize itself (see the README).
  */
 function claimPrize(ctx: Ctx) {
   const member = needMember(ctx)
@@ -471,6 +473,7 @@ function claimPrize(ctx: Ctx) {
   if (!draw || draw.claimed_at) return fail('今日没有可领取的奖品')
   const prize = ctx.db.prizes.find((p) => String(p.id) === text(ctx, 'id'))
   if (!prize) return fail('奖品不存在')
+  if (!(prize.winning_rate > 0)) return fail('该奖品不可领取')
   draw.prize_id = prize.id
   draw.claimed_at = stamp(ctx.now())
   if (prize.beans > 0) earnBeans(ctx, member, prize.beans, `幸运大转盘：${prize.name}`)
