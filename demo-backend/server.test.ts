@@ -84,10 +84,10 @@ describe('every operation answers', () => {
     for (const id of [1001, 1002, 1004]) sessions[id] = await signIn(backend, id)
   })
 
-  /** Who calls: the merchant for the merchant centre, the partner for the partner pages, else the plain member. */
+  /** Who calls: the merchant for the merchant centre, the partner for the partner pages and the statistics, else the plain member. */
   function caller(key: OpKey): number {
     if (key.startsWith('core.') || ['user.addVerifier', 'user.verifierList', 'user.writeoffList', 'order.verification'].includes(key)) return 1002
-    if (key.startsWith('user.partner')) return 1004
+    if (key.startsWith('user.partner') || ['user.companyInfo', 'user.comStatistics', 'user.levelList'].includes(key)) return 1004
     return 1001
   }
 

@@ -753,32 +753,45 @@ describe('partner programme and network statistics', () => {
     [['吉林省', '长春市', '南关区'], 1, 934],
     [['辽宁省', '沈阳市', '和平区'], 0, 0],
   ])('the region %j has %i companies', async ([company_province, company_city, company_area], companies, members) => {
-    const res = (await call(backend, 'user.companyInfo', { company_province, company_city, company_area }, lin)).data
+    const res = (await call(backend, 'user.companyInfo', { company_province, company_city, company_area }, liu)).data
     expect(res.com_list).toHaveLength(companies)
     expect(res.me_num).toBe(members)
     expect(res.city_num).toBe(res.com_list.reduce((s: number, c: { city_level: number }) => s + c.city_level, 0))
   })
 
+  it('refuses the statistics to a member without the right to them, whatever is asked for', async () => {
+    expect(member(1001).me_com_auth).toBe(1)
+    for (const [key, values] of [
+      ['user.companyInfo', { company_province: '', company_city: '', company_area: '' }],
+      ['user.comStatistics', { company_id: 1 }],
+      ['user.levelList', { me_fid: 3001 }],
+    ] as const) {
+      const res = await call(backend, key, values, lin)
+      expect(res, key).toMatchObject({ code: 0, msg: '您暂无查看数据的权限' })
+      expect(res.data).toBeUndefined()
+    }
+  })
+
   it('follows the first branch of the partner chain to its end', async () => {
-    const company = (await call(backend, 'user.comStatistics', { company_id: 1 }, lin)).data
+    const company = (await call(backend, 'user.comStatistics', { company_id: 1 }, liu)).data
     expect(company.info).toMatchObject({ me_num: 1286, city_level: 2, star_level: 4, _me_num: 42 })
-    let level = (await call(backend, 'user.levelList', { me_fid: company.city_list[0].me_id }, lin)).data
+    let level = (await call(backend, 'user.levelList', { me_fid: company.city_list[0].me_id }, liu)).data
     const chain: number[] = []
     for (let guard = 0; level.length && Number(level[0].info.star_level) > 0 && guard < 20; guard++) {
       chain.push(level[0].me_id)
-      level = (await call(backend, 'user.levelList', { me_fid: level[0].me_id }, lin)).data
+      level = (await call(backend, 'user.levelList', { me_fid: level[0].me_id }, liu)).data
     }
     expect(chain).toEqual([3101, 3201])
     expect(level[0]).toMatchObject({ me_id: 3301, info: { star_level: 0 } })
   })
 
   it('has a first branch fourteen levels deep under the Jilin city creator', async () => {
-    const company = (await call(backend, 'user.comStatistics', { company_id: 3 }, lin)).data
-    let level = (await call(backend, 'user.levelList', { me_fid: company.city_list[0].me_id }, lin)).data
+    const company = (await call(backend, 'user.comStatistics', { company_id: 3 }, liu)).data
+    let level = (await call(backend, 'user.levelList', { me_fid: company.city_list[0].me_id }, liu)).data
     expect(level.map((r: { me_id: number }) => r.me_id)).toEqual([3501, 3520])
     let depth = 1
     while (Number(level[0].info.star_level) > 0) {
-      level = (await call(backend, 'user.levelList', { me_fid: level[0].me_id }, lin)).data
+      level = (await call(backend, 'user.levelList', { me_fid: level[0].me_id }, liu)).data
       depth++
     }
     expect([depth, level[0].me_id]).toEqual([14, 3514])
