@@ -67,6 +67,11 @@ export async function uploadOnce(localPath: string, folder: string, config: Uplo
 }
 
 export const uploadImage: UploadImage = (localPath, folder, done, failed) => {
+  // a build for another backend that names no bucket has none: it says so instead of sending anywhere
+  if (!uploadSettings.uploadImageUrl) {
+    failed?.('图片上传暂不可用')
+    return
+  }
   uploadOnce(localPath, folder).then(
     (url) => done(url),
     (err: unknown) => {
