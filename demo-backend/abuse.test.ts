@@ -137,3 +137,56 @@ describe('guessed passwords', () => {
     expect((await tryLogin('wrong', '13999999999')).msg).toMatch(/密码错误次数过多/)
   })
 })
+
+describe('the demo routes answer only this machine', () => {
+  const ROUTES: Array<[string, string, string]> = [
+    ['GET', '/__demo/sms?phone=13800000001', ''],
+    ['POST', '/__provider/checkout', 'type=0&reference=wx1'],
+    ['POST', '/__demo/reset', ''],
+    ['POST', '/__demo/faults', JSON.stringify({ op: '*', fault: 'http500' })],
+    ['GET', '/__demo/mismatches', ''],
+  ]
+  /** Whether the route answered as itself (JSON) rather than as an address that does not exist. */
+  const answers = async (method: string, url: string, body: string, remote: string, host: string) => {
+    const reply = await backend.handle({ method, url, body, origin: `http://${host}`, headers: { host }, remote })
+    return reply?.type.startsWith('application/json') === true
+  }
+
+  it.each(ROUTES)('%s %s: refused from another address or under another host name, answered on the loopback', async (method, url, body) => {
+    const refused = [
+      ['192.168.1.20', '192.168.1.5:5173'],
+      ['::ffff:10.0.0.7', 'marlowen.local:4173'],
+      // a page of another site whose name was pointed at this machine
+      ['127.0.0.1', 'attacker.example:5173'],
+      ['127.0.0.1', ''],
+    ]
+    for (const [remote, host] of refused) expect(await answers(method, url, body, remote, host), `${remote} ${host}`).toBe(false)
+    const loopback = [
+      ['127.0.0.1', '127.0.0.1:5173'],
+      ['::1', '[::1]:5173'],
+      ['::ffff:127.0.0.1', 'localhost:4173'],
+    ]
+    for (const [remote, host] of loopback) expect(await answers(method, url, body, remote, host), `${remote} ${host}`).toBe(true)
+  })
+
+  it('the middleware takes the peer and the host from the connection: the loopback with a foreign host name is refused', async () => {
+    const server = createServer((req, res) => backend.middleware(req, res, () => res.end()))
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    const port = (server.address() as AddressInfo).port
+    const status = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, method: 'GET', path: '/__demo/sms?phone=13800000001', headers: { host } }, (res) => {
+          res.resume()
+          res.on('end', () => resolve(res.statusCode ?? 0))
+        })
+        req.on('error', reject)
+        req.end()
+      })
+    try {
+      expect(await status(`127.0.0.1:${port}`)).toBe(200)
+      expect(await status(`attacker.example:${port}`)).toBe(404)
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+    }
+  })
+})

@@ -49,6 +49,29 @@ export function repeatedPlainKey(text: string): string | null {
   return null
 }
 
+/**
+ * The demo's own routes (`/__demo/…`: the SMS outbox, reset, faults,
+ * refusals; `/__provider/…`: the stand-in payment provider, whose checkout
+ * pays an order by its reference) exist only for journeys and the payment
+ * sheet on this machine. They answer a request only when it came from the
+ * loopback address and names a loopback host (a page of another site that
+ * got its name pointed at 127.0.0.1 names its own), whatever address the
+ * server was started on.
+ */
+const DEMO_ROUTE = /^\/(__demo|__provider)\//
+
+export function isLoopbackAddress(address: string): boolean {
+  return /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/.test(address)
+}
+
+function demoRouteAllowed(req: DemoRequest): boolean {
+  // a call within the process (a test) has no peer
+  if (req.remote === undefined) return true
+  const host = (req.headers?.host ?? '').toLowerCase()
+  const hostname = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '')
+  return isLoopbackAddress(req.remote) && (hostname === 'localhost' || isLoopbackAddress(hostname))
+}
+
 export interface Mismatch {
   method: string
   path: string
@@ -171,6 +194,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     }
     if (url.startsWith('/demo-bucket/')) return bucket.handle(req.method, url, req)
     if (url.startsWith('/demo-map/') && req.method === 'GET') return answerPlaces(url)
+    if (DEMO_ROUTE.test(url) && !demoRouteAllowed(req)) return { status: 404, type: 'text/plain', body: 'not found' }
     if (url === '/__provider/checkout' && req.method === 'POST') return routeReply(provider.checkout(req.body))
     if (url === '/__provider/notify' && req.method === 'POST') return routeReply(provider.notify(req.body, req.headers?.[SIGNATURE_HEADER] ?? ''))
     if (url === '/__demo/mismatches') return json(200, mismatches)
@@ -237,6 +261,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
           headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
           raw,
           contentType,
+          remote: req.socket?.remoteAddress ?? '',
         }
         handle(request).then(
           (reply) => {
