@@ -153,11 +153,11 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     const found = describe(req.method, path, parsed.order)
     if ('error' in found) return refuse(req.method, path, parsed.order, found.error)
     // journeys may make this operation's replies late or wrong
-    return faults.apply(found.key, () => answer(found.key, parsed.values, req.origin))
+    return faults.apply(found.key, () => answer(found.key, parsed.values, req.origin, req.remote ?? ''))
   }
 
   /** Runs the operation for its member (or a visitor) and wraps its envelope. */
-  async function answer(key: OpKey, values: Record<string, string | string[]>, origin: string): Promise<DemoReply> {
+  async function answer(key: OpKey, values: Record<string, string | string[]>, origin: string, client: string): Promise<DemoReply> {
     const tokenKey = 'me_token' in values ? 'me_token' : 'me_tokem' in values ? 'me_tokem' : null
     const token = tokenKey ? String(values[tokenKey] ?? '') : ''
     const meId = String(values.me_id ?? '')
@@ -167,7 +167,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
       member = db.members.find((m) => m.me_id === sessionMember) ?? null
       if (!member || (meId !== '' && meId !== String(member.me_id))) return json(200, { code: 403, msg: '登录过期，请重新登录' })
     }
-    const ctx: Ctx = { key, args: values, db, member, origin, now, log }
+    const ctx: Ctx = { key, args: values, db, member, origin, client, now, log }
     const handler: Handler | undefined = handlers[key]
     try {
       const envelope = handler ? await handler(ctx) : defaultAnswer(key)

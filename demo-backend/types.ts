@@ -43,6 +43,8 @@ export interface Ctx {
   member: Member | null
   /** the address this server is reached at, for picture links */
   origin: string
+  /** who sent the request: the peer's address ('' for a call within the process) */
+  client: string
   now(): Date
   log(message: string): void
 }
