@@ -6,6 +6,7 @@ import { formDecode } from '../src/platform/form.ts'
 import type { CoreDb } from './db.ts'
 import { rasterPicture, rasterPictures, renderPicture } from './images.ts'
 import { createBucket } from './bucket.ts'
+import { PICTURE_MAX_BYTES } from '../src/platform/uploadRules.ts'
 import { answerPlaces } from './places.ts'
 import { areas } from './areas/index.ts'
 import { createProvider, SIGNATURE_HEADER, type RouteAnswer } from './payments.ts'
@@ -33,7 +34,8 @@ const shownKeys = (keys: string[]) => keys.map((k) => (KNOWN_KEYS.has(k) ? k : '
 
 /** Bodies past these sizes are refused with 413 before they are read whole. */
 export const FORM_LIMIT = 1024 * 1024
-export const UPLOAD_LIMIT = 10 * 1024 * 1024
+// an upload carries its picture of up to 10 MiB and the form around it
+export const UPLOAD_LIMIT = PICTURE_MAX_BYTES + 64 * 1024
 
 /** A plain key (not a `key[]` list entry) that comes twice: its name, or null. */
 export function repeatedPlainKey(text: string): string | null {
@@ -119,7 +121,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   const mismatches: Mismatch[] = []
   // each operation belongs to exactly one area
   const handlers = joinHandlers(areas.map((a) => a.handlers), 'the areas')
-  const bucket = createBucket()
+  const bucket = createBucket(now)
   const provider = createProvider({
     secret: options.providerSecret || process.env.DEMO_PROVIDER_SECRET || randomBytes(32).toString('hex'),
     now,
