@@ -3,8 +3,11 @@ import { createDemoBackend, type DemoBackend } from './server.ts'
 import { operationTables } from '../src/api/tables.ts'
 import type { WireValue } from '../src/platform/form.ts'
 import type { OpKey } from './types.ts'
-import { hotelsArea } from './areas/hotels.ts'
-import { otherArea } from './areas/other.ts'
+import { areas } from './areas/index.ts'
+import { accountsArea } from './areas/accounts.ts'
+import { homeArea } from './areas/home.ts'
+import { shopsArea } from './areas/shops.ts'
+import { ordersArea } from './areas/orders/index.ts'
 import { addDays, startOfDay, ymd } from './util.ts'
 import { call, operation, signIn, VISITOR, type Session } from './testkit.ts'
 
@@ -19,7 +22,8 @@ const ELSEWHERE: OpKey[] = [
   'order.orderEvaluate', 'order.getLogisticsInfo', 'order.payAgain',
   'api.getOrderInfo', 'api.booleanYD', 'api.orderZF', 'api.pay', 'api.verificationOrder', 'api.getPayOrderInfo', 'api.waitPay', 'api.sceOrderInfo',
 ]
-const OURS = new Set([...Object.keys(hotelsArea.handlers), ...Object.keys(otherArea.handlers)] as OpKey[])
+/** Operations the other areas answer: hotels, and those seeded after the orders. */
+const OURS = new Set(areas.filter((a) => ![accountsArea, homeArea, shopsArea, ordersArea].includes(a)).flatMap((a) => Object.keys(a.handlers)) as OpKey[])
 
 /** Successes with code 1 (payload in `info`); refusals by design (code 0). */
 const CODE_ONE = new Set<OpKey>(['user.smsSend', 'hotel.getHoteldel', 'hotel.getPAOrderInfo', 'hotel.hotelSureOrder'])
@@ -66,7 +70,7 @@ describe('requests that do not match the operation tables are refused loudly', (
 })
 
 describe('every operation answers', () => {
-  it('this area answers every operation the other areas leave, and none of theirs', () => {
+  it('these areas answer every operation the home, shop, account and order areas leave, and none of theirs', () => {
     expect(ELSEWHERE.filter((k) => OURS.has(k))).toEqual([])
     expect(ALL.filter((k) => !OURS.has(k) && !ELSEWHERE.includes(k))).toEqual([])
     expect(ALL).toHaveLength(115)

@@ -2,7 +2,7 @@ import type { Ctx, DemoEnvelope, HandlerTable } from '../../types.ts'
 import { arg, fail, listArg, needMember, ok } from '../../types.ts'
 import { onPaid } from '../../payments.ts'
 import { parseDay, placeOrder, stamp, startOfDay, ymd } from '../../util.ts'
-import { ticketOf, ticketPriceOn } from '../other/catalogue.ts'
+import { ticketOf, ticketPriceOn } from '../catalogue/catalogue.ts'
 import { beanProblem, holdBeans, money, newVerificationCode, replaceOpenOrders, toCents, wholeArg } from './shared.ts'
 
 /**
