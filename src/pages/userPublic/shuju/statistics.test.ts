@@ -141,6 +141,20 @@ describe('statistics pages', () => {
     expect(w.findAll('.card')).toHaveLength(1)
   })
 
+  it.each([
+    ['the statistics page', () => mountPage(Shuju, 'pages/userPublic/shuju/index')],
+    ['the company page', () => mountPage(ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 })],
+    ['the partner page', () => mountPage(ShujuPartner, 'pages/userPublic/shuju/shujupartner', { id: 3001 })],
+  ])('%s refused at once shows the backend’s message in place of the figures', async (_page, mount) => {
+    fakeBackend(() => ({ code: 0, msg: '您暂无查看数据的权限' }))
+    const fb = fakeFeedback()
+    const { wrapper: w } = mount()
+    await settled()
+    expect(w.find('.load-failed').text()).toContain('您暂无查看数据的权限')
+    expect(w.findAll('.figure, .card, .no-data')).toHaveLength(0)
+    expect(fb.last()).toBeUndefined()
+  })
+
   it('a company card opens the company page', async () => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
     fakeBackend(() => REGION('长春朝阳分公司'))

@@ -117,11 +117,12 @@ function seedClinics(db: CoreDb): void {
     { id: 404, clinic_id: 4, title: '骨密度检测', brief: '双能X线骨密度检测，适合中老年人群。' },
   ]
   db.appointments = []
-  db.cards = [
-    { id: 1, me_id: 1001, title: '全身基础体检卡', shop: 'Corvane南关康养中心', clinic_id: 2, code: '880000000001', used_at: '' },
-    { id: 2, me_id: 1001, title: '中医体质辨识体验卡', shop: 'Corvane朝阳中医馆', clinic_id: 1, code: '880000000002', used_at: '' },
-    { id: 3, me_id: 1004, title: '骨密度检测体验卡', shop: 'Corvane吉林江城中医院', clinic_id: 4, code: '880000000003', used_at: '' },
-  ]
+  db.cards = []
+  // random codes, as a booking's: a shop cannot work one out from another
+  const card = (id: number, me_id: number, title: string, shop: string, clinic_id: number) => db.cards.push({ id, me_id, title, shop, clinic_id, code: uniqueCardCode(db), used_at: '' })
+  card(1, 1001, '全身基础体检卡', 'Corvane南关康养中心', 2)
+  card(2, 1001, '中医体质辨识体验卡', 'Corvane朝阳中医馆', 1)
+  card(3, 1004, '骨密度检测体验卡', 'Corvane吉林江城中医院', 4)
 }
 
 const clinicName = (db: CoreDb, id: number) => db.clinics.find((c) => c.id === id)?.name ?? ''

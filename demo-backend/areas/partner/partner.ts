@@ -234,8 +234,19 @@ function companyFigures(db: CoreDb, c: Company) {
 
 const regionMatches = (filter: string, value: string) => filter === '' || value.includes(filter) || filter.includes(value)
 
+/**
+ * The statistics are for members with the right to them: `me_com_auth` other
+ * than 1, the members whose my tab shows the entry. Anyone else is refused,
+ * whatever address the page was opened by.
+ */
+function statisticsViewer(ctx: Ctx): string | null {
+  const member = needMember(ctx)
+  return Number(member.me_com_auth) === 1 ? '您暂无查看数据的权限' : null
+}
+
 function regionTotals(ctx: Ctx) {
-  needMember(ctx)
+  const refused = statisticsViewer(ctx)
+  if (refused) return fail(refused)
   const [province, city, area] = ['company_province', 'company_city', 'company_area'].map((k) => text(ctx, k))
   const list = ctx.db.companies.filter((c) => regionMatches(province, c.province) && regionMatches(city, c.city) && regionMatches(area, c.area))
   const rows = list.map((c) => ({ company_id: c.company_id, company_name: c.company_name, me_num: c.me_num, shop_num: c.shop_num, ...companyFigures(ctx.db, c) }))
@@ -244,7 +255,8 @@ function regionTotals(ctx: Ctx) {
 }
 
 function companyStats(ctx: Ctx) {
-  needMember(ctx)
+  const refused = statisticsViewer(ctx)
+  if (refused) return fail(refused)
   const c = ctx.db.companies.find((x) => String(x.company_id) === text(ctx, 'company_id'))
   if (!c) return fail('公司不存在')
   return ok({
@@ -254,7 +266,8 @@ function companyStats(ctx: Ctx) {
 }
 
 function partnersUnder(ctx: Ctx) {
-  needMember(ctx)
+  const refused = statisticsViewer(ctx)
+  if (refused) return fail(refused)
   const fid = Number(text(ctx, 'me_fid'))
   if (!text(ctx, 'me_fid') || !Number.isInteger(fid)) return fail('参数错误')
   return ok(childrenOf(ctx.db, fid).map((nd) => partnerRow(ctx.db, nd)))

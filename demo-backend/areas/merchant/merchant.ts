@@ -3,7 +3,7 @@ import { fail, needMember, ok } from '../../types.ts'
 import type { CoreDb, Member, Order } from '../../db.ts'
 import { picture } from '../../images.ts'
 import { qrPicture } from '../../qr.ts'
-import { partnerOf } from './partner.ts'
+import { partnerOf } from '../partner/partner.ts'
 import { abs, addDays, cents, isPicture, memberById, minute, nextFree, paged, parseDay, randomCode, startOfDay, stamp, text, yuanText } from '../../util.ts'
 
 /**

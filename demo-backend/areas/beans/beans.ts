@@ -4,6 +4,7 @@ import type { CoreDb, Member } from '../../db.ts'
 import { picture } from '../../images.ts'
 import { markTaskDone } from '../accounts.ts'
 import { settleBeanOrder } from '../orders/activity.ts'
+import { holdBeans, replaceOpenOrders } from '../orders/shared.ts'
 import {
   abs,
   addDays,
@@ -331,9 +332,17 @@ const NAME = /^[\u4e00-\u9fa5·]{2,15}$/
 const IDCARD = /^([1-9]\d{7}((0\d)|(1[0-2]))(([0-2]\d)|3[0-1])\d{3}|[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0-2]\d)|3[0-1])\d{3}[\dXx])$/
 const MOBILE = /^(0|86|17951)?1[3-9]\d{9}$/
 
+/**
+ * Makes the exchange order of a payment page, priced by the member's balance
+ * once the orders of pages left behind gave theirs back. The beans it uses
+ * are taken now, so a second order is priced by what is left: the beans it
+ * lacks are made up in cash.
+ */
 function exchangeOrder(ctx: Ctx, member: Member, g: ExchangeGoods, num: number, addressId: number, extra: Record<string, unknown>) {
   const now = ctx.now()
-  const cost = exchangeCost(g, num, member.youdou)
+  replaceOpenOrders(ctx.db, member, 'activity', now)
+  const balance = member.youdou
+  const cost = exchangeCost(g, num, balance)
   const order = placeOrder(ctx.db, 'Y', now, {
     me_id: member.me_id,
     shop_id: 0,
@@ -343,19 +352,19 @@ function exchangeOrder(ctx: Ctx, member: Member, g: ExchangeGoods, num: number, 
     order_status: 1,
     total: cost.cash,
     new_total: cost.cash,
-    youdou: cost.used,
     delivery: g.goods_type === 2 ? 2 : 1,
     address_id: addressId,
     created_at: stamp(now),
     extra: { exchange_goods_id: g.id, beans: cost.beans, short: cost.short, freight: g.freight, ...extra },
   })
+  holdBeans(ctx.db, member, order, cost.used, `游豆专区兑换：${g.name}`, now)
   return ok({
     order_id: order.order_id,
     order_num: order.order_num,
     price: yuanText(cost.cash),
     youdou: cost.beans,
-    m_youdou: member.youdou,
-    sur_youdou: member.youdou - cost.used,
+    m_youdou: balance,
+    sur_youdou: balance - cost.used,
     dif_youdou: cost.short,
     freight: yuanText(g.freight),
   })
@@ -416,7 +425,6 @@ function pay(ctx: Ctx) {
     const alipay = `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.prepay_id, total_amount: yuanText(order.new_total), subject: g.name }))}&method=alipay.trade.app.pay&sign=demo`
     return ok({ paylist: { wxpay: { wxpay }, alipay: { alipay } } })
   }
-  if ((member.youdou ?? 0) < order.youdou) return fail('游豆余额不足')
   settleBeanOrder(ctx.db, order, ctx.now())
   return ok({ order_id: order.order_id }, '兑换成功')
 }
@@ -454,8 +462,10 @@ function takeDraw(ctx: Ctx) {
 }
 
 /**
- * Claims the prize of today's draw: once, and only a prize of the grid.
- * The pick happens on the device, so this is as far as a claim can be checked.
+ * Claims the prize of today's draw: only once that draw is registered, once
+ * per draw, and only a prize of the grid that can be won (a weight above 0).
+ * The app picks the prize on the device, so this is as far as the demo can
+ * check a claim; a real backend draws the prize itself (see the README).
  */
 function claimPrize(ctx: Ctx) {
   const member = needMember(ctx)
@@ -463,6 +473,7 @@ function claimPrize(ctx: Ctx) {
   if (!draw || draw.claimed_at) return fail('今日没有可领取的奖品')
   const prize = ctx.db.prizes.find((p) => String(p.id) === text(ctx, 'id'))
   if (!prize) return fail('奖品不存在')
+  if (!(prize.winning_rate > 0)) return fail('该奖品不可领取')
   draw.prize_id = prize.id
   draw.claimed_at = stamp(ctx.now())
   if (prize.beans > 0) earnBeans(ctx, member, prize.beans, `幸运大转盘：${prize.name}`)
