@@ -60,9 +60,11 @@ const WATCH = `(() => {
       for (const e of list.getEntries())
         if (e.name.startsWith('page-open:')) console.debug('bench:mark ' + doc + ' ' + e.name + ' ' + ((e.detail && e.detail.path) || '-') + ' ' + e.startTime)
     }).observe({ type: 'mark', buffered: true })
-    new PerformanceObserver((list) => {
+    // kept, so that a figure taken can first take the entries not yet delivered to the callback
+    window.__longTaskObserver = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration])
-    }).observe({ type: 'longtask', buffered: true })
+    })
+    window.__longTaskObserver.observe({ type: 'longtask', buffered: true })
   } catch (err) { console.warn('bench watch:', err) }
 })()`
 
@@ -198,13 +200,32 @@ export function painted(page: Page, id: string, after = 0, timeout = 60_000): Pr
   return t.until(() => t.current().find((s) => s.kind === 'paint' && s.name === id && s.at > after)?.at, timeout, `paint of ${id}`)
 }
 
-/** The long tasks seen between `from` and `to` (ms from navigation start), longest first. */
-export async function longTasks(page: Page, from = 0, to = Infinity): Promise<number[]> {
-  const all = await page.evaluate(() => (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks)
+/**
+ * The long tasks seen between `from` and `to` (ms from navigation start),
+ * longest first; null where the browser reports none at all (no long-task
+ * timing). The browser hands entries to the observer some time after their
+ * task: the ones still queued are taken first, after the next frame, so that
+ * a task that just ended is counted.
+ */
+export async function longTasks(page: Page, from = 0, to = Infinity): Promise<number[] | null> {
+  const all = await page.evaluate(async () => {
+    const w = window as unknown as { __longTasks?: Array<[number, number]>; __longTaskObserver?: PerformanceObserver }
+    if (!w.__longTasks || !w.__longTaskObserver || !PerformanceObserver.supportedEntryTypes.includes('longtask')) return null
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    for (const e of w.__longTaskObserver.takeRecords()) w.__longTasks.push([e.startTime, e.duration])
+    return w.__longTasks
+  })
+  if (!all) return null
   return all
     .filter(([start]) => start >= from && start <= to)
     .map(([, d]) => d)
     .sort((a, b) => b - a)
+}
+
+/** The longest task between `from` and `to`: 0 when none lasted 50 ms, NaN when it cannot be measured. */
+export async function longestTask(page: Page, from = 0, to = Infinity): Promise<number> {
+  const tasks = await longTasks(page, from, to)
+  return tasks === null ? NaN : (tasks[0] ?? 0)
 }
 
 export const now = (page: Page): Promise<number> => page.evaluate(() => performance.now())
@@ -216,25 +237,29 @@ export interface Stat {
 }
 
 export function stat(values: number[]): Stat {
+  // a figure that could not be measured once is not measured: it never reads as a number
+  if (values.length === 0 || values.some((v) => Number.isNaN(v))) return { median: NaN, min: NaN, max: NaN }
   const s = [...values].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
   return { median: s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2, min: s[0], max: s[s.length - 1] }
 }
 
 const ms = (v: number) => `${v.toFixed(0)} ms`
-export const showStat = (s: Stat): string => `${ms(s.median)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})`
+export const measured = (s: Stat): boolean => !Number.isNaN(s.median)
+export const showStat = (s: Stat): string => (measured(s) ? `${ms(s.median)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})` : 'not measured')
 
 /** One printed line: the figure, and its ratio to the reference with the target it should meet. */
 export function line(label: string, value: Stat, ref?: { label: string; value: Stat; target: number }): string {
   const head = `  ${label.padEnd(44)} ${showStat(value).padEnd(20)}`
-  if (!ref) return head
+  if (!ref || !measured(value)) return head
   const ratio = value.median / ref.value.median
   return `${head} ${ratio.toFixed(2)}× ${ref.label} (target ≤ ${ref.target}×) ${ratio <= ref.target ? 'ok' : 'OVER'}`
 }
 
 /** A figure against a fixed limit. */
 export function limitLine(label: string, value: Stat, limit: number): string {
-  return `  ${label.padEnd(44)} ${showStat(value).padEnd(20)} (target ≤ ${limit} ms) ${value.median <= limit ? 'ok' : 'OVER'}`
+  const verdict = measured(value) ? (value.median <= limit ? 'ok' : 'OVER') : ''
+  return `  ${label.padEnd(44)} ${showStat(value).padEnd(20)} (target ≤ ${limit} ms) ${verdict}`.trimEnd()
 }
 
 /** The member 1001's session stored the way the app keeps it, for every document of the context. */

@@ -7,7 +7,7 @@
  * page opens, in a browser profile of its own (`profiledPhone`).
  */
 import type { Page } from 'playwright-core'
-import { line, limitLine, longTasks, now, openApp, openTimes, pageHash, painted, profiledPhone, RUNS, stat, type Stat } from './lib.ts'
+import { line, limitLine, longestTask, now, openApp, openTimes, pageHash, painted, profiledPhone, RUNS, stat, type Stat } from './lib.ts'
 
 const SHOP = 'pages/app/shop/index'
 const BIG = 900
@@ -19,7 +19,7 @@ async function openShop(page: Page, id: number): Promise<{ firstRow: number; lon
   const t = await openTimes(page, SHOP, () => page.evaluate((h) => void (location.hash = h), pageHash(SHOP, { id })))
   firstRow = (await painted(page, 'shop-first-row', t.tap)) - t.tap
   await page.waitForTimeout(500)
-  return { firstRow, longest: (await longTasks(page, t.tap, await now(page)))[0] ?? 0 }
+  return { firstRow, longest: await longestTask(page, t.tap, await now(page)) }
 }
 
 const backToHome = async (page: Page) => {
@@ -53,7 +53,7 @@ async function worstTask(page: Page, work: () => Promise<void>): Promise<number>
   const from = await now(page)
   await work()
   await page.waitForTimeout(300)
-  return (await longTasks(page, from, await now(page)))[0] ?? 0
+  return longestTask(page, from, await now(page))
 }
 
 export async function shopBench(url: string): Promise<string[]> {

@@ -15,7 +15,7 @@ import localFonts from '../scripts/local-fonts.ts'
 import vantStyles from '../scripts/vant-styles.ts'
 import compileHints from '../scripts/compile-hints.ts'
 import { picture, rasterPicture } from '../demo-backend/images.ts'
-import { entrySizes, line, longTasks, painted, phone, ROOT, RUNS, stat } from './lib.ts'
+import { entrySizes, line, longestTask, painted, phone, ROOT, RUNS, stat } from './lib.ts'
 
 export const FLOOR_DIR = resolve(ROOT, 'dist-bench')
 
@@ -58,7 +58,7 @@ async function loadApp(browser: Browser, url: string): Promise<Load> {
     const card = await painted(p.page, 'home-first-card')
     // the launch screen is the page's first content (checked below): its first paint is the overlay's
     const overlay = await painted(p.page, 'first-contentful-paint')
-    return { card, overlay, longest: (await longTasks(p.page, 0, card))[0] ?? 0 }
+    return { card, overlay, longest: await longestTask(p.page, 0, card) }
   } finally {
     await p.close()
   }
@@ -69,7 +69,7 @@ async function loadFloor(browser: Browser, url: string): Promise<Load> {
   try {
     await p.page.goto(url, { waitUntil: 'commit' })
     const card = await painted(p.page, 'floor-card')
-    return { card, overlay: 0, longest: (await longTasks(p.page))[0] ?? 0 }
+    return { card, overlay: 0, longest: await longestTask(p.page) }
   } finally {
     await p.close()
   }

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoBackend, FORM_LIMIT, type DemoBackend } from './server.ts'
-import { LOGIN_LOCK_MS, LOGIN_MAX_MISSES } from './areas/accounts.ts'
+import { LOGIN_CLIENT_MISSES, LOGIN_CLIENT_WINDOW_MS, LOGIN_FREE_MISSES } from './areas/accounts.ts'
 import { callArgs } from './testkit.ts'
 
 /** The demo backend when a client misbehaves: huge bodies, repeated keys, guessed passwords. */
@@ -116,24 +116,105 @@ async function signIn(): Promise<[string, string]> {
 }
 
 describe('guessed passwords', () => {
-  const tryLogin = (password: string, phone = '13800000001') => callArgs(backend, 'user.login', phone, password)
+  const OWNER = '13800000001'
+  /** A login from the client at `remote`. */
+  async function login(password: string, remote = '203.0.113.7', phone = OWNER) {
+    const body = new URLSearchParams({ phone, login_pwd: password }).toString()
+    const reply = await backend.handle({ method: 'POST', url: LOGIN, body, origin: 'http://demo.test', headers: { host: 'demo.test' }, remote })
+    return JSON.parse(String(reply?.body)) as { code: number; msg: string }
+  }
+  const seconds = (n: number) => (clock += n * 1000)
 
-  it(`locks the number after ${LOGIN_MAX_MISSES} wrong passwords, even for the right one, until the lock ends`, async () => {
-    for (let i = 0; i < LOGIN_MAX_MISSES; i++) expect((await tryLogin(`wrong${i}`)).msg).toBe('手机号或密码错误')
-    const locked = await tryLogin('123456')
-    expect(locked).toMatchObject({ code: 0, msg: '密码错误次数过多，请15分钟后再试' })
-    // another number is not held up
-    expect((await tryLogin('123456', '13800000002')).code).toBe(200)
-    clock += LOGIN_LOCK_MS + 1
-    expect((await tryLogin('123456')).code).toBe(200)
+  it("a stranger's wrong passwords hold up only the stranger: the owner logs in at once from elsewhere", async () => {
+    for (let i = 0; i < 12; i++) {
+      await login(`wrong${i}`)
+      seconds(16 * 60)
+    }
+    expect(await login('wrong')).toMatchObject({ code: 0, msg: '手机号或密码错误' })
+    expect((await login('123456')).msg).toMatch(/^密码错误次数过多，请15分钟后再试$/)
+    expect((await login('123456', '198.51.100.2')).code).toBe(200)
   })
 
-  it('a successful login clears the count; a number nobody has is counted alike', async () => {
-    for (let i = 0; i < LOGIN_MAX_MISSES - 1; i++) await tryLogin('wrong')
-    expect((await tryLogin('123456')).code).toBe(200)
-    for (let i = 0; i < LOGIN_MAX_MISSES - 1; i++) await tryLogin('wrong')
-    expect((await tryLogin('123456')).code).toBe(200)
-    for (let i = 0; i < LOGIN_MAX_MISSES; i++) await tryLogin('wrong', '13999999999')
-    expect((await tryLogin('wrong', '13999999999')).msg).toMatch(/密码错误次数过多/)
+  it(`after ${LOGIN_FREE_MISSES} free misses each wrong password doubles the wait of that client for that number, up to 15 minutes`, async () => {
+    for (let i = 0; i < LOGIN_FREE_MISSES; i++) expect((await login('wrong')).msg).toBe('手机号或密码错误')
+    const waits: string[] = []
+    for (let i = 0; i < 7; i++) {
+      expect((await login('wrong')).msg).toBe('手机号或密码错误')
+      waits.push((await login('123456')).msg)
+      // wait out the refusal, to the millisecond
+      clock = backend.db.loginMisses!.get(`203.0.113.7\n${OWNER}`)!.waitUntil
+    }
+    expect(waits).toEqual(['30秒', '1分钟', '2分钟', '4分钟', '8分钟', '15分钟', '15分钟'].map((w) => `密码错误次数过多，请${w}后再试`))
+    // a login clears the count: the next miss is a free one again
+    expect((await login('123456')).code).toBe(200)
+    await login('wrong')
+    expect((await login('123456')).code).toBe(200)
+  })
+
+  it('wrong passwords spread over many numbers are limited per client, for the window, and for that client only', async () => {
+    for (let i = 0; i < LOGIN_CLIENT_MISSES; i++) expect((await login('wrong', '203.0.113.7', `139000000${String(i).padStart(2, '0')}`)).msg).toBe('手机号或密码错误')
+    expect((await login('123456')).msg).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await login('123456', '198.51.100.2')).code).toBe(200)
+    clock += LOGIN_CLIENT_WINDOW_MS
+    expect((await login('123456')).code).toBe(200)
+  })
+
+  it('a number nobody has is counted alike', async () => {
+    const nobody = '13999999999'
+    for (let i = 0; i <= LOGIN_FREE_MISSES; i++) expect((await login('wrong', '203.0.113.7', nobody)).msg).toBe('手机号或密码错误')
+    expect((await login('wrong', '203.0.113.7', nobody)).msg).toBe('密码错误次数过多，请30秒后再试')
+  })
+})
+
+describe('the demo routes answer only this machine', () => {
+  const ROUTES: Array<[string, string, string]> = [
+    ['GET', '/__demo/sms?phone=13800000001', ''],
+    ['POST', '/__provider/checkout', 'type=0&reference=wx1'],
+    ['POST', '/__demo/reset', ''],
+    ['POST', '/__demo/faults', JSON.stringify({ op: '*', fault: 'http500' })],
+    ['GET', '/__demo/mismatches', ''],
+  ]
+  /** Whether the route answered as itself (JSON) rather than as an address that does not exist. */
+  const answers = async (method: string, url: string, body: string, remote: string, host: string) => {
+    const reply = await backend.handle({ method, url, body, origin: `http://${host}`, headers: { host }, remote })
+    return reply?.type.startsWith('application/json') === true
+  }
+
+  it.each(ROUTES)('%s %s: refused from another address or under another host name, answered on the loopback', async (method, url, body) => {
+    const refused = [
+      ['192.168.1.20', '192.168.1.5:5173'],
+      ['::ffff:10.0.0.7', 'marlowen.local:4173'],
+      // a page of another site whose name was pointed at this machine
+      ['127.0.0.1', 'attacker.example:5173'],
+      ['127.0.0.1', ''],
+    ]
+    for (const [remote, host] of refused) expect(await answers(method, url, body, remote, host), `${remote} ${host}`).toBe(false)
+    const loopback = [
+      ['127.0.0.1', '127.0.0.1:5173'],
+      ['::1', '[::1]:5173'],
+      ['::ffff:127.0.0.1', 'localhost:4173'],
+    ]
+    for (const [remote, host] of loopback) expect(await answers(method, url, body, remote, host), `${remote} ${host}`).toBe(true)
+  })
+
+  it('the middleware takes the peer and the host from the connection: the loopback with a foreign host name is refused', async () => {
+    const server = createServer((req, res) => backend.middleware(req, res, () => res.end()))
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    const port = (server.address() as AddressInfo).port
+    const status = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, method: 'GET', path: '/__demo/sms?phone=13800000001', headers: { host } }, (res) => {
+          res.resume()
+          res.on('end', () => resolve(res.statusCode ?? 0))
+        })
+        req.on('error', reject)
+        req.end()
+      })
+    try {
+      expect(await status(`127.0.0.1:${port}`)).toBe(200)
+      expect(await status(`attacker.example:${port}`)).toBe(404)
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+    }
   })
 })

@@ -1,7 +1,8 @@
 /**
  * The demo backend's in-memory data. Shared records (members, shops, goods,
  * addresses, orders) are typed here because several areas read them; each
- * area adds its own collections in `areas/<name>.ts`.
+ * area adds its own collections in its module under `areas/` (a file, or a
+ * folder with its tests beside it).
  */
 export interface Member {
   me_id: number

@@ -31,16 +31,14 @@ describe('fault mode', () => {
     expect(JSON.parse(text(login?.body))).toMatchObject({ code: 200 })
   })
 
-  it('lostReply runs the operation and answers the cut body of "malformed" in place of its reply', async () => {
-    const login = JSON.parse(text((await ask('POST', LOGIN.url, 'phone=13800000002&login_pwd=123456'))?.body)) as { data: { me_id: number; me_token: string } }
-    const keys = `me_id=${login.data.me_id}&me_token=${login.data.me_token}`
-    const balance = async () => (JSON.parse(text((await ask('POST', '/index.php//shop/Merchantcenter/refuLogList', `${keys}&page=1&pagesize=100`))?.body)) as { data: { balance: string } }).data.balance
-    const cut = text((await setFaults({ op: 'api.getIndexInfo', fault: 'malformed', times: 1 }), await ask('GET', HOME))?.body)
-    expect(await balance()).toBe('3268.50')
-    await setFaults({ op: 'core.withdrawalApply', fault: 'lostReply', times: 1 })
-    const lost = await ask('POST', '/index.php//shop/Merchantcenter/withdrawalApply', `${keys}&type=1&amount_of_money=100&shop_id=1`)
-    expect([lost?.status, text(lost?.body)]).toEqual([200, cut])
-    expect(await balance()).toBe('3168.50')
+  it('lostReply runs the operation and then cuts its reply short', async () => {
+    const sms = '/index.php//login/Login/smsSend?phone=13911110000&sms_template=1'
+    await setFaults({ op: 'user.smsSend', fault: 'lostReply', times: 1 })
+    const lost = await ask('GET', sms)
+    expect(lost?.status).toBe(200)
+    expect(() => JSON.parse(text(lost?.body))).toThrow()
+    // the code was sent: a second ask within the resend window is refused as too soon
+    expect(JSON.parse(text((await ask('GET', sms))?.body))).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
   })
 
   it('a fault for all operations, a delay, a count, and the reset', async () => {

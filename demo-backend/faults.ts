@@ -16,8 +16,8 @@
  * - "textCode": the operation runs and its code goes as text (200 → "200");
  * - "nullData": the operation runs and its `data` goes as null;
  * - "lostReply": the operation runs, and its reply is lost on the way: the
- *   body is the same cut JSON as "malformed" (a write the backend did, whose
- *   member never heard of it).
+ *   body is the same cut JSON as "malformed" (the backend acted, the app
+ *   cannot tell).
  * `times` limits a rule to the next n matching requests. A rule for an
  * operation wins over the rule for all.
  */
@@ -43,8 +43,8 @@ export interface Reply {
   body: string | Uint8Array
 }
 
-/** A body cut short: no JSON, so no envelope. */
-const CUT: Reply = { status: 200, type: 'application/json; charset=utf-8', body: '{"code":200,"msg":"ok","data":{"list":[' }
+/** A body cut short on its way: no JSON. */
+const cutShort: Reply = { status: 200, type: 'application/json; charset=utf-8', body: '{"code":200,"msg":"ok","data":{"list":[' }
 
 const json = (status: number, body: unknown): Reply => ({ status, type: 'application/json; charset=utf-8', body: JSON.stringify(body) })
 
@@ -116,10 +116,10 @@ export function createFaults() {
         case 'http500':
           return { status: 500, type: 'text/html; charset=utf-8', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }
         case 'malformed':
-          return CUT
+          return cutShort
         case 'lostReply':
           await run()
-          return CUT
+          return cutShort
         case '403':
           return json(200, { code: 403, msg: '登录过期，请重新登录' })
         case 'refused':

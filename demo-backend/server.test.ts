@@ -3,8 +3,11 @@ import { createDemoBackend, type DemoBackend } from './server.ts'
 import { operationTables } from '../src/api/tables.ts'
 import type { WireValue } from '../src/platform/form.ts'
 import type { OpKey } from './types.ts'
-import { hotelsArea } from './areas/hotels.ts'
-import { otherArea } from './areas/other.ts'
+import { areas } from './areas/index.ts'
+import { accountsArea } from './areas/accounts.ts'
+import { homeArea } from './areas/home.ts'
+import { shopsArea } from './areas/shops.ts'
+import { ordersArea } from './areas/orders/index.ts'
 import { addDays, startOfDay, ymd } from './util.ts'
 import { call, operation, signIn, VISITOR, type Session } from './testkit.ts'
 
@@ -19,7 +22,8 @@ const ELSEWHERE: OpKey[] = [
   'order.orderEvaluate', 'order.getLogisticsInfo', 'order.payAgain',
   'api.getOrderInfo', 'api.booleanYD', 'api.orderZF', 'api.pay', 'api.verificationOrder', 'api.getPayOrderInfo', 'api.waitPay', 'api.sceOrderInfo',
 ]
-const OURS = new Set([...Object.keys(hotelsArea.handlers), ...Object.keys(otherArea.handlers)] as OpKey[])
+/** Operations the other areas answer: hotels, and those seeded after the orders. */
+const OURS = new Set(areas.filter((a) => ![accountsArea, homeArea, shopsArea, ordersArea].includes(a)).flatMap((a) => Object.keys(a.handlers)) as OpKey[])
 
 /** Successes with code 1 (payload in `info`); refusals by design (code 0). */
 const CODE_ONE = new Set<OpKey>(['user.smsSend', 'hotel.getHoteldel', 'hotel.getPAOrderInfo', 'hotel.hotelSureOrder'])
@@ -66,7 +70,7 @@ describe('requests that do not match the operation tables are refused loudly', (
 })
 
 describe('every operation answers', () => {
-  it('this area answers every operation the other areas leave, and none of theirs', () => {
+  it('these areas answer every operation the home, shop, account and order areas leave, and none of theirs', () => {
     expect(ELSEWHERE.filter((k) => OURS.has(k))).toEqual([])
     expect(ALL.filter((k) => !OURS.has(k) && !ELSEWHERE.includes(k))).toEqual([])
     expect(ALL).toHaveLength(115)
@@ -84,10 +88,10 @@ describe('every operation answers', () => {
     for (const id of [1001, 1002, 1004]) sessions[id] = await signIn(backend, id)
   })
 
-  /** Who calls: the merchant for the merchant centre, the partner for the partner pages, else the plain member. */
+  /** Who calls: the merchant for the merchant centre, the partner for the partner pages and the statistics, else the plain member. */
   function caller(key: OpKey): number {
     if (key.startsWith('core.') || ['user.addVerifier', 'user.verifierList', 'user.writeoffList', 'order.verification'].includes(key)) return 1002
-    if (key.startsWith('user.partner')) return 1004
+    if (key.startsWith('user.partner') || ['user.companyInfo', 'user.comStatistics', 'user.levelList'].includes(key)) return 1004
     return 1001
   }
 
@@ -142,7 +146,7 @@ describe('every operation answers', () => {
       'user.addVerifier': { shop_id: 1, type: 1, phone: '13800000004' },
       'user.verifierList': { shop_id: 1, type: 1 },
       'user.writeoffList': { shop_id: 1, type: 1 },
-      'order.verification': { shop_id: 1, verification_code: '880000000001', type: 2 },
+      'order.verification': { shop_id: 1, verification_code: db.cards.find((c) => c.id === 1)?.code ?? '', type: 2 },
       'user.companyInfo': { company_province: '', company_city: '', company_area: '' },
       'user.comStatistics': { company_id: 1 },
       'user.levelList': { me_fid: 3001 },

@@ -6,6 +6,7 @@ import { formDecode } from '../src/platform/form.ts'
 import type { CoreDb } from './db.ts'
 import { rasterPicture, rasterPictures, renderPicture } from './images.ts'
 import { createBucket } from './bucket.ts'
+import { PICTURE_MAX_BYTES } from '../src/platform/uploadRules.ts'
 import { answerPlaces } from './places.ts'
 import { areas } from './areas/index.ts'
 import { createProvider, SIGNATURE_HEADER, type RouteAnswer } from './payments.ts'
@@ -33,7 +34,8 @@ const shownKeys = (keys: string[]) => keys.map((k) => (KNOWN_KEYS.has(k) ? k : '
 
 /** Bodies past these sizes are refused with 413 before they are read whole. */
 export const FORM_LIMIT = 1024 * 1024
-export const UPLOAD_LIMIT = 10 * 1024 * 1024
+// an upload carries its picture of up to 10 MiB and the form around it
+export const UPLOAD_LIMIT = PICTURE_MAX_BYTES + 64 * 1024
 
 /** A plain key (not a `key[]` list entry) that comes twice: its name, or null. */
 export function repeatedPlainKey(text: string): string | null {
@@ -47,6 +49,29 @@ export function repeatedPlainKey(text: string): string | null {
     seen.add(key)
   }
   return null
+}
+
+/**
+ * The demo's own routes (`/__demo/…`: the SMS outbox, reset, faults,
+ * refusals; `/__provider/…`: the stand-in payment provider, whose checkout
+ * pays an order by its reference) exist only for journeys and the payment
+ * sheet on this machine. They answer a request only when it came from the
+ * loopback address and names a loopback host (a page of another site that
+ * got its name pointed at 127.0.0.1 names its own), whatever address the
+ * server was started on.
+ */
+const DEMO_ROUTE = /^\/(__demo|__provider)\//
+
+export function isLoopbackAddress(address: string): boolean {
+  return /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/.test(address)
+}
+
+function demoRouteAllowed(req: DemoRequest): boolean {
+  // a call within the process (a test) has no peer
+  if (req.remote === undefined) return true
+  const host = (req.headers?.host ?? '').toLowerCase()
+  const hostname = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '')
+  return isLoopbackAddress(req.remote) && (hostname === 'localhost' || isLoopbackAddress(hostname))
 }
 
 export interface Mismatch {
@@ -96,7 +121,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
   const mismatches: Mismatch[] = []
   // each operation belongs to exactly one area
   const handlers = joinHandlers(areas.map((a) => a.handlers), 'the areas')
-  const bucket = createBucket()
+  const bucket = createBucket(now)
   const provider = createProvider({
     secret: options.providerSecret || process.env.DEMO_PROVIDER_SECRET || randomBytes(32).toString('hex'),
     now,
@@ -130,11 +155,11 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     const found = describe(req.method, path, parsed.order)
     if ('error' in found) return refuse(req.method, path, parsed.order, found.error)
     // journeys may make this operation's replies late or wrong
-    return faults.apply(found.key, () => answer(found.key, parsed.values, req.origin))
+    return faults.apply(found.key, () => answer(found.key, parsed.values, req.origin, req.remote ?? ''))
   }
 
   /** Runs the operation for its member (or a visitor) and wraps its envelope. */
-  async function answer(key: OpKey, values: Record<string, string | string[]>, origin: string): Promise<DemoReply> {
+  async function answer(key: OpKey, values: Record<string, string | string[]>, origin: string, client: string): Promise<DemoReply> {
     const tokenKey = 'me_token' in values ? 'me_token' : 'me_tokem' in values ? 'me_tokem' : null
     const token = tokenKey ? String(values[tokenKey] ?? '') : ''
     const meId = String(values.me_id ?? '')
@@ -144,7 +169,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
       member = db.members.find((m) => m.me_id === sessionMember) ?? null
       if (!member || (meId !== '' && meId !== String(member.me_id))) return json(200, { code: 403, msg: '登录过期，请重新登录' })
     }
-    const ctx: Ctx = { key, args: values, db, member, origin, now, log }
+    const ctx: Ctx = { key, args: values, db, member, origin, client, now, log }
     const handler: Handler | undefined = handlers[key]
     try {
       const envelope = handler ? await handler(ctx) : defaultAnswer(key)
@@ -171,6 +196,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
     }
     if (url.startsWith('/demo-bucket/')) return bucket.handle(req.method, url, req)
     if (url.startsWith('/demo-map/') && req.method === 'GET') return answerPlaces(url)
+    if (DEMO_ROUTE.test(url) && !demoRouteAllowed(req)) return { status: 404, type: 'text/plain', body: 'not found' }
     if (url === '/__provider/checkout' && req.method === 'POST') return routeReply(provider.checkout(req.body))
     if (url === '/__provider/notify' && req.method === 'POST') return routeReply(provider.notify(req.body, req.headers?.[SIGNATURE_HEADER] ?? ''))
     if (url === '/__demo/mismatches') return json(200, mismatches)
@@ -237,6 +263,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}) {
           headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
           raw,
           contentType,
+          remote: req.socket?.remoteAddress ?? '',
         }
         handle(request).then(
           (reply) => {

@@ -83,6 +83,18 @@ export async function signIn(backend: DemoBackend, meId: number): Promise<Sessio
   return openSession(backend, { me_id: String(meId), me_token: `test-${meId}-${backend.db.sessions.size}` })
 }
 
+/** Signs in a seeded member by phone number, with the demo password. */
+export async function signInByPhone(backend: DemoBackend, phone: string): Promise<Session> {
+  const res = await call(backend, 'user.login', { phone, login_pwd: '123456' })
+  expect(res.code, String(res.msg)).toBe(200)
+  return { me_id: String(res.data.me_id), me_token: String(res.data.me_token) }
+}
+
+/** The demo members the area tests act for, signed in: a plain member, the merchant of shop 1, its staff and a partner. */
+export async function signInAll(backend: DemoBackend): Promise<{ lin: Session; zhang: Session; wang: Session; liu: Session }> {
+  return { lin: await signIn(backend, 1001), zhang: await signIn(backend, 1002), wang: await signIn(backend, 1003), liu: await signIn(backend, 1004) }
+}
+
 /**
  * Puts a session of a demo member in by hand, without the login (and its
  * password hashing): for tests that name their sessions up front. The member

@@ -17,6 +17,8 @@ export interface DemoRequest {
   /** the body's bytes and content type as received, for multipart uploads (whose `body` stays empty) */
   raw?: Buffer
   contentType?: string
+  /** the peer's address, for requests that came over the network; absent for calls within the process */
+  remote?: string
 }
 
 export interface DemoReply {
@@ -41,6 +43,8 @@ export interface Ctx {
   member: Member | null
   /** the address this server is reached at, for picture links */
   origin: string
+  /** who sent the request: the peer's address ('' for a call within the process) */
+  client: string
   now(): Date
   log(message: string): void
 }

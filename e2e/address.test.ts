@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness/app'
+import { setFaults, useApp } from './harness/app'
 import { startAt } from './harness/pages'
 import { storeMemberSession } from './harness/member'
 
@@ -92,5 +92,28 @@ describe('address book', () => {
     await list(page).locator('button', { hasText: '确认收货地址' }).click()
     await expect.poll(() => list(page).count()).toBe(0)
     await expect.poll(() => page.locator('.page[data-page="pages/index/index"]').isVisible()).toBe(true)
+  })
+
+  it('a new address whose reply is lost is looked for in the book: one address however often the member taps', async () => {
+    const { page, baseURL } = await openSignedIn(LIST)
+    await expect.poll(() => rows(page).count()).toBe(2)
+    await list(page).locator('button', { hasText: '添加新的收货地址' }).click()
+    await expect.poll(() => editor(page).isVisible()).toBe(true)
+    await editor(page).locator('input.consignee').fill('王小明')
+    await editor(page).locator('input.phone').fill('13911112222')
+    await editor(page).locator('.region').click()
+    await page.locator('.van-picker__confirm').click()
+    await editor(page).locator('textarea.detailed').fill('东华门大街100号')
+    // every save is done by the backend and its reply lost on the way
+    await setFaults(baseURL, [{ op: 'info.getAddress', fault: 'lostReply' }])
+    const save = editor(page).locator('button', { hasText: '保存收货地址' })
+    for (let i = 0; i < 5 && (await save.isVisible()); i++) await save.click({ timeout: 2000 }).catch(() => undefined)
+    // the book showed the address: the editor went back to the list
+    await expect.poll(() => editor(page).count()).toBe(0)
+    await expect.poll(() => rows(page).count()).toBe(3)
+    await setFaults(baseURL, [])
+    await page.reload()
+    await expect.poll(() => rows(page).count()).toBe(3)
+    expect((await rowTexts(page)).filter((t) => t.includes('王小明'))).toHaveLength(1)
   })
 })

@@ -65,7 +65,8 @@ describe('a build aimed at another backend', () => {
     expect(inline).toHaveLength(1)
     expect(policy).toContain(`script-src 'self' ${scriptHash(inline[0])};`)
     expect(policy).toContain("form-action 'none'")
-    expect(policy).toContain('frame-src https://api.marlowen.example https://bucket.marlowen.example;')
+    // frames only from the link sites and the chat page, none of them named here; never the app's own origin
+    expect(policy).toContain("frame-src 'none';")
     expect(policy).toContain('connect-src \'self\' blob: https://api.marlowen.example https://bucket.marlowen.example;')
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'))
   })

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness/app'
+import { repliesSettled, setFaults, useApp } from './harness/app'
 import { storeMemberSession } from './harness/member'
 import { onPage, shown, skipOverlay } from './harness/pages'
 
@@ -92,6 +92,32 @@ describe('news feed', () => {
     await shown(page, FEED)
     // the post awaits review: the feed does not list it yet
     expect(await feedTab(page, 2).locator('.post-row', { hasText: '雾凇岛一日游' }).count()).toBe(0)
+  })
+})
+
+describe('news feed under a failing backend', () => {
+  it('a reload that fails after a heart keeps the posts on screen and says so', async () => {
+    const session = await app.open('/', { expectConsole: /status of 500/ })
+    await storeMemberSession(session)
+    const { page, baseURL } = session
+    await page.reload()
+    await openFeed(page)
+    await postsTab(page)
+    const before = await feedTab(page, 2).locator('.post-row').count()
+    expect(before).toBeGreaterThan(0)
+    await setFaults(baseURL, [{ op: 'news.getInfo', fault: 'http500' }])
+    // every message shown from here on, however briefly
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { toldToasts: string[] }).toldToasts = [])
+      new MutationObserver(() => document.querySelectorAll('.van-toast').forEach((t) => seen.push(t.textContent ?? ''))).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    await postRow(page, 101).locator('.heart').click()
+    // the like and the reload after it have been answered
+    await expect.poll(() => page.evaluate(() => (window as unknown as { toldToasts: string[] }).toldToasts.join('|'))).toContain('加载失败，网络异常，请稍后重试')
+    await repliesSettled(page)
+    expect(await feedTab(page, 2).locator('.post-row').count()).toBe(before)
+    expect(await onPage(page, FEED).locator('[data-load-state]').first().getAttribute('data-load-state')).toBe('content')
+    expect(await onPage(page, FEED).locator('.load-failed').count()).toBe(0)
   })
 })
 

@@ -64,6 +64,8 @@ describe('the content security policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
     expect(policy).toContain("script-src 'self'")
     expect(policy).toContain("form-action 'none'")
+    // no frame of the app's own origin, which could read the stored session
+    expect(/frame-src ([^;]*)/.exec(policy ?? '')?.[1]).toBe("'none'")
     const ran = await page.evaluate(async () => {
       const w = window as unknown as { __injected?: boolean }
       const violation = new Promise<string>((resolve) => document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }))

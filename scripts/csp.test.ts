@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy, inlineScripts, sourceOf } from './csp'
+import { readSettings } from '../src/config/settings'
 
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -10,11 +11,23 @@ describe('content security policy', () => {
     expect(p['script-src']).toEqual(["'self'"])
     expect(p['form-action']).toEqual(["'none'"])
     expect(p['object-src']).toEqual(["'none'"])
-    expect(p['frame-src']).toEqual(["'self'"])
+    expect(p['frame-src']).toEqual(["'none'"])
     expect(p['img-src']).toEqual(["'self'", 'data:', 'blob:'])
   })
 
-  it('for a deployment: the backend, the bucket and the named addresses, and nothing of the app in frames', () => {
+  it("never lets a frame come from the app's own origin, even when a setting names a path of it", () => {
+    const p = directives(contentSecurityPolicy({ VITE_CHAT_PAGE: '/static/chat.html', VITE_LINK_SITES: '/ https://shop.example.cn' }))
+    expect(p['frame-src']).toEqual(['https://shop.example.cn'])
+  })
+
+  it('a build for another backend that names no bucket has none, rather than the demo bucket on its own origin', () => {
+    const p = directives(contentSecurityPolicy({ VITE_BASE_URL: 'https://api.marlowen.example/index.php/' }))
+    expect(p['connect-src']).toEqual(["'self'", 'blob:', 'https://api.marlowen.example'])
+    expect(readSettings({ VITE_BASE_URL: 'https://api.marlowen.example/index.php/' }).upload.uploadImageUrl).toBe('')
+    expect(readSettings({}).upload.uploadImageUrl).toBe('/demo-bucket/')
+  })
+
+  it('for a deployment: the backend, the bucket and the named addresses; frames only from the link sites and the chat page', () => {
     const p = directives(
       contentSecurityPolicy({
         VITE_BASE_URL: 'https://api.marlowen.example/index.php/',
@@ -27,7 +40,7 @@ describe('content security policy', () => {
       }),
     )
     expect(p['script-src']).toEqual(["'self'"])
-    expect(p['frame-src']).toEqual(['https://api.marlowen.example', 'https://bucket.marlowen.example', 'https://www.marlowen.example', 'https://chat.example.cn', 'https://shop.example.cn', 'https://m.example.com'])
+    expect(p['frame-src']).toEqual(['https://chat.example.cn', 'https://shop.example.cn', 'https://m.example.com'])
     expect(p['img-src']).toEqual(expect.arrayContaining(['https://api.marlowen.example', 'https://bucket.marlowen.example', 'https://cdn.marlowen.example', 'https://*.tiles.example.cn']))
     expect(p['img-src']).not.toContain('https://chat.example.cn')
     expect(p['connect-src']).toEqual(["'self'", 'blob:', 'https://api.marlowen.example', 'https://bucket.marlowen.example', 'https://*.tiles.example.cn'])

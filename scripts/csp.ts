@@ -6,11 +6,15 @@ import { servicesFor } from '../src/config/services.ts'
 /**
  * The Content-Security-Policy of the app, written into index.html from the
  * build's settings: scripts only from the app itself, no form posts anywhere,
- * and pictures, frames and requests only from the app, the backend, the
- * picture bucket and the addresses the settings name (invitation site, chat
- * page, the sites goods links may show, the remote pictures, the map tiles
- * when set). A page the sanitiser
- * or the web view lets through still cannot load a script or send a form.
+ * pictures and requests only from the app, the backend, the picture bucket and
+ * the addresses the settings name (the remote pictures, the map tiles when
+ * set), and frames only from the sites goods links may show and the chat
+ * page's site. A page the sanitiser or the web view lets through still cannot
+ * load a script or send a form.
+ *
+ * Frames never come from the app's own origin, not even by way of a link that
+ * redirects there: a framed page of that origin could read the stored
+ * session. The web view refuses such links itself as well.
  */
 type Env = Record<string, string | boolean | undefined>
 
@@ -35,8 +39,8 @@ export function sourceOf(address: string): string | null {
 
 const sources = (addresses: string[]): string[] => [...new Set(addresses.map(sourceOf).filter((s): s is string => s !== null))]
 
-function list(fixed: string[], addresses: string[]): string {
-  const all = [...new Set([...fixed, ...sources(addresses)])]
+function list(fixed: string[], addresses: string[], { self = true } = {}): string {
+  const all = [...new Set([...fixed, ...sources(addresses)])].filter((s) => self || s !== "'self'")
   return all.length ? all.join(' ') : "'none'"
 }
 
@@ -71,8 +75,7 @@ export function contentSecurityPolicy(env: Env, inline: string[] = []): string {
     ['font-src', "'self' data:"],
     // blob: for reading a picked picture before it is uploaded
     ['connect-src', list(["'self'", 'blob:'], [...backend, tiles, provider])],
-    // the web view refuses the app's own origin itself; frames come from the backend's sites and the named pages
-    ['frame-src', list([], [...backend, s.inviteSite, s.chatPage, ...linkSites])],
+    ['frame-src', list([], [s.chatPage, ...linkSites], { self: false })],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],

@@ -5,9 +5,10 @@ import App from './App.vue'
 import { pinia } from '@/common/store'
 import { installGlobals } from '@/globals'
 import { onLaunch } from '@/launch'
-import { startContainer, topPage } from '@/platform/container'
+import { installPages, startContainer, topPage } from '@/platform/container'
 import { installServices } from '@/platform/services'
 import { contentArriving, startHome } from '@/pages/index/start'
+import { pageFiles } from '@/pageFiles'
 
 // The entry tab's content is asked for as soon as the place answers, before the tab is created.
 // Everything else waits for a task of its own: the request then goes out as this script ends.
@@ -15,6 +16,7 @@ startHome()
 
 setTimeout(() => {
   installServices()
+  installPages(pageFiles)
   const app = createApp(App)
   installGlobals(app, pinia)
   app.mount('#app')

@@ -81,40 +81,74 @@ export function passwordMatches(member: Member, password: string): boolean {
 // --- wrong passwords ---------------------------------------------------------
 
 /**
- * Wrong passwords for one phone number: after LOGIN_MAX_MISSES of them within
- * LOGIN_LOCK_MS the number cannot log in for LOGIN_LOCK_MS, right password or
- * not. Numbers without a member count alike, so the answer tells nothing of
- * who is registered. A successful login clears the count.
+ * Guessed passwords are slowed down where they come from, never by locking
+ * the number, so a stranger's guesses cannot lock the owner out:
+ *
+ * - per client and number: the first LOGIN_FREE_MISSES wrong passwords cost
+ *   nothing; after each further one that client waits before it may try the
+ *   number again, LOGIN_FIRST_WAIT_MS and twice as long each time, up to
+ *   LOGIN_MAX_WAIT_MS. The owner on another client is not held up. A login
+ *   of that client to that number clears its count; a day after the last
+ *   miss the count is forgotten.
+ * - per client, over all numbers: after LOGIN_CLIENT_MISSES wrong passwords
+ *   within LOGIN_CLIENT_WINDOW_MS the client may not log in at all until the
+ *   oldest of them has left the window, so spreading guesses over many
+ *   numbers gains nothing.
+ *
+ * The client is the address the request came from. Numbers without a member
+ * count alike, so the answer tells nothing of who is registered.
  */
-export const LOGIN_MAX_MISSES = 5
-export const LOGIN_LOCK_MS = 15 * 60 * 1000
+export const LOGIN_FREE_MISSES = 3
+export const LOGIN_FIRST_WAIT_MS = 30 * 1000
+export const LOGIN_MAX_WAIT_MS = 15 * 60 * 1000
+export const LOGIN_CLIENT_MISSES = 20
+export const LOGIN_CLIENT_WINDOW_MS = 15 * 60 * 1000
+const LOGIN_FORGET_MS = 24 * 60 * 60 * 1000
+/** Past this many records the old ones are swept out, so that a flood of guesses cannot grow them without end. */
+const LOGIN_RECORDS_SWEPT = 10_000
 
 interface LoginMisses {
   count: number
-  since: number
-  lockedUntil: number
+  last: number
+  /** the client may try the number again from then on (ms since the epoch) */
+  waitUntil: number
 }
 
 declare module '../db' {
   interface CoreDb {
+    /** by client and number */
     loginMisses?: Map<string, LoginMisses>
+    /** by client: the times of its wrong passwords within the window */
+    clientMisses?: Map<string, number[]>
   }
 }
 
-/** How long the number stays locked, in ms; 0 when it may log in. */
-function loginLockedFor(db: CoreDb, phone: string, now: number): number {
-  const m = db.loginMisses?.get(phone)
-  return m && m.lockedUntil > now ? m.lockedUntil - now : 0
+const pairKey = (client: string, phone: string) => `${client}\n${phone}`
+
+/** How long the client must wait before it may log in to this number, in ms; 0 when it may now. */
+function loginWait(db: CoreDb, client: string, phone: string, now: number): number {
+  const recent = (db.clientMisses?.get(client) ?? []).filter((t) => now - t < LOGIN_CLIENT_WINDOW_MS)
+  const clientWait = recent.length >= LOGIN_CLIENT_MISSES ? recent[recent.length - LOGIN_CLIENT_MISSES] + LOGIN_CLIENT_WINDOW_MS - now : 0
+  const pair = db.loginMisses?.get(pairKey(client, phone))
+  return Math.max(clientWait, pair && pair.waitUntil > now ? pair.waitUntil - now : 0)
 }
 
-function countLoginMiss(db: CoreDb, phone: string, now: number): void {
-  const misses = (db.loginMisses ??= new Map())
-  const m = misses.get(phone)
-  const fresh = !m || now - m.since > LOGIN_LOCK_MS || (m.lockedUntil !== 0 && m.lockedUntil <= now)
-  const next = fresh ? { count: 1, since: now, lockedUntil: 0 } : { ...m, count: m.count + 1 }
-  if (next.count >= LOGIN_MAX_MISSES) next.lockedUntil = now + LOGIN_LOCK_MS
-  misses.set(phone, next)
+function countLoginMiss(db: CoreDb, client: string, phone: string, now: number): void {
+  const pairs = (db.loginMisses ??= new Map<string, LoginMisses>())
+  const clients = (db.clientMisses ??= new Map<string, number[]>())
+  if (pairs.size > LOGIN_RECORDS_SWEPT) for (const [k, m] of pairs) if (now - m.last > LOGIN_FORGET_MS) pairs.delete(k)
+  if (clients.size > LOGIN_RECORDS_SWEPT) for (const [k, times] of clients) if (times.every((t) => now - t >= LOGIN_CLIENT_WINDOW_MS)) clients.delete(k)
+  const key = pairKey(client, phone)
+  const before = pairs.get(key)
+  const count = before && now - before.last <= LOGIN_FORGET_MS ? before.count + 1 : 1
+  const past = count - LOGIN_FREE_MISSES
+  const wait = past > 0 ? Math.min(LOGIN_MAX_WAIT_MS, LOGIN_FIRST_WAIT_MS * 2 ** (past - 1)) : 0
+  pairs.set(key, { count, last: now, waitUntil: now + wait })
+  clients.set(client, [...(clients.get(client) ?? []).filter((t) => now - t < LOGIN_CLIENT_WINDOW_MS), now])
 }
+
+/** "30秒", "2分钟": a wait as the refusal says it. */
+const waitText = (ms: number) => (ms < 60_000 ? `${Math.ceil(ms / 1000)}秒` : `${Math.ceil(ms / 60_000)}分钟`)
 
 // --- seed ------------------------------------------------------------------
 
@@ -445,14 +479,14 @@ export const accountsArea: Area = {
       const password = arg(ctx, 'login_pwd')
       if (!phone || !password) return fail('请输入手机号和密码')
       const now = ctx.now().getTime()
-      const locked = loginLockedFor(ctx.db, phone, now)
-      if (locked > 0) return fail(`密码错误次数过多，请${Math.ceil(locked / 60_000)}分钟后再试`)
+      const wait = loginWait(ctx.db, ctx.client, phone, now)
+      if (wait > 0) return fail(`密码错误次数过多，请${waitText(wait)}后再试`)
       const member = byPhone(ctx.db, phone)
       if (!member || !passwordMatches(member, password)) {
-        countLoginMiss(ctx.db, phone, now)
+        countLoginMiss(ctx.db, ctx.client, phone, now)
         return fail('手机号或密码错误')
       }
-      ctx.db.loginMisses?.delete(phone)
+      ctx.db.loginMisses?.delete(pairKey(ctx.client, phone))
       return signIn(ctx, member)
     },
 

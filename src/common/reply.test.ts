@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { answered, ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords, isListLike, recordOrNull } from './reply'
+import { answered, ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords, listOrNull, recordOrNull } from './reply'
 import type { Reply } from '@/common/envelope'
 
 const reply = (data: Reply['data']): Reply => ({ statusCode: 200, data, header: {} })
@@ -45,15 +45,25 @@ describe('readers', () => {
     expect(asList(value)).toEqual(expected)
   })
 
+  it.each([
+    [[1, 2], [1, 2]],
+    [{ 1: 'b', 0: 'a' }, ['a', 'b']],
+    [{}, []],
+    [{ 0: 'a', total: 1 }, null],
+    ['text', null],
+    [null, null],
+  ])('listOrNull(%j) tells no list from an empty one', (value, expected) => {
+    expect(listOrNull(value)).toEqual(expected)
+  })
+
   it('asRecords keeps only the records of a list, in order', () => {
     expect(asRecords([{ a: 1 }, null, 3, 'x', [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
     expect(asRecords({ 1: { b: 2 }, 0: { a: 1 } })).toEqual([{ a: 1 }, { b: 2 }])
     expect(asRecords('oops')).toEqual([])
   })
 
-  it('recordOrNull gives a record or nothing; isListLike takes a list in either of its forms', () => {
+  it('recordOrNull gives a record or nothing', () => {
     expect([{ a: 1 }, null, [1], 'x', 3].map(recordOrNull)).toEqual([{ a: 1 }, null, null, null, null])
-    expect([[1], { 0: 'a' }, null, '', 'list'].map(isListLike)).toEqual([true, true, false, false, false])
   })
 
   it.each([

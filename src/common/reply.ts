@@ -40,6 +40,17 @@ export function asList<T = Record<string, unknown>>(value: unknown): T[] {
   return []
 }
 
+/**
+ * A list that came as an array or as a record keyed by position (an empty
+ * record is an empty list), read as `asList`; null for anything else: the
+ * reply sent no list, which a load tells apart from an empty one.
+ */
+export function listOrNull<T = unknown>(value: unknown): T[] | null {
+  if (Array.isArray(value)) return value as T[]
+  if (value && typeof value === 'object' && Object.keys(value).every((k) => /^\d+$/.test(k))) return asList<T>(value)
+  return null
+}
+
 /** The records of a list (read as `asList`); entries that are no record are skipped. */
 export function asRecords(value: unknown): Array<Record<string, unknown>> {
   return asList<unknown>(value).filter((v): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v))
@@ -56,9 +67,6 @@ export function asRecord(value: unknown): Record<string, unknown> {
 export function recordOrNull(value: unknown): Record<string, unknown> | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 }
-
-/** A field holds a list as the backend sends one: an array, or a record keyed by position. */
-export const isListLike = (value: unknown): boolean => !!value && typeof value === 'object'
 
 export function asText(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value

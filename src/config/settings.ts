@@ -2,6 +2,11 @@
  * Deployment settings, read once from the build environment (VITE_*). The
  * defaults point at the demo backend that `npm run dev` mounts; the upload keys
  * have no default and are never logged or shown.
+ *
+ * The picture bucket defaults to the demo backend's only in a build aimed at
+ * the demo backend (no VITE_BASE_URL), as the demo services do: a build for
+ * another backend that names no bucket has none, and the upload says so,
+ * rather than sending pictures to the app's own origin.
  */
 export interface UploadSettings {
   uploadImageUrl: string
@@ -32,10 +37,11 @@ function text(env: Env, key: string, fallback: string): string {
 
 export function readSettings(env: Env): Settings {
   const timeout = Number(text(env, 'VITE_UPLOAD_TIMEOUT', '87600'))
+  const demoBackend = text(env, 'VITE_BASE_URL', '').trim() === ''
   return {
     baseUrl: text(env, 'VITE_BASE_URL', '/index.php/'),
     upload: {
-      uploadImageUrl: text(env, 'VITE_UPLOAD_URL', '/demo-bucket/'),
+      uploadImageUrl: text(env, 'VITE_UPLOAD_URL', demoBackend ? '/demo-bucket/' : ''),
       OSSAccessKeyId: text(env, 'VITE_OSS_ACCESS_KEY_ID', ''),
       AccessKeySecret: text(env, 'VITE_OSS_ACCESS_KEY_SECRET', ''),
       timeout: Number.isFinite(timeout) && timeout > 0 ? timeout : 87600,

@@ -40,7 +40,9 @@ import ServicePhones from './userPublic/set/kefu.vue'
  * (a server's error page, a body cut short). Each page says so with the
  * failed-load block; its retry asks again and, answered, the block goes.
  */
-const PAGES: Array<[string, Component, string, Query]> = [
+/** The reply that loads a page once the backend answers: an empty record, unless the page needs its lists in it. */
+const LOADED = { code: 200, msg: 'ok', data: {} }
+const PAGES: Array<[string, Component, string, Query, unknown?]> = [
   ['hotel', Hotel, 'pages/app/hotel/index', { id: 'HT10001' }],
   ['hotel booking', HotelMake, 'pages/app/hotelMake/index', { hotel_no: 'HT10001', roomId: 201, startDate: '2026-12-29', endDate: '2026-12-30' }],
   ['bean delivery settlement', Settlement, 'pages/app/settlement/settlement', { id: 1, num: 1 }],
@@ -57,23 +59,23 @@ const PAGES: Array<[string, Component, string, Query]> = [
   ['ticket order', TourismOrder, 'pages/app/tourism_order/index', { goodsId: 142, shopId: 9 }],
   ['scenic spot', Tourism, 'pages/app/tourism/index/index', { id: 9 }],
   ['daily sign-in', Sign, 'pages/integral/sign/index', {}],
-  ['news feed', NewsIndex, 'pages/news/index/index', {}],
+  ['news feed', NewsIndex, 'pages/news/index/index', {}, { code: 200, msg: 'ok', data: { new_list: [], guide_list: [], Information_list: [] } }],
   ['refund', Refund, 'pages/userPublic/refund/index', { id: 1002 }],
   ['order payment', Pay, 'pages/userPublic/pay/index', { id: 1001, address_id: 101, youdou: 0, total: '52.00', new_total: '52.00', delivery: 2 }],
-  ['member statistics', Shuju, 'pages/userPublic/shuju/index', {}],
-  ['company statistics', ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 }],
+  ['member statistics', Shuju, 'pages/userPublic/shuju/index', {}, { code: 200, msg: 'ok', data: { com_list: [] } }],
+  ['company statistics', ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 }, { code: 200, msg: 'ok', data: { info: {}, city_list: [] } }],
   ['experience cards', Card, 'pages/userPublic/card/index', {}],
-  ['bean ledger', BeanLedger, 'pages/userPublic/wallet/code', {}],
+  ['bean ledger', BeanLedger, 'pages/userPublic/wallet/code', {}, { code: 200, msg: 'ok', data: { income: [], expenditure: [] } }],
   ['logistics', Logistics, 'pages/userPublic/logistics/logistics', { id: 1004 }],
   ['clinic', SeeClinic, 'pages/userPublic/seeClinic/index', { id: 2 }],
   ['questions', Faq, 'pages/userPublic/set/faq', {}],
   ['card code', ScanCode, 'pages/userPublic/scanCode/index', { id: 1 }],
   ['bean rules', CodeRule, 'pages/userPublic/codeRule/index', {}],
-  ['service phones', ServicePhones, 'pages/userPublic/set/kefu', {}],
+  ['service phones', ServicePhones, 'pages/userPublic/set/kefu', {}, { code: 200, msg: 'ok', data: { phone: [] } }],
 ]
 
 
-const CASES = PAGES.flatMap(([name, page, path, query]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, query, answer] as const))
+const CASES = PAGES.flatMap(([name, page, path, query, loaded = LOADED]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, query, answer, loaded] as const))
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -82,11 +84,11 @@ beforeEach(() => {
 })
 
 describe('a load the backend did not answer', () => {
-  it.each(CASES)('%s under %s: the failed-load block, and its retry loads', async (_name, _fault, page, path, query, fault) => {
+  it.each(CASES)('%s under %s: the failed-load block, and its retry loads', async (_name, _fault, page, path, query, fault, loaded) => {
     fakeFeedback()
     let broken = true
     const backend = fakeBackend()
-    backend.answer('*', () => (broken ? fault() : { code: 200, msg: 'ok', data: {} }))
+    backend.answer('*', () => (broken ? fault() : loaded))
     const { wrapper } = mountPage(page, path, query)
     await settled()
     expect(wrapper.find('.load-failed').exists()).toBe(true)

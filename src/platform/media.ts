@@ -1,13 +1,24 @@
 import { Capacitor } from '@capacitor/core'
 
-/** Picks pictures from the camera or the album; resolves with local addresses (empty when cancelled). */
+/**
+ * Picks pictures from the camera or the album; resolves with local addresses
+ * (empty when cancelled), at most `count` of them. A picker that cannot hold
+ * the member to `count` while picking (the browser's file input) keeps the
+ * first `count` and tells `onOver` how many were picked.
+ */
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: Array<'camera' | 'album'>
+  onOver?: (picked: number) => void
+}
+
 export interface ImagePicker {
-  chooseImage(options: { count: number; sourceType?: Array<'camera' | 'album'> }): Promise<string[]>
+  chooseImage(options: ChooseImageOptions): Promise<string[]>
 }
 
 /** Browser: a file input; each picked file becomes a local object address. */
 export const browserPicker: ImagePicker = {
-  chooseImage({ count, sourceType }) {
+  chooseImage({ count, sourceType, onOver }) {
     return new Promise((resolve) => {
       const input = document.createElement('input')
       input.type = 'file'
@@ -23,7 +34,9 @@ export const browserPicker: ImagePicker = {
         resolve(paths)
       }
       input.addEventListener('change', () => {
-        const files = Array.from(input.files ?? []).slice(0, Math.max(1, count))
+        const picked = Array.from(input.files ?? [])
+        const files = picked.slice(0, Math.max(1, count))
+        if (picked.length > files.length) onOver?.(picked.length)
         done(files.map((f) => URL.createObjectURL(f)))
       })
       input.addEventListener('cancel', () => done([]))

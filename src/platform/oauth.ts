@@ -78,8 +78,9 @@ const LOGIN_NAMES: Record<OAuthProvider, string> = { weixin: '微信登录', app
 export const loginUnavailable = (provider: OAuthProvider): ServiceUnavailable => new ServiceUnavailable(LOGIN_NAMES[provider])
 
 /**
- * A phone build wires the WeChat and Apple SDKs here; without them no
- * provider is offered and a login attempt fails as unavailable.
+ * A build without the vendors' SDKs (a browser, the Android app; WeChat's SDK
+ * is in neither phone project): no provider is offered and a login attempt
+ * fails as unavailable.
  */
 export const nativeOAuth: OAuthService = {
   async getProviders() {
@@ -96,7 +97,62 @@ export const nativeOAuth: OAuthService = {
   },
 } as OAuthService
 
-export let oauth: OAuthService = DEMO_SERVICES ? demoOAuth : nativeOAuth
+/** What the login uses of the Sign in with Apple plug-in (@capacitor-community/apple-sign-in). */
+export interface AppleSignInPlugin {
+  authorize(options: { clientId: string; redirectURI: string; scopes?: string }): Promise<{ response: { user: string | null } }>
+}
+
+/** How the plug-in's rejection reads when the member closed Apple's sheet (ASAuthorizationError.canceled, 1001). */
+const APPLE_CANCELLED = /\b1001\b|cancel/i
+
+/**
+ * The iOS app: Sign in with Apple through its plug-in, whose user identifier
+ * is the `openId` the backend takes; WeChat stays unavailable. Only the
+ * identifier is asked for, neither name nor e-mail. An identity is kept only
+ * from the last login that succeeded, so a cancelled or failed login never
+ * hands on an earlier one.
+ */
+export function appleOAuth(load: () => Promise<AppleSignInPlugin>): OAuthService {
+  let openId: string | null = null
+  return {
+    async getProviders() {
+      return ['apple']
+    },
+    async login(provider: OAuthProvider): Promise<WeixinAuth | void> {
+      if (provider !== 'apple') throw loginUnavailable(provider)
+      openId = null
+      let user: unknown
+      try {
+        const plugin = await load()
+        // on iOS the sheet signs in with the app's own id; the two addresses only serve Apple's web flow
+        user = (await plugin.authorize({ clientId: '', redirectURI: '' }))?.response?.user
+      } catch (err) {
+        const reason = err instanceof Error ? err.message : String(err)
+        throw new Error(APPLE_CANCELLED.test(reason) ? 'Apple login cancelled' : `Apple login failed: ${reason}`)
+      }
+      if (typeof user !== 'string' || user === '') throw new Error('Apple login failed: no user identifier')
+      openId = user
+    },
+    async getUserInfo() {
+      if (openId === null) throw new Error('Apple login: no signed-in user')
+      return { openId }
+    },
+    async systemInfo() {
+      return currentSystem()
+    },
+  } as OAuthService
+}
+
+const loadApplePlugin = () => import('@capacitor-community/apple-sign-in').then((m) => m.SignInWithApple)
+
+/** Which login a build gets: the demo stand-ins when asked for, Apple's plug-in where the app has it (iOS), else none. */
+export function oauthFor(demo: boolean, platform: string, hasPlugin: (name: string) => boolean): OAuthService {
+  if (demo) return demoOAuth
+  if (platform === 'ios' && hasPlugin('SignInWithApple')) return appleOAuth(loadApplePlugin)
+  return nativeOAuth
+}
+
+export let oauth: OAuthService = oauthFor(DEMO_SERVICES, Capacitor.getPlatform(), (name) => Capacitor.isPluginAvailable(name))
 
 export function setOAuth(impl: OAuthService): void {
   oauth = impl

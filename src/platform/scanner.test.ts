@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
-import { browserScanner, readFrame, type FrameSource } from './scanner'
+import { browserScanner, nativeScanner, readFrame, scannerFor, type FrameSource } from './scanner'
 
 /** A camera frame holding the QR code of `text`, `scale` pixels a cell, with a white margin. */
 function frameOf(text: string, scale = 4, invert = false) {
@@ -81,5 +81,16 @@ describe('the browser scanner', () => {
     const source: FrameSource = { start: () => Promise.reject(new Error('NotAllowedError')), stop: vi.fn() }
     await expect(browserScanner(() => source).scan()).resolves.toBeNull()
     expect(document.querySelector('.code-scanner')).toBeNull()
+  })
+})
+
+describe('which scanner a build gets', () => {
+  it.each([
+    ['the Android app, with ML Kit', true, ['BarcodeScanner'], 'ML Kit'],
+    ['the iOS app, which has no ML Kit', true, [], 'the web view camera'],
+    ['a browser', false, ['BarcodeScanner'], 'the web view camera'],
+  ])('%s', (_case, native, plugins, expected) => {
+    const chosen = scannerFor(native, (name) => plugins.includes(name))
+    expect(chosen === nativeScanner ? 'ML Kit' : 'the web view camera').toBe(expected)
   })
 })

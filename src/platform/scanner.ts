@@ -158,7 +158,17 @@ export const nativeScanner: Scanner = {
   },
 }
 
-export let scanner: Scanner = Capacitor.isNativePlatform() ? nativeScanner : browserScanner()
+/**
+ * ML Kit's scanner where the app has its plug-in (Android); elsewhere the
+ * camera in the web view. The iOS project has no ML Kit: its package manager
+ * (Swift Package Manager) cannot bring Google's ML Kit, so the web view's
+ * camera reads the code there.
+ */
+export function scannerFor(native: boolean, hasPlugin: (name: string) => boolean): Scanner {
+  return native && hasPlugin('BarcodeScanner') ? nativeScanner : browserScanner()
+}
+
+export let scanner: Scanner = scannerFor(Capacitor.isNativePlatform(), (name) => Capacitor.isPluginAvailable(name))
 
 /** Tests and demos swap the scanner. */
 export function setScanner(impl: Scanner): void {

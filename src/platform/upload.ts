@@ -1,5 +1,6 @@
 import { uploadSettings, type UploadSettings } from '@/config/settings'
 import { networkTimeout } from '@/config/pages'
+import { PICTURE_FOLDER, PICTURE_TYPES, pictureProblem, pictureType, policyConditions } from './uploadRules'
 
 /**
  * Uploads one picture to the object-storage bucket with a browser-style POST
@@ -19,10 +20,8 @@ function randomName(ext: string): string {
   return `${Date.now()}${rand}.${ext}`
 }
 
-function extensionOf(type: string): string {
-  const m = /^image\/(png|jpe?g|gif|webp)$/.exec(type)
-  return m ? (m[1] === 'jpeg' ? 'jpg' : m[1]) : 'jpg'
-}
+/** An upload refused before anything was sent; its message is the member's. */
+export class PictureRefused extends Error {}
 
 async function sign(policy: string, secret: string): Promise<string> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign'])
@@ -39,22 +38,35 @@ export function absoluteUrl(base: string, key: string): string {
   }
 }
 
+/**
+ * Checks the picture against what the bucket takes, then posts it with a
+ * fresh key under `folder`. With keys set, the signed policy lets the form
+ * through only as it is: a size within the limit, a key under the folder and
+ * the picture's own content type; it lives as long as the configured time-out
+ * (seconds).
+ */
 export async function uploadOnce(localPath: string, folder: string, config: UploadSettings = uploadSettings): Promise<string> {
+  // a build for another backend that names no bucket has none: it says so instead of sending anywhere
+  if (!config.uploadImageUrl) throw new PictureRefused('图片上传暂不可用')
+  if (!folder.startsWith(PICTURE_FOLDER) || !folder.endsWith('/') || folder.includes('..')) throw new Error(`not a picture folder: ${folder}`)
   const blob = await (await fetch(localPath)).blob()
-  if (blob.type && !blob.type.startsWith('image/')) throw new Error('不是图片')
-  const key = `${folder}${randomName(extensionOf(blob.type))}`
+  const type = pictureType(new Uint8Array(await blob.slice(0, 16).arrayBuffer()))
+  const problem = pictureProblem(blob.size, type)
+  if (problem || type === null) throw new PictureRefused(problem ?? '')
+  const key = `${folder}${randomName(PICTURE_TYPES[type])}`
   const form = new FormData()
   form.append('key', key)
+  form.append('Content-Type', type)
   if (config.OSSAccessKeyId && config.AccessKeySecret) {
-    // the policy lives as long as the configured time-out (seconds)
     const expiration = new Date(Date.now() + config.timeout * 1000).toISOString()
-    const policy = btoa(JSON.stringify({ expiration, conditions: [['content-length-range', 0, 1048576000]] }))
+    const policy = btoa(JSON.stringify({ expiration, conditions: policyConditions(folder, type) }))
     form.append('policy', policy)
     form.append('OSSAccessKeyId', config.OSSAccessKeyId)
     form.append('success_action_status', '200')
     form.append('signature', await sign(policy, config.AccessKeySecret))
   }
-  form.append('file', blob)
+  // the file comes last: the bucket reads no field after it
+  form.append('file', new Blob([blob], { type }))
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), networkTimeout.uploadFile)
   try {
@@ -70,6 +82,7 @@ export const uploadImage: UploadImage = (localPath, folder, done, failed) => {
   uploadOnce(localPath, folder).then(
     (url) => done(url),
     (err: unknown) => {
+      if (err instanceof PictureRefused) return failed?.(err.message)
       console.warn('[upload] failed:', err instanceof Error ? err.message : 'unknown error')
       failed?.('图片上传失败，请重试')
     },

@@ -34,6 +34,7 @@ export function mountPage(component: Component, path: string, query: Query = {})
     vm: null,
     visible: true,
     loaded: false,
+    refreshing: false,
   }) as PageEntry
   const host = defineComponent({
     setup: () => () =>

@@ -11,5 +11,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  // tests of build scripts run in plain Node, without a document
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 })

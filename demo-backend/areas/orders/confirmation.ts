@@ -7,12 +7,15 @@ import {
   BEANS_PER_YUAN,
   beanLimit,
   beanProblem,
+  beansFor,
   discountCents,
   dueCents,
   goodsCents,
+  holdBeans,
   money,
   notFound,
   ownOrder,
+  returnBeans,
   toCents,
   wholeArg,
   withOwnOrder,
@@ -21,7 +24,7 @@ import {
 /**
  * The confirmation of a pre-order (status 0) that the cart or the hotel
  * booking made: the amount due, the bean conversion, and the submission for
- * payment (待付款) with the way it is delivered and the beans it uses.
+ * payment (待付款) with the way it is delivered and the beans it takes.
  */
 
 /** The list price of a goods row, for the struck-through row total. */
@@ -34,7 +37,7 @@ function listCents(db: CoreDb, row: OrderGoodsRow): number {
 function confirmationOf(db: CoreDb, order: Order, member: Member) {
   const address = defaultAddress(db, member.me_id)
   const due = dueCents(order)
-  const most = member.youdou
+  const most = beansFor(member, order)
   // the proposal is always one that passes: within both limits and worth less than the amount due
   const proposed = Math.max(0, Math.min(most, beanLimit(order), due - 1))
   return {
@@ -85,11 +88,16 @@ function submit(ctx: Ctx): DemoEnvelope {
   const beans = wholeArg(ctx, 'youdou')
   if (beans === null) return fail('游豆数量有误')
   const due = dueCents(order)
-  const problem = beanProblem(beans, member, beanLimit(order), due)
+  const problem = beanProblem(beans, beansFor(member, order), beanLimit(order), due)
   if (problem) return fail(problem)
 
   const pay = due - beans
-  order.youdou = beans
+  // the beans are taken with the submission; a new submission gives back what the last one took
+  const now = ctx.now()
+  if (order.order_status !== 1 || order.youdou !== beans) {
+    if (order.order_status === 1) returnBeans(ctx.db, order, `订单${order.order_num}重新提交，退回游豆`, now)
+    holdBeans(ctx.db, member, order, beans, `订单${order.order_num}游豆抵扣`, now)
+  }
   order.delivery = delivery
   order.address_id = addressId
   order.new_total = pay / 100

@@ -5,7 +5,7 @@ import { picture } from '../../images.ts'
 import { onPaid } from '../../payments.ts'
 import { orderNumber, stamp } from '../../util.ts'
 import { defaultAddress } from '../accounts.ts'
-import { newVerificationCode, takeBeans, toCents } from './shared.ts'
+import { newVerificationCode, toCents } from './shared.ts'
 
 /**
  * Goods orders, placed by the cart: picked up at the shop (with a code) or
@@ -18,8 +18,8 @@ export const offersPickup = (order: Order) => order.kind === 'goods' && order.ex
 export const needsAddress = (order: Order, delivery: number) => order.kind === 'goods' && delivery !== 1
 
 // a goods order waits for the shop to accept it; a pick-up order is shown at the shop with a code
+// (its beans were taken when it was submitted)
 onPaid('goods', (paid) => {
-  takeBeans(paid)
   if (paid.order.delivery === 1) paid.order.verification_code = newVerificationCode(paid.db)
   paid.order.order_status = 2
 })
@@ -129,7 +129,7 @@ export function seedGoodsOrders(db: CoreDb) {
       delivery: row.delivery,
       address_id: row.delivery === 2 ? (address?.id ?? 0) : 0,
       evaluate_status: row.evaluate ?? 0,
-      verification_code: paid && row.delivery === 1 ? String(100000000000 + orderId * 7919) : '',
+      verification_code: paid && row.delivery === 1 ? newVerificationCode(db) : '',
       refund_explain: row.explain ?? '',
       pay_type: paid ? (row.pay ?? 0) : -1,
       prepay_id: paid ? `wx${randomBytes(16).toString('hex')}` : '',

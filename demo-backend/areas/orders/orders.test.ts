@@ -163,7 +163,7 @@ describe('paying', () => {
     return o
   }
 
-  it('WeChat Pay: the record for the provider; once the provider settles it the confirmation by prepay id reports it paid and the beans are taken', async () => {
+  it('WeChat Pay: the record for the provider; once the provider settles it the confirmation by prepay id reports it paid, and the beans taken at the submission stay taken', async () => {
     const o = await submitted()
     const res = await call('api.pay', { order_id: o.order_id, type: 0, youdou: 20 })
     expect(res.code).toBe(200)
@@ -213,12 +213,12 @@ describe('paying', () => {
     it.each([
       ['the prepay id sent to verificationOrder', 0 as const, (ref: string) => ref],
       ['a made-up Alipay result naming the trade', 1 as const, aliResult],
-    ])('%s: no payment, nothing taken, told so', async (_name, type, forged) => {
+    ])('%s: no payment, told so; the order still only holds its beans', async (_name, type, forged) => {
       const { o, reference } = await prepared(type)
       const res = await call('api.verificationOrder', { order_num: forged(reference), type }, VISITOR)
       expect(res).toMatchObject({ code: 0, msg: '暂未收到支付结果，请稍后在订单列表查看' })
       expect(order(o.order_id)).toMatchObject({ order_status: 1, paid_at: '' })
-      expect(member(1001).youdou).toBe(320)
+      expect(member(1001).youdou).toBe(300)
     })
 
     const notify = (body: string, signature: string) =>
@@ -272,18 +272,79 @@ describe('paying', () => {
     expect(res.msg).toBe(message)
   })
 
-  it('refuses when the member spent the beans meanwhile, and a new submission voids the earlier request', async () => {
+  it('a new submission voids the earlier payment request', async () => {
     const o = await submitted()
     const first = await call('api.waitPay', { order_id: o.order_id, type: 0 })
-    member(1001).youdou = 5
-    expect((await call('api.pay', { order_id: o.order_id, type: 0, youdou: 20 })).msg).toContain('游豆余额不足')
-    member(1001).youdou = 320
     await call('api.orderZF', { order_id: o.order_id, address_id: homeAddress().id, youdou: 0, total: '', new_total: '', delivery: 2 })
     // the provider cannot settle the void request, and the app is told it is unknown
     expect(await providerPays(backend, 0, first.data.wxpay.prepayid)).toBe(404)
     const stale = await call('api.verificationOrder', { order_num: first.data.wxpay.prepayid, type: 0 })
     expect(stale.code).not.toBe(200)
     expect(order(o.order_id).order_status).toBe(1)
+  })
+})
+
+describe('the beans an order takes', () => {
+  /** The beans the ledger moved for member 1001 since `from` lines: income less expenditure. */
+  const ledgerSince = (from: number) => backend.db.beanLog.slice(from).filter((e) => e.me_id === 1001).reduce((n, e) => n + (e.dir === 1 ? e.sum : -e.sum), 0)
+  const submit = (o: Order, youdou: number) => call('api.orderZF', { order_id: o.order_id, address_id: homeAddress().id, youdou, total: '', new_total: '', delivery: 2 })
+  const prepayOf = async (o: Order) => (await call('api.pay', { order_id: o.order_id, type: 0, youdou: 0 })).data.wxpay.prepayid as string
+
+  it('two orders cannot spend the same beans: the second is refused, and the balance moves as the ledger says', async () => {
+    member(1001).youdou = 80
+    const from = backend.db.beanLog.length
+    const [a, b] = [preOrder({}, { youdou_max_ded_count: 70 }), preOrder({}, { youdou_max_ded_count: 70 })]
+    expect((await submit(a, 70)).code).toBe(200)
+    expect(member(1001).youdou).toBe(10)
+    expect(await submit(b, 70)).toMatchObject({ code: 0, msg: '游豆不足，您当前只有10个游豆' })
+    expect((await submit(b, 10)).code).toBe(200)
+    expect(await providerPays(backend, 0, await prepayOf(a))).toBe(200)
+    expect(await providerPays(backend, 0, await prepayOf(b))).toBe(200)
+    expect([order(a.order_id).order_status, order(b.order_id).order_status]).toEqual([2, 2])
+    expect(member(1001).youdou).toBe(0)
+    expect(ledgerSince(from)).toBe(-80)
+  })
+
+  it('a submission again for another amount gives back what the last one took; the confirmation offers both', async () => {
+    member(1001).youdou = 80
+    const from = backend.db.beanLog.length
+    const o = preOrder({}, { youdou_max_ded_count: 70 })
+    await submit(o, 60)
+    expect((await call('api.getOrderInfo', { order_id: o.order_id })).data.youdou).toBe(80)
+    expect((await submit(o, 70)).code).toBe(200)
+    expect(member(1001).youdou).toBe(10)
+    expect((await submit(o, 70)).code).toBe(200)
+    expect(member(1001).youdou).toBe(10)
+    expect(ledgerSince(from)).toBe(-70)
+  })
+
+  it.each([
+    ['an unpaid order deleted: its payment request dies with it', 1, 'order.delOrder', true],
+    ['a paid order withdrawn', 2, 'order.cancelOrder', false],
+  ] as const)('%s gives its beans back', async (_name, status, key, voided) => {
+    member(1001).youdou = 80
+    const from = backend.db.beanLog.length
+    const o = preOrder({}, { youdou_max_ded_count: 70 })
+    await submit(o, 70)
+    const prepay = await prepayOf(o)
+    if (status === 2) expect(await providerPays(backend, 0, prepay)).toBe(200)
+    expect((await call(key, { order_id: o.order_id })).code).toBe(200)
+    expect(member(1001).youdou).toBe(80)
+    expect(ledgerSince(from)).toBe(0)
+    expect(order(o.order_id).order_status).toBe(8)
+    if (voided) expect(await providerPays(backend, 0, prepay)).toBe(404)
+  })
+
+  it('a ticket payment page opened again replaces the order of the page before, unless a payment was started for it', async () => {
+    const make = async () => (await call('api.sceOrderInfo', { goods_id: 9003, num: 1, date: '2027-01-05', shop_id: 903, insure: 'false', youdou: 50, name: ['张三'], idcard: ['220102199001011234'], phone: ['13900000001'] })).data.order_id as number
+    const left = await make()
+    const paying = await make()
+    expect(order(left)).toMatchObject({ order_status: 8, extra: { deleted: true } })
+    expect(member(1001).youdou).toBe(270)
+    await call('api.pay', { order_id: paying, type: 0, youdou: 50 })
+    const third = await make()
+    expect([order(paying).order_status, order(third).order_status]).toEqual([1, 1])
+    expect(member(1001).youdou).toBe(220)
   })
 })
 

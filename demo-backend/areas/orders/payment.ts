@@ -31,7 +31,6 @@ function prepare(ctx: Ctx): DemoEnvelope {
   if (order.order_status !== 1) return fail('订单已支付或已关闭')
   const type = arg(ctx, 'type')
   if (type !== '0' && type !== '1') return fail('请选择支付方式')
-  if (order.youdou > member.youdou) return fail('游豆余额不足，请返回重新确认订单')
 
   const now = ctx.now()
   const amount = money(toCents(order.new_total))

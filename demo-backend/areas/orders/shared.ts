@@ -3,7 +3,6 @@ import { qrPicture } from '../../qr.ts'
 import type { Ctx, DemoEnvelope } from '../../types.ts'
 import { arg, fail, needMember, numArg } from '../../types.ts'
 import type { CoreDb, Member, Order, Shop } from '../../db.ts'
-import type { PaidContext } from '../../payments.ts'
 import { logBeans, stamp } from '../../util.ts'
 
 /**
@@ -71,10 +70,11 @@ export const discountCents = (order: Order) => Math.max(0, toCents(order.extra.d
 /** The amount due before beans. */
 export const dueCents = (order: Order) => Math.max(0, goodsCents(order) - discountCents(order))
 
-/** Beans change hands with a line in the member's bean ledger. */
+/** Beans change hands with a line in the member's bean ledger; never more than the member holds. */
 export function moveBeans(db: CoreDb, member: Member, sum: number, detail: string, dir: 1 | 2, at: Date) {
   if (sum <= 0) return
-  member.youdou = Math.max(0, member.youdou + (dir === 1 ? sum : -sum))
+  if (dir === 2 && sum > member.youdou) throw new Error(`member ${member.me_id} holds ${member.youdou} beans, not ${sum}`)
+  member.youdou += dir === 1 ? sum : -sum
   logBeans(db, member.me_id, detail, sum, dir, stamp(at))
 }
 
@@ -92,20 +92,65 @@ export function newVerificationCode(db: CoreDb): string {
   }
 }
 
-// --- beans, and the paid order's share of them ------------------------------------
+// --- the beans an order takes ---------------------------------------------------------
 
-export function beanProblem(beans: number, member: Member, limit: number, due: number): string | null {
+/*
+ * An order takes its beans (`youdou`) off the member's balance, with a line in
+ * the ledger, as soon as the member commits them: a goods or hotel order when
+ * it is submitted for payment, a ticket or bean-exchange order when it is made.
+ * An unpaid order (待付款) holds them, a paid one has spent them; either way no
+ * second order can count on the same beans, and the balance always moves by
+ * what the ledger says. They come back, with a ledger line, when the order
+ * closes unpaid (deleted, replaced, or submitted again for another amount) and
+ * when a paid order is cancelled or refunded. Which of these an order is in
+ * follows from its status: 1 holds, 2 and on have spent, 3 and 8 gave back.
+ */
+
+/** The beans a member could commit to this order: the balance, and what the order holds already. */
+export const beansFor = (member: Member, order: Order | null) => member.youdou + (order?.order_status === 1 ? order.youdou : 0)
+
+export function beanProblem(beans: number, balance: number, limit: number, due: number): string | null {
   if (beans === 0) return null
-  if (beans > member.youdou) return `游豆不足，您当前只有${member.youdou}个游豆`
+  if (beans > balance) return `游豆不足，您当前只有${balance}个游豆`
   if (limit === 0) return '本单不可使用游豆抵扣'
   if (beans > limit) return `本单最多可使用${limit}个游豆`
   if (beans >= due) return '游豆抵扣金额不能大于实际支付金额'
   return null
 }
 
-/** What a paid goods, hotel or ticket order takes from its member: the beans it deducts. */
-export function takeBeans({ db, order, member, now }: PaidContext): void {
-  if (member) moveBeans(db, member, order.youdou, `订单${order.order_num}游豆抵扣`, 2, now)
+/** The order takes `beans` from its member (the caller checked the balance); the ledger names the order. */
+export function holdBeans(db: CoreDb, member: Member, order: Order, beans: number, detail: string, at: Date): void {
+  moveBeans(db, member, beans, detail, 2, at)
+  order.youdou = beans
+}
+
+/** What the order took goes back to its member. The caller moves the order on, so nothing comes back twice. */
+export function returnBeans(db: CoreDb, order: Order, detail: string, at: Date): void {
+  const member = db.members.find((m) => m.me_id === order.me_id)
+  if (member) moveBeans(db, member, order.youdou, detail, 1, at)
+}
+
+/** An unpaid order closes: its beans go back and its payment request is void, so no notice can pay it later. */
+export function closeUnpaid(db: CoreDb, order: Order, detail: string, at: Date): void {
+  if (order.order_status !== 1) return
+  returnBeans(db, order, detail, at)
+  order.order_status = 8
+  order.prepay_id = ''
+}
+
+/**
+ * A payment page makes its ticket or bean-exchange order when it opens, and
+ * pays the order of its latest opening. The member's earlier orders of that
+ * kind that no payment was started for (no payment request yet) belong to
+ * pages left behind: they close and give their beans back, and leave the
+ * order tab as they never reached it.
+ */
+export function replaceOpenOrders(db: CoreDb, member: Member, kind: Order['kind'], at: Date): void {
+  for (const o of db.orders) {
+    if (o.me_id !== member.me_id || o.kind !== kind || o.order_status !== 1 || o.prepay_id !== '' || isDeleted(o)) continue
+    closeUnpaid(db, o, `订单${o.order_num}未支付已关闭，退回游豆`, at)
+    o.extra.deleted = true
+  }
 }
 
 // --- the member's own orders ------------------------------------------------------

@@ -3,7 +3,7 @@ import { arg, fail, listArg, needMember, ok } from '../../types.ts'
 import type { Order, Member } from '../../db.ts'
 import { stamp, text } from '../../util.ts'
 import { logistics } from './goods.ts'
-import { codePicture, evaluations, isDeleted, money, moveBeans, toCents, withOwnOrder } from './shared.ts'
+import { closeUnpaid, codePicture, evaluations, isDeleted, money, returnBeans, toCents, withOwnOrder } from './shared.ts'
 
 /**
  * The order tab: the member's orders by status, an order's detail, and the
@@ -101,8 +101,10 @@ function evaluate(ctx: Ctx, order: Order, member: Member): DemoEnvelope {
 
 export const orderTab: HandlerTable = {
   'order.getOrderList': orderList,
-  'order.delOrder': withOwnOrder((_ctx, order) => {
+  'order.delOrder': withOwnOrder((ctx, order) => {
     if (!DELETABLE.includes(order.order_status)) return fail('订单进行中，暂不能删除')
+    // an unpaid order removed is an order given up: it closes and its beans come back
+    closeUnpaid(ctx.db, order, `订单${order.order_num}已删除，退回游豆`, ctx.now())
     order.extra.deleted = true
     return ok({}, '删除成功')
   }),
@@ -117,11 +119,11 @@ export const orderTab: HandlerTable = {
     order.evaluate_status = 1
     return ok({}, '确认收货成功')
   }),
-  'order.cancelOrder': withOwnOrder((ctx, order, member) => {
+  'order.cancelOrder': withOwnOrder((ctx, order) => {
     if (order.order_status !== 2) return fail('商家已接单，无法退单')
     order.order_status = 8
     // the money goes back by the way it came; the beans come back here
-    moveBeans(ctx.db, member, order.youdou, `订单${order.order_num}退单退回游豆`, 1, ctx.now())
+    returnBeans(ctx.db, order, `订单${order.order_num}退单退回游豆`, ctx.now())
     return ok({}, '退单成功')
   }),
   'order.refundStatus': withOwnOrder((_ctx, order) =>

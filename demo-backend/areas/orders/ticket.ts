@@ -2,14 +2,17 @@ import type { Ctx, DemoEnvelope, HandlerTable } from '../../types.ts'
 import { arg, fail, listArg, needMember, ok } from '../../types.ts'
 import { onPaid } from '../../payments.ts'
 import { parseDay, placeOrder, stamp, startOfDay, ymd } from '../../util.ts'
-import { ticketOf, ticketPriceOn } from '../other/catalogue.ts'
-import { beanProblem, money, newVerificationCode, takeBeans, toCents, wholeArg } from './shared.ts'
+import { ticketOf, ticketPriceOn } from '../catalogue/catalogue.ts'
+import { beanProblem, holdBeans, money, newVerificationCode, replaceOpenOrders, toCents, wholeArg } from './shared.ts'
 
-/** Scenic ticket orders: placed from the scenic pages for a day and its tourists, paid at once. */
+/**
+ * Scenic ticket orders: placed from the scenic pages for a day and its
+ * tourists, paid at once. The payment page makes the order when it opens; the
+ * beans it deducts are taken then.
+ */
 
 // a ticket is done once paid, shown at the gate with its code, and can be reviewed
 onPaid('ticket', (paid) => {
-  takeBeans(paid)
   paid.order.verification_code = newVerificationCode(paid.db)
   paid.order.order_status = 5
   paid.order.evaluate_status = 1
@@ -43,7 +46,9 @@ function ticketOrder(ctx: Ctx): DemoEnvelope {
   const total = each * count
   const beans = wholeArg(ctx, 'youdou')
   if (beans === null) return fail('游豆数量有误')
-  const problem = beanProblem(beans, member, goods.youdou_max_ded_count * count, total)
+  // the page this order comes from replaces those opened before it, whose beans come back first
+  replaceOpenOrders(ctx.db, member, 'ticket', now)
+  const problem = beanProblem(beans, member.youdou, goods.youdou_max_ded_count * count, total)
   if (problem) return fail(problem)
 
   const order = placeOrder(ctx.db, 'T', now, {
@@ -55,7 +60,6 @@ function ticketOrder(ctx: Ctx): DemoEnvelope {
     order_status: 1,
     total: total / 100,
     new_total: (total - beans) / 100,
-    youdou: beans,
     created_at: stamp(now),
     extra: {
       date: ymd(day),
@@ -64,6 +68,7 @@ function ticketOrder(ctx: Ctx): DemoEnvelope {
       youdou_max_ded_count: goods.youdou_max_ded_count * count,
     },
   })
+  holdBeans(ctx.db, member, order, beans, `订单${order.order_num}游豆抵扣`, now)
   return ok({ order_id: order.order_id, new_total: money(total - beans), youdou: money(beans) })
 }
 

@@ -72,6 +72,28 @@ describe('comment sheet', () => {
     expect(w.find('.load-failed').exists()).toBe(false)
   })
 
+  it('with its load, counts only rows that were read and tells a list it could not have, with its retry', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    let answer: unknown = { code: 200, data: null }
+    backend(() => answer)
+    const { actions } = host()
+    const w = mount(Comment, { props: { load: actions.comments } })
+    await actions.openComments(3)
+    await settled()
+    expect(w.find('.heading').text()).toBe('全部评论')
+    expect(w.find('.load-failed').text()).toContain('加载失败')
+    answer = { code: 200, data: { list: [] } }
+    await w.find('.retry').trigger('click')
+    await settled()
+    expect(w.find('.heading').text()).toBe('全部评论(0)')
+    expect(w.text()).toContain('暂无评论')
+    answer = { code: 200, data: { list: [row(1)] } }
+    await actions.retryComments()
+    await settled()
+    expect(w.find('.heading').text()).toBe('全部评论(1)')
+    expect(w.findAll('.row')).toHaveLength(1)
+  })
+
   it('reads rows leniently: odd entries skipped, missing texts empty, keyed records in order', () => {
     expect(readComments({ 1: row(2), 0: row(1), x: 'no' })).toEqual([row(1), row(2)])
     expect(readComments([null, 3, { content: 5 }])).toEqual([{ me_img: '', me_nick: '', add_time: '', content: '5' }])
@@ -111,11 +133,9 @@ describe('post actions', () => {
     expect(sent).toHaveLength(2)
   })
 
-  it.each([
-    ['a refusal', { code: 0, msg: '不能点赞' }],
-    ['no reply at all', null],
-  ])('%s of a like reloads nothing and changes no heart', async (_label, answer) => {
+  it('a refused like reloads nothing and changes no heart; a like with no reply reloads the list, which shows how the heart stands', async () => {
     useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    let answer: unknown = { code: 0, msg: '不能点赞' }
     backend(() => {
       if (answer === null) throw new Error('offline')
       return answer
@@ -124,6 +144,9 @@ describe('post actions', () => {
     await actions.like(7)
     expect(reload).not.toHaveBeenCalled()
     expect(feedback.toasts.filter(([m]) => m === '不能点赞')).toEqual([])
+    answer = null
+    await actions.like(7)
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it('opens the sheet at once and fills it with the fetched rows of that post only', async () => {
@@ -179,7 +202,34 @@ describe('post actions', () => {
     answer = { code: 500, msg: '忙' }
     await actions.openComments(3)
     expect(actions.commentList.value).toEqual([row(1)])
-    expect(feedback.toasts).toEqual([])
+    expect(feedback.toasts.map(([m]) => m)).toEqual(['忙'])
+  })
+
+  it('a comment whose reply was lost is told, looked for among the comments, and sent again only when the member says so', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok', me_nick: '小林' })
+    const stored: string[] = []
+    backend((path, v) => {
+      if (path !== '/other/news/comment') return { code: 200, data: { list: [] } }
+      stored.push(String(v.content))
+      throw new Error('reply lost')
+    })
+    const { actions, reload } = host()
+    await actions.openComments(12)
+    actions.comment.value = '好'
+    await actions.send()
+    expect(feedback.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
+    expect(actions.popup_show.value).toBe(true)
+    // the member declines: nothing is sent
+    const declined = fakeFeedback(false)
+    await actions.send()
+    expect(declined.modals).toHaveLength(1)
+    expect(stored).toEqual(['好'])
+    // the comments show it now: done, without sending it again
+    backend((path) => (path === '/other/news/comment' ? { code: 200 } : { code: 200, data: { list: [{ ...row(1), me_nick: '小林', content: '好' }] } }))
+    await actions.send()
+    expect(stored).toEqual(['好'])
+    expect(actions.popup_show.value).toBe(false)
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it('sends the typed text unchanged, empty too; success says so for 500 ms, empties, closes and reloads', async () => {

@@ -1,4 +1,5 @@
 import { asNumberOrText, asRecords, asText } from '@/common/reply'
+import type { Load } from '@/common/load'
 
 /** One comment under a post, as the sheet shows it. */
 export interface NewsComment {
@@ -14,8 +15,10 @@ export interface CommentProps {
   list?: readonly NewsComment[]
   /** a send is under way: the button does not take another tap */
   busy?: boolean
-  /** the rows got no reply at all: the sheet says so and offers a retry */
+  /** the rows could not be had: the sheet says so and offers a retry */
   failed?: boolean
+  /** the load of the rows: given, it decides the rows, the count and the states instead of `num`, `list` and `failed` */
+  load?: Load<NewsComment[]>
 }
 
 /** Comment rows of a reply list; whatever is no record is skipped, missing texts are empty. */

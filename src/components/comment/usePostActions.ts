@@ -1,9 +1,12 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { $api } from '@/api'
-import { createKeyedLock, createLock, latest } from '@/common/guard'
-import { attempt, settle } from '@/common/request'
-import { asRecord, msgOf, ok200Loose } from '@/common/reply'
+import { createKeyedLock } from '@/common/guard'
+import { useLoad, type Load } from '@/common/load'
+import { attempt } from '@/common/request'
+import { asRecord, asText, msgOf, ok200Loose } from '@/common/reply'
 import { sessionKeys, useUserStore } from '@/common/store'
+import { askWhenUnseen } from '@/common/unseen'
+import { useWrite } from '@/common/write'
 import { toast } from '@/platform/feedback'
 import { usePageTimers } from '@/platform/container'
 import { postId, readComments, type NewsComment } from './types'
@@ -19,13 +22,15 @@ export interface PostActions {
   popup_show: Ref<boolean>
   /** the post whose comments are open */
   newsId: Ref<string | number>
-  commentList: Ref<NewsComment[]>
-  /** the comments of the open post got no reply at all */
-  commentsFailed: Ref<boolean>
+  /** the comments of the open post, as the sheet draws them */
+  comments: Load<NewsComment[]>
+  commentList: Readonly<Ref<NewsComment[]>>
+  /** the comments of the open post could not be had */
+  commentsFailed: Readonly<Ref<boolean>>
   /** the comment being typed */
   comment: Ref<string>
   /** a comment is on its way */
-  sending: Ref<boolean>
+  sending: Readonly<Ref<boolean>>
   /** whether the like of this post is on its way */
   liking(id: string | number): boolean
   like(id: string | number): Promise<void>
@@ -36,19 +41,29 @@ export interface PostActions {
 }
 
 export const COMMENT_SENT = '评论成功，等待后台审核'
+export const COMMENT_AGAIN = '网络异常，未能确认评论是否已发送（评论需等待后台审核后才会显示），确定要再次发送吗？'
+
+/** The rows of a comment-list reply; null when the reply holds no list. */
+export function readCommentList(data: unknown): NewsComment[] | null {
+  const list = asRecord(data).list
+  return list && typeof list === 'object' ? readComments(list) : null
+}
 
 export function usePostActions(reload: () => unknown): PostActions {
   const user = useUserStore()
   const timers = usePageTimers()
   const popup_show = ref(false)
   const newsId = ref<string | number>('')
-  const commentList = ref<NewsComment[]>([])
-  const commentsFailed = ref(false)
   const comment = ref('')
   // one toggle per post at a time: a second tap while the first is under way sends nothing
   const likes = createKeyedLock()
-  const sendLock = createLock()
-  const commentLoads = latest()
+
+  /** The sheet's rows: a reply for a post opened earlier, or after the page was left, is dropped. */
+  const comments = useLoad<NewsComment[]>({
+    send: () => $api.getRecoveryComment(newsId.value, 1, 30),
+    read: (res) => readCommentList(res.data.data),
+    empty: (rows) => rows.length === 0,
+  })
 
   /** True for a member; a visitor gets the login prompt. */
   function member(): boolean {
@@ -62,47 +77,69 @@ export function usePostActions(reload: () => unknown): PostActions {
     const id = postId(raw)
     await likes.run(id, async () => {
       const res = await attempt($api.click_Yes(...sessionKeys(user), id))
-      if (!timers.closed && ok200Loose(res)) void reload()
+      if (timers.closed) return
+      // with no reply the like may have been taken: the list shows how the heart now stands
+      if (!res || ok200Loose(res)) void reload()
     })
   }
 
   async function openComments(raw: string | number) {
     const id = postId(raw)
     // the sheet never shows another post's comments
-    if (String(newsId.value) !== String(id)) commentList.value = []
+    if (String(newsId.value) !== String(id)) comments.reset()
     newsId.value = id
     if (!member()) return
     popup_show.value = true
-    commentsFailed.value = false
-    const ticket = commentLoads.next()
-    const res = await settle($api.getRecoveryComment(id, 1, 30))
-    // a reply for a post opened earlier, or for a page already left, is dropped
-    if (timers.closed || !commentLoads.current(ticket) || String(newsId.value) !== String(id)) return
-    commentsFailed.value = !res
-    if (ok200Loose(res)) commentList.value = readComments(asRecord(res.data.data).list)
+    await comments.run()
   }
 
-  function send() {
-    return sendLock.run(async () => {
-      // the text goes as typed: the backend decides what it accepts
-      const res = await attempt($api.setComment(...sessionKeys(user), newsId.value, comment.value))
-      if (!res || timers.closed) return
-      if (ok200Loose(res)) {
-        toast(COMMENT_SENT, { icon: 'none', duration: 500 })
-        comment.value = ''
-        popup_show.value = false
-        void reload()
-      } else {
-        toast(msgOf(res, '评论失败'), { icon: 'none', duration: 500 })
-      }
+  /**
+   * A comment whose reply was lost waits for review, so the list may not show
+   * it: it is looked for among the post's comments, and otherwise the member
+   * is asked before it is sent again.
+   */
+  let sentText = ''
+  let sentTo: string | number = ''
+  const unseen = askWhenUnseen(
+    async () => {
+      const rows = await comments.run()
+      if (!rows) return null
+      const nick = asText(user.userInfo.me_nick)
+      return rows.some((c) => c.content === sentText && (!nick || c.me_nick === nick)) ? true : false
+    },
+    COMMENT_AGAIN,
+    () => comment.value === sentText && String(newsId.value) === String(sentTo),
+  )
+  const sending = useWrite({ check: unseen.check, quiet: true })
+
+  async function send() {
+    // the text goes as typed: the backend decides what it accepts
+    const result = await sending.run(() => {
+      unseen.sent()
+      sentText = comment.value
+      sentTo = newsId.value
+      return $api.setComment(...sessionKeys(user), sentTo, sentText)
     })
+    if (result.outcome === 'refused') toast(msgOf(result.reply, '评论失败'), { icon: 'none', duration: 500 })
+    if (result.outcome !== 'done') return
+    toast(COMMENT_SENT, { icon: 'none', duration: 500 })
+    comment.value = ''
+    popup_show.value = false
+    void reload()
   }
 
   return {
     popup_show,
     newsId,
-    commentList,
-    commentsFailed,
-    retryComments: () => openComments(newsId.value),
-    comment, sending: sendLock.busy, liking: (id) => likes.busy(id), like, openComments, send }
+    comments,
+    commentList: computed(() => comments.data.value ?? []),
+    commentsFailed: computed(() => ['lost', 'unreadable', 'refused'].includes(comments.phase.value)),
+    retryComments: async () => void (await comments.run()),
+    comment,
+    sending: sending.busy,
+    liking: (id) => likes.busy(id),
+    like,
+    openComments,
+    send,
+  }
 }

@@ -1,5 +1,5 @@
 import type { Reply } from '@/common/envelope'
-import { asList, isListLike, ok200Loose, recordOrNull } from '@/common/reply'
+import { listOrNull, ok200Loose, recordOrNull } from '@/common/reply'
 
 /**
  * The code test of a merchant-side reply whose code the page does not test:
@@ -16,6 +16,5 @@ export const carrying =
 
 /** The list under `key` of a reply's record; null when the record or its list is missing. */
 export function listIn<T>(data: unknown, key: string): T[] | null {
-  const list = recordOrNull(data)?.[key]
-  return isListLike(list) ? asList<T>(list) : null
+  return listOrNull<T>(recordOrNull(data)?.[key])
 }

@@ -27,6 +27,18 @@ export function fullGrid(): GridEntry[] {
   return GRID_ENTRIES.map((e) => ({ ...e, show: true }))
 }
 
+/** The entries that show or hide by the member's record. */
+const BY_RIGHTS: ReadonlySet<string> = new Set(['我的卡包', '我要开店', '商户中心', '合伙人', '数据显示'])
+
+/**
+ * A member's grid before the record is read (or when it cannot be): only
+ * the entries every member has, so that no one is offered an entry their
+ * rights may not give them.
+ */
+export function gridBeforeRights(): GridEntry[] {
+  return GRID_ENTRIES.map((e) => ({ ...e, show: !BY_RIGHTS.has(e.name) }))
+}
+
 /** Numbers and numeric texts compare alike; an empty value matches nothing. */
 function is(value: unknown, n: number): boolean {
   if (typeof value === 'number') return value === n

@@ -202,7 +202,7 @@ describe('my tab for a member', () => {
     expect(backend.ops()).toEqual(['info.getPersonalInfo', 'info.getReceive', 'info.getPersonalInfo'])
   })
 
-  it('a claim that loses its connection shows nothing and lets the row be tapped again', async () => {
+  it('a claim that loses its connection is told and looked for in the record: still claimable, the row can be tapped again', async () => {
     let online = false
     const { w, backend, fb } = await openTab((op) => {
       if (op !== 'info.getReceive') return record(MEMBER)
@@ -211,11 +211,25 @@ describe('my tab for a member', () => {
     })
     await tapTask(w, 'regiest')
     await settled()
-    expect(fb.toasts).toEqual([])
+    expect(fb.toasts).toEqual([['网络异常，请稍后重试', { icon: 'none', duration: 1500 }]])
     online = true
     await tapTask(w, 'regiest')
     await settled()
-    expect(backend.ops()).toEqual(['info.getPersonalInfo', 'info.getReceive', 'info.getReceive', 'info.getPersonalInfo'])
+    expect(backend.ops()).toEqual(['info.getPersonalInfo', 'info.getReceive', 'info.getPersonalInfo', 'info.getReceive', 'info.getPersonalInfo'])
+  })
+
+  it('a claim whose reply was lost after the backend granted it is not claimed again', async () => {
+    let granted = false
+    const { w, backend, fb } = await openTab((op) => {
+      if (op !== 'info.getReceive') return record(MEMBER, { ...TASK, register_status: granted ? 2 : 1 })
+      granted = true
+      throw new Error('reply lost')
+    })
+    await tapTask(w, 'regiest')
+    await settled()
+    expect(backend.ops()).toEqual(['info.getPersonalInfo', 'info.getReceive', 'info.getPersonalInfo'])
+    expect(label(w, 'regiest').text()).toBe('已领取')
+    expect(fb.toasts).toEqual([['领取成功', { icon: 'success', duration: 1000 }]])
   })
 
   it('a double tap claims once', async () => {
@@ -226,9 +240,52 @@ describe('my tab for a member', () => {
     expect(backend.ops().filter((o) => o === 'info.getReceive')).toHaveLength(1)
   })
 
-  it('closes a loading indicator when the tab hides', async () => {
+  it('leaves no loading indicator up when the tab hides', async () => {
     const { fire, fb } = await openTab(() => record(MEMBER))
     fire('hide')
-    expect(fb.loading.hidden).toBe(1)
+    expect(fb.loading.shown - fb.loading.hidden).toBe(0)
+  })
+})
+
+describe('my tab before and without the member record', () => {
+  const BY_RIGHTS = ['我的卡包', '我要开店', '商户中心', '合伙人', '数据显示']
+
+  it('a member sees no entry that depends on the record while it is on its way', async () => {
+    const { w } = await openTab(() => new Promise<Envelope>(() => {}))
+    expect(tiles(w)).toEqual(['我的游豆', '系统设置', '常见问题', '客服咨询', '退出登陆'])
+  })
+
+  it.each<[string, Answer, string]>([
+    ['no data', () => ({ code: 200, msg: 'ok', data: null }), '加载失败，请稍后重试'],
+    ['a record without the member', () => ({ code: 200, msg: 'ok', data: { task: TASK } }), '加载失败，请稍后重试'],
+    ['the code as text, where the number is asked for', () => ({ ...record({ me_type: 2, me_level: 1, me_com_auth: 0 }), code: '200', msg: '操作成功' }), '加载失败，请稍后重试'],
+    ['a lost connection', () => Promise.reject(new Error('offline')), '加载失败，网络异常，请稍后重试'],
+    ['a refusal', () => ({ code: 400, msg: '服务暂不可用' }), '服务暂不可用'],
+  ])('%s: no entry by rights, and the task box says it failed, with a retry', async (_name, answer, text) => {
+    const { w } = await openTab(answer)
+    expect(tiles(w).filter((t) => BY_RIGHTS.includes(t))).toEqual([])
+    expect(w.findAll('.task')).toHaveLength(0)
+    expect(w.find('.tasks').text()).toContain(text)
+    expect(w.find('.tasks .retry').exists()).toBe(true)
+  })
+
+  it('the retry reads the record: rows and entries come', async () => {
+    const { w, backend } = await openTab(() => ({ code: 200, data: null }))
+    backend.answer = () => record({ me_type: 2, me_level: 1, me_com_auth: 0 })
+    await w.find('.tasks .retry').trigger('click')
+    await settled()
+    expect(tiles(w)).toContain('商户中心')
+    expect(label(w, 'regiest').text()).toBe('领取奖励')
+  })
+
+  it('a refetch that fails keeps the rows and the entries, and says so', async () => {
+    const { w, fire, backend, fb } = await openTab(() => record({ me_type: 2, me_level: 1, me_com_auth: 0 }))
+    const before = tiles(w)
+    backend.answer = () => Promise.reject(new Error('offline'))
+    fire('show')
+    await settled()
+    expect(tiles(w)).toEqual(before)
+    expect(label(w, 'regiest').text()).toBe('领取奖励')
+    expect(fb.toasts.map(([m]) => m)).toEqual(['加载失败，网络异常，请稍后重试'])
   })
 })

@@ -1,4 +1,4 @@
-import { asText } from '@/common/reply'
+import { asRecord, asText } from '@/common/reply'
 
 /** The growth tasks of the my tab: their rows, labels, reward texts and taps. */
 export type TaskKind = 'regiest' | 'phone' | 'shopping' | 'goPost' | 'signIn'
@@ -126,4 +126,27 @@ export function rowValues(renwu: Renwu): Array<{ kind: TaskKind; code: string; c
     { kind: 'goPost', code: renwu.postCode1, code2: renwu.postCode2, statics: renwu.postStatus },
     { kind: 'signIn', code: renwu.signCode1, code2: renwu.signCode2, statics: renwu.signStatus },
   ]
+}
+
+/** The member's page record: the task values and the member record the grid is worked out from. */
+export interface PersonalRecord {
+  renwu: Renwu
+  member: Record<string, unknown>
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The record of a reply's `data`; null when it lacks the tasks or the member's type. */
+export function readPersonalRecord(data: unknown): PersonalRecord | null {
+  const d = asRecord(data)
+  if (!isRecord(d.task) || !isRecord(d.member_info) || d.member_info.me_type === undefined || d.member_info.me_type === null) return null
+  return { renwu: renwuFrom(d.task), member: d.member_info }
+}
+
+/** The state field each claim type is shown by. */
+const CLAIMED_BY: Record<1 | 2 | 3 | 4, keyof Renwu> = { 1: 'regiestStatus', 2: 'phoneStatus', 3: 'shoppingStatus', 4: 'postStatus' }
+
+/** Whether a task's reward can still be claimed (its state is 1). */
+export function claimable(renwu: Renwu, type: 1 | 2 | 3 | 4): boolean {
+  return renwu[CLAIMED_BY[type]].trim() === '1'
 }

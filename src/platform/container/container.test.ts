@@ -23,7 +23,11 @@ import {
   onExitApp,
   raiseTabBar,
   systemBack,
+  onPullDownRefresh,
+  stopPullDownRefresh,
 } from '.'
+import { PullRefresh } from 'vant'
+import * as config from '@/config/pages'
 import type { Query } from './types'
 import { fromHash, toHash, resolvePath } from './url'
 import { forgetPage } from './registry'
@@ -192,6 +196,17 @@ describe('navigation stack', () => {
     expect(warn).toHaveBeenCalledTimes(3)
   })
 
+  it('loads a page once: it opens again from what was loaded', async () => {
+    const load = vi.fn(async () => recordingPage('edit'))
+    registerPage('pages/userPublic/set/edit', load)
+    await navigateTo('/pages/userPublic/set/edit')
+    await navigateBack()
+    await navigateTo('/pages/userPublic/set/edit')
+    await settle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/userPublic/set/edit'])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
   it('delivers events the opener emits before the opened page listens', async () => {
     const opened = await navigateTo('/pages/app/shop/index')
     opened?.eventChannel.emit('hello', { lat: 1 })
@@ -235,6 +250,121 @@ describe('navigation stack', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('hooks of a page’s children', () => {
+  /** A part of a page that logs its hooks and its renders, as the page itself does. */
+  function part(name: string, inner?: object) {
+    return {
+      setup() {
+        onLoad((q: Query) => log.push(`${name}:load:${JSON.stringify(q)}`))
+        onShow(() => log.push(`${name}:show`))
+        onHide(() => log.push(`${name}:hide`))
+        return () => (log.push(`${name}:render`), h('b', [name, inner ? h(inner) : null]))
+      },
+    }
+  }
+
+  const later = ref(false)
+  beforeEach(() => {
+    later.value = false
+    const child = part('child', part('grandchild'))
+    const late = part('late')
+    registerPage('pages/userPublic/set/edit', async () => ({
+      setup() {
+        onLoad((q: Query) => log.push(`page:load:${JSON.stringify(q)}`))
+        onShow(() => log.push('page:show'))
+        onReady(() => log.push('page:ready'))
+        return () => (log.push('page:render'), h('div', [h(child), later.value ? h(late) : null]))
+      },
+    }))
+  })
+
+  it('load with the query and show first as the page’s own do: after the page’s own, before their first render', async () => {
+    log.length = 0
+    await navigateTo({ path: '/pages/userPublic/set/edit', query: { id: 4 } })
+    await settle()
+    expect(log).toEqual([
+      'home:hide',
+      'page:load:{"id":4}',
+      'page:show',
+      'page:render',
+      'child:load:{"id":4}',
+      'child:show',
+      'child:render',
+      'grandchild:load:{"id":4}',
+      'grandchild:show',
+      'grandchild:render',
+      'page:ready',
+    ])
+    log.length = 0
+    await navigateTo('/pages/app/shop/index')
+    await navigateBack()
+    await settle()
+    expect(log.filter((l) => l.endsWith(':show') && !l.startsWith('shop:'))).toEqual(['page:show', 'child:show', 'grandchild:show'])
+  })
+
+  it('a part that comes after the page opened loads at once and is shown while its page is on screen', async () => {
+    await navigateTo({ path: '/pages/userPublic/set/edit', query: { id: 4 } })
+    await settle()
+    log.length = 0
+    later.value = true
+    await settle()
+    expect(log).toEqual(['page:render', 'late:load:{"id":4}', 'late:show', 'late:render'])
+    log.length = 0
+    await navigateTo('/pages/app/shop/index')
+    await settle()
+    expect(log.filter((l) => l.endsWith(':hide'))).toEqual(['child:hide', 'grandchild:hide', 'late:hide'])
+  })
+})
+
+describe('pull-down refresh', () => {
+  const record = config.pageRecord
+
+  /** Opens a page with pull-down refresh turned on, its handler (if any) counting the pulls. */
+  async function openPulled(withHandler: boolean) {
+    vi.spyOn(config, 'pageRecord').mockImplementation((path) => {
+      const r = record(path)
+      return r && path === 'pages/userPublic/set/edit' ? { ...r, pullDown: true } : r
+    })
+    const pulls = ref(0)
+    registerPage('pages/userPublic/set/edit', async () => ({
+      setup() {
+        if (withHandler) onPullDownRefresh(() => pulls.value++)
+        return () => h('div', { class: 'p-edit' }, String(pulls.value))
+      },
+    }))
+    await navigateTo('/pages/userPublic/set/edit')
+    await settle()
+    return pulls
+  }
+
+  /** The member pulls the page down far enough and lets go: the indicator comes up, then the refresh is asked for. */
+  async function pull() {
+    const refresh = wrapper.findComponent(PullRefresh)
+    refresh.vm.$emit('update:modelValue', true)
+    refresh.vm.$emit('refresh')
+    await settle()
+  }
+
+  const indicator = () => wrapper.findComponent(PullRefresh).props('modelValue')
+
+  it('runs the page’s handler and keeps the indicator up until the page ends it; then it can be pulled again', async () => {
+    const pulls = await openPulled(true)
+    await pull()
+    expect([pulls.value, indicator()]).toEqual([1, true])
+    stopPullDownRefresh()
+    await settle()
+    expect(indicator()).toBe(false)
+    await pull()
+    expect([pulls.value, indicator()]).toEqual([2, true])
+  })
+
+  it('ends at once on a page that has no handler', async () => {
+    await openPulled(false)
+    await pull()
+    expect(indicator()).toBe(false)
   })
 })
 

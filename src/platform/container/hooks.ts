@@ -1,9 +1,7 @@
-import { getCurrentInstance, inject, onBeforeMount, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, ref, type ComponentInternalInstance, type InjectionKey, type Ref } from 'vue'
 import type { EventChannel, PageEntry, PageHooks, Query } from './types'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
-
-const initialised = new WeakSet<PageEntry>()
 
 /** The page this component belongs to; undefined outside the container (component tests). */
 export function usePage(): PageEntry | undefined {
@@ -15,23 +13,41 @@ function register<K extends keyof PageHooks>(hook: K, fn: PageHooks[K][number]):
   if (!page) return undefined
   const list = page.hooks[hook] as Array<typeof fn>
   list.push(fn)
-  // A component that goes away before its page (a v-if, a tab's panel) takes its hooks with it.
-  if (getCurrentInstance()) {
+  const instance = getCurrentInstance()
+  if (instance) {
+    // A component that goes away before its page (a v-if, a tab's panel) takes its hooks with it.
     onUnmounted(() => {
       const i = list.indexOf(fn)
       if (i >= 0) list.splice(i, 1)
     })
-  }
-  if (!initialised.has(page)) {
-    initialised.add(page)
-    // After the whole setup of the page has run: load with the query, then the first show.
-    onBeforeMount(() => {
-      page.loaded = true
-      for (const f of [...page.hooks.load]) safely(page, 'load', () => f(page.query))
-      if (page.visible) for (const f of [...page.hooks.show]) safely(page, 'show', f)
-    })
+    if (hook === 'load' || hook === 'show') (firstRun(page, instance)[hook] as Array<typeof fn>).push(fn)
   }
   return page
+}
+
+/** The load and show hooks a component registered, due before its first render. */
+const due = new WeakMap<ComponentInternalInstance, Pick<PageHooks, 'load' | 'show'>>()
+
+/**
+ * Each component of a page, the page itself or a part of it, gets its load
+ * (with the query) and, while the page is on screen, its first show once its
+ * whole set-up has run and before it first draws. The page's own come first:
+ * its parts are set up as it draws. A part that comes after the page opened
+ * gets them as it comes; later shows reach every part with the page's.
+ */
+function firstRun(page: PageEntry, instance: ComponentInternalInstance): Pick<PageHooks, 'load' | 'show'> {
+  let hooks = due.get(instance)
+  if (!hooks) {
+    const mine: Pick<PageHooks, 'load' | 'show'> = { load: [], show: [] }
+    due.set(instance, (hooks = mine))
+    onBeforeMount(() => {
+      due.delete(instance)
+      page.loaded = true
+      for (const f of mine.load) safely(page, 'load', () => f(page.query))
+      if (page.visible) for (const f of mine.show) safely(page, 'show', f)
+    })
+  }
+  return hooks
 }
 
 function safely(page: PageEntry, hook: string, fn: () => void) {

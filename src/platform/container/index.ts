@@ -5,16 +5,16 @@ export {
   navigateBack,
   redirectTo,
   switchTab,
-  startContainer,
-  resetContainer,
   currentPages,
   topPage,
   appVisibility,
   onExitApp,
   systemBack,
   raiseTabBar,
+  stopPullDownRefresh,
   state as containerState,
 } from './navigation'
+export { startContainer, resetContainer } from './address'
 export {
   onLoad,
   onShow,
@@ -30,7 +30,7 @@ export {
 } from './hooks'
 export { appEvents, createChannel } from './channel'
 export { usePageTimers, createPageTimers, type PageTimers } from './timers'
-export { registerPage } from './registry'
+export { installPages, registerPage, type PageLoader } from './registry'
 export type { Query, QueryValue, PageEntry, EventChannel } from './types'
 
 import { currentPages } from './navigation'

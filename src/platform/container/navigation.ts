@@ -1,9 +1,9 @@
 import { markRaw, nextTick, reactive, shallowReactive } from 'vue'
-import { pageRecord, app as appConfig } from '@/config/pages'
+import { pageRecord } from '@/config/pages'
 import { createChannelPair } from './channel'
 import { pageLoader } from './registry'
 import { markOpenAsked, markOpened } from './marks'
-import { resolvePath, splitUrl, toHash, fromHash, addressQuery, copyQuery } from './url'
+import { resolvePath, splitUrl, copyQuery } from './url'
 import type { OpenOptions, PageEntry, PageHooks, Query } from './types'
 
 /**
@@ -26,12 +26,25 @@ export function raiseTabBar(on: boolean): void {
   state.tabBarRaised = on
 }
 
+/** What the browser address (address.ts) is told of the moves of the stack, while it mirrors them. */
+export interface StackWatcher {
+  /** `entry` opened above the pages. */
+  opened(entry: PageEntry): void
+  /** `entry` took the place of the top page. */
+  replaced(entry: PageEntry): void
+  /** `n` pages closed (by the app, not by the address); `then`, when given, is the page shown in their place. */
+  closed(n: number, then?: PageEntry): void
+}
+
+let watcher: StackWatcher | null = null
+
+export function watchStack(w: StackWatcher | null): void {
+  watcher = w
+}
+
 let nextId = 1
 /** What navigateTo needs to know of a page it opened: its opener's end of the channel, and who opened it. */
 const opened = new WeakMap<PageEntry, { opener: PageEntry['channel']; from: PageEntry | undefined }>()
-let mirror = false
-let ignorePops = 0
-let replaceAfterPop: string | null = null
 /** Navigations run one after the other, so two quick taps cannot interleave. */
 let queue: Promise<unknown> = Promise.resolve()
 
@@ -111,35 +124,10 @@ async function createEntry(path: string, query: Query): Promise<PageEntry | null
     vm: null,
     visible: false,
     loaded: false,
+    refreshing: false,
   }) as PageEntry
   opened.set(entry, { opener: channel.opener, from: topPage() })
   return entry
-}
-
-/** The browser address of a page: its path and the query without the values that identify a person. */
-const addressOf = (entry: PageEntry): string => toHash(entry.path, addressQuery(entry.query, entry.record.privateQuery))
-
-function depth(): number {
-  return state.stack.length
-}
-
-function pushAddress(entry: PageEntry) {
-  if (mirror) history.pushState({ depth: depth() }, '', addressOf(entry))
-}
-
-function replaceAddress(entry: PageEntry) {
-  if (mirror) history.replaceState({ depth: depth() }, '', addressOf(entry))
-}
-
-function goBackAddress(n: number, then?: PageEntry) {
-  if (!mirror) return
-  if (n > 0) {
-    ignorePops++
-    replaceAfterPop = then ? addressOf(then) : null
-    history.go(-n)
-  } else if (then) {
-    replaceAddress(then)
-  }
 }
 
 function normalise(target: string, from?: string): { path: string; query: Query } {
@@ -176,7 +164,7 @@ export function navigateTo(
     hide(topPage())
     state.stack.push(entry)
     entry.visible = true
-    pushAddress(entry)
+    watcher?.opened(entry)
     return { eventChannel: opener }
   })
 }
@@ -197,8 +185,8 @@ export function redirectTo(target: string | { path: string; query?: Query }): Pr
     else hide(topPage())
     state.stack.push(entry)
     entry.visible = true
-    if (old) replaceAddress(entry)
-    else pushAddress(entry)
+    if (old) watcher?.replaced(entry)
+    else watcher?.opened(entry)
     return true
   })
 }
@@ -221,7 +209,7 @@ export function navigateBack(delta = 1, fromAddress = false): Promise<void> {
       if (entry) unload(entry)
     }
     show(topPage())
-    if (!fromAddress) goBackAddress(n)
+    if (!fromAddress) watcher?.closed(n)
   })
 }
 
@@ -248,7 +236,7 @@ export function switchTab(target: string): Promise<boolean> {
     show(entry)
     // a tab page already in the document is on screen at the next update
     if (shownAgain) void nextTick(() => markOpened(path))
-    goBackAddress(closed, entry)
+    watcher?.closed(closed, entry)
     return true
   })
 }
@@ -271,84 +259,21 @@ function exitApp(): void {
   exitHandler()
 }
 
-function onPopState(event: PopStateEvent) {
-  if (ignorePops > 0) {
-    ignorePops--
-    if (ignorePops === 0 && replaceAfterPop) {
-      history.replaceState({ depth: depth() }, '', replaceAfterPop)
-      replaceAfterPop = null
-    }
-    return
-  }
-  if (typeof event.state?.depth !== 'number') {
-    // an address typed in or followed while the app runs: open it as a deep link
-    void openAddress(location.hash)
-    return
-  }
-  const target = event.state.depth as number
-  const here = depth()
-  if (target < here) {
-    void navigateBack(here - target, true)
-  } else if (target > here) {
-    // A forward step cannot bring a closed page back: stay where we are.
-    ignorePops++
-    history.go(here - target)
-  }
-}
-
-/** Opens the page an address names: a tab page by switching to it, any other above the current tab. */
-async function openNamed(named: { path: string; query: Query } | null): Promise<void> {
-  if (named && pageRecord(named.path)?.tab) await switchTab(named.path)
-  else if (named) await navigateTo({ path: '/' + named.path, query: named.query })
-}
-
-/** Opens the page a new address names, then lets the address name the top page. */
-async function openAddress(hash: string): Promise<void> {
-  mirror = false
-  try {
-    await openNamed(fromHash(hash))
-  } finally {
-    mirror = true
-  }
+/** Ends the pull-down refresh of the page on top: its `onPullDownRefresh` handler calls this once its reload is over. */
+export function stopPullDownRefresh(): void {
   const top = topPage()
-  if (top) history.replaceState({ depth: depth() }, '', addressOf(top))
+  if (top) top.refreshing = false
 }
 
-/** Opens the entry page, or the page the address names, and starts mirroring the address. */
-export async function startContainer(options: { mirrorAddress?: boolean } = {}): Promise<void> {
-  const wantMirror = options.mirrorAddress ?? false
-  const startHash = wantMirror ? location.hash : ''
-  const deep = wantMirror ? fromHash(startHash) : null
-  const entryTab = deep && pageRecord(deep.path)?.tab ? deep.path : appConfig.entryPage
-  // The address keeps naming the deep page while it loads, so a reload meanwhile still lands there.
-  mirror = false
-  await switchTab(entryTab)
-  // a deep page that is not its tab opens above it
-  if (deep?.path !== entryTab) await openNamed(deep)
-  if (!wantMirror) return
-  // An address followed while these pages loaded came before anything listened for addresses: it
-  // is opened too, instead of being written over with the entry's address (and lost at a reload).
-  if (location.hash !== startHash) await openNamed(fromHash(location.hash))
-  mirror = true
-  // the history of a start at the top page: the tab's address, and the page above it a step further
-  history.replaceState({ depth: 0 }, '', toHash(state.currentTab, {}))
-  const top = topPage()
-  if (depth() > 0 && top) history.pushState({ depth: depth() }, '', addressOf(top))
-  window.addEventListener('popstate', onPopState)
-}
-
-/** Back to a fresh container, for tests. */
-export function resetContainer(): void {
+/** Back to an empty stack (the address mirror's reset, for tests). */
+export function resetStack(): void {
   for (const e of [...state.stack].reverse()) unload(e)
   for (const e of Object.values(state.tabs)) unload(e)
   state.stack = []
   state.tabs = {}
   state.currentTab = ''
   state.tabBarRaised = false
-  if (mirror) window.removeEventListener('popstate', onPopState)
-  mirror = false
-  ignorePops = 0
-  replaceAfterPop = null
+  watcher = null
   queue = Promise.resolve()
 }
 

@@ -3,30 +3,27 @@ import type { Component } from 'vue'
 export type PageLoader = () => Promise<Component>
 
 /**
- * Page path → loader of its component. Every `src/pages/**.vue` outside a
- * `components` folder is a page, found at the path of its file.
+ * Page path → loader of its component. The container knows no page files of
+ * its own: the app's entry installs the pages its build holds, and tests
+ * register the pages they open.
  */
-const found = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**', '!/src/pages/index/index.vue'])
-// The entry page is drawn first on every start: it comes with the entry chunk instead of a second round trip.
-const entry = import.meta.glob('/src/pages/index/index.vue', { eager: true })
-for (const [file, mod] of Object.entries(entry)) found[file] = async () => mod
-
 const loaders = new Map<string, PageLoader>()
-for (const [file, load] of Object.entries(found)) {
-  const path = file.replace(/^\/src\//, '').replace(/\.vue$/, '')
-  // once loaded, a page opens again from what was loaded: asking the module loader anew costs a
-  // turn of the event loop (and often a frame) between the tap and the page
-  let loaded: Component | null = null
-  loaders.set(path, async () => (loaded ??= ((await load()) as { default: Component }).default))
+
+/** Takes the pages of the build, by page path (the entry does this once, before the first page opens). */
+export function installPages(pages: Readonly<Record<string, PageLoader>>): void {
+  for (const [path, load] of Object.entries(pages)) registerPage(path, load)
 }
 
 export function pageLoader(path: string): PageLoader | undefined {
   return loaders.get(path)
 }
 
-/** Tests register pages directly. */
-export function registerPage(path: string, loader: PageLoader): void {
-  loaders.set(path, loader)
+/** Makes `path` open the component that `load` gives; tests register their pages so. */
+export function registerPage(path: string, load: PageLoader): void {
+  // once loaded, a page opens again from what was loaded: asking the module loader anew costs a
+  // turn of the event loop (and often a frame) between the tap and the page
+  let loaded: Component | null = null
+  loaders.set(path, async () => (loaded ??= await load()))
 }
 
 /** Tests take a page's file away, as if it were not built. */

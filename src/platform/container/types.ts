@@ -39,6 +39,8 @@ export interface PageEntry {
   /** Whether the page is the one on screen. */
   visible: boolean
   loaded: boolean
+  /** Whether its pull-down refresh indicator is up: from the member's pull until `stopPullDownRefresh`. */
+  refreshing: boolean
 }
 
 export interface OpenOptions {

@@ -5,7 +5,7 @@ import { useUserStore } from '@/common/store'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 import { setPhone } from '@/platform/phone'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/pages/app/shop/testPage'
+import { deferred, fakeBackend, mountPage } from '@/test/shop'
 import { fakeFeedback, settled } from '@/test/pages'
 
 const hotelReply = (hotel_image: unknown = ['/h1.png', '/h2.png']) => ({

@@ -3,7 +3,7 @@ import { TimePicker } from 'vant'
 import MakePage from './index.vue'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/pages/app/shop/testPage'
+import { deferred, fakeBackend, mountPage } from '@/test/shop'
 import { fakeFeedback, settled } from '@/test/pages'
 
 const QUERY = { newroom_price: '458.00', newold_price: '598.00', startDate: '2026-12-28', endDate: '2026-12-30', roomId: 221, hotel_no: 'HT10003' }

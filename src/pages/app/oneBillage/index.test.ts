@@ -4,7 +4,7 @@ import { useUserStore } from '@/common/store'
 import * as container from '@/platform/container/navigation'
 import { router } from '@/router'
 import { settled } from '@/test/pages'
-import { fakeBackend, fakeFeedback, mountPage } from '../shop/testPage'
+import { fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
 
 const card = (id: number, name: string) => ({ id, img: `/s${id}.png`, name, type: '当地特产', price: '18.00', sales: 40 })
 const village = { code: 200, data: { specialty: [card(30, '人参'), card(31, '木耳')], community: [card(40, '便民店')], factory: [] } }

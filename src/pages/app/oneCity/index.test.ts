@@ -4,7 +4,7 @@ import { useUserStore } from '@/common/store'
 import { setImagePreview } from '@/platform/preview'
 import { router } from '@/router'
 import { settled } from '@/test/pages'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '../shop/testPage'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
 
 const offers = {
   code: 200,

@@ -3,7 +3,7 @@ import OneRegion from './index.vue'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import { settled } from '@/test/pages'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '../shop/testPage'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
 
 const card = (id: number | string, name: string, pic: Record<string, string>) => ({ id, name, type: '景点', price: '30.00', sales: 12, ...pic })
 const region = {

@@ -10,7 +10,7 @@ import { useUserStore } from '@/common/store'
 import * as metrics from '@/platform/metrics'
 import { setPhone } from '@/platform/phone'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, HttpStatus, mountPage } from './testPage'
+import { deferred, fakeBackend, fakeFeedback, HttpStatus, mountPage } from '@/test/shop'
 
 const goods = (id: number, name: string, new_price: number | string, price: number | string, stock: number | string = 50) => ({
   id,

@@ -6,7 +6,7 @@ import TouristEditor from '@/components/touristEditor/index.vue'
 import { useUserStore } from '@/common/store'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/pages/app/shop/testPage'
+import { deferred, fakeBackend, mountPage } from '@/test/shop'
 import { fakeFeedback, settled } from '@/test/pages'
 
 const orderReply = (goods: Record<string, unknown> = {}) => ({

@@ -5,7 +5,7 @@ import SwiperList from './components/swiperList.vue'
 import TabStrip from './components/tabStrip.vue'
 import { tabOf } from './categories'
 import { router } from '@/router'
-import { fakeBackend, mountPage } from '@/pages/app/shop/testPage'
+import { fakeBackend, mountPage } from '@/test/shop'
 import { settled } from '@/test/pages'
 
 const card = (id: number, name: string) => ({ id, img: `/c${id}.png`, goods_name: name, type: '景点门票', price: '30.00', sales: 12 })

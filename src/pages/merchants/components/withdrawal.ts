@@ -3,7 +3,7 @@ import { $core } from '@/api'
 import type { Reply } from '@/common/envelope'
 import { useLoad } from '@/common/load'
 import { useWriteShownIn } from '@/common/write'
-import { asList, isListLike, msgOf, recordOrNull } from '@/common/reply'
+import { asList, listOrNull, msgOf, recordOrNull } from '@/common/reply'
 import { toCents } from '@/common/money'
 import { sessionKeys, useUserStore } from '@/common/store'
 import { onLoad } from '@/platform/container'
@@ -36,7 +36,7 @@ export interface WithdrawalRecord {
  */
 export function readWithdrawals(data: unknown, keys: readonly string[]): WithdrawalRecord | null {
   const d = recordOrNull(data)
-  if (!d || toCents(d.balance) === null || !keys.every((k) => isListLike(d[k]))) return null
+  if (!d || toCents(d.balance) === null || !keys.every((k) => listOrNull(d[k]))) return null
   return { balance: d.balance as number | string, lists: keys.map((k) => rowsOf(d[k])) }
 }
 

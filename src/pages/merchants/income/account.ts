@@ -1,4 +1,4 @@
-import { asList, asNumberOrText, isListLike, recordOrNull } from '@/common/reply'
+import { asList, asNumberOrText, listOrNull, recordOrNull } from '@/common/reply'
 import { toCents } from '@/common/money'
 
 /** One line of the shop account. */
@@ -19,7 +19,7 @@ export interface Account {
 /** The shop account of a reply; null when it holds none (no record, no balance, no bill list). */
 export function readAccount(data: unknown): Account | null {
   const d = recordOrNull(data)
-  if (!d || toCents(d.balance) === null || !isListLike(d.expenditure)) return null
+  if (!d || toCents(d.balance) === null || !listOrNull(d.expenditure)) return null
   return {
     balance: asNumberOrText(d.balance),
     income: asNumberOrText(d.income_totle),

@@ -1,4 +1,4 @@
-import { asList, asNumberOrText, asRecord, isListLike, recordOrNull } from '@/common/reply'
+import { asList, asNumberOrText, asRecord, listOrNull, recordOrNull } from '@/common/reply'
 
 /** The write-off lists of the shop: what each tab shows of the reply. */
 export const START_HINT = '请选择开始时间'
@@ -41,7 +41,7 @@ export function tabFigures(data: unknown, tab: number): TabFigures {
 /** Both tabs' figures of a reply; null when it lacks either tab's list (a reply with no lists is no empty shop). */
 export function readWriteOffs(data: unknown): [TabFigures, TabFigures] | null {
   const d = recordOrNull(data)
-  if (!d || !KEYS.every(([, , list]) => isListLike(d[list]))) return null
+  if (!d || !KEYS.every(([, , list]) => listOrNull(d[list]))) return null
   return [tabFigures(d, 0), tabFigures(d, 1)]
 }
 

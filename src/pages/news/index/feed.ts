@@ -74,6 +74,16 @@ function readBanner(raw: unknown): BannerRow {
   return { id: asNumberOrText(r.id), pic, caption: asText(r.title) || asText(r.name) }
 }
 
+/** The tab lists of a feed reply: a reply with none of them holds no feed. */
+const TAB_LISTS = ['new_list', 'guide_list', 'Information_list'] as const
+
+/** The feed of a reply's `data`; null when it is no record or carries none of the tab lists. */
+export function readFeedReply(data: unknown): Feed | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  if (!TAB_LISTS.some((k) => (data as Record<string, unknown>)[k] !== undefined && (data as Record<string, unknown>)[k] !== null)) return null
+  return readFeed(data)
+}
+
 /** The five lists of the feed reply; a missing or odd list is an empty one. */
 export function readFeed(data: unknown): Feed {
   const d = asRecord(data)

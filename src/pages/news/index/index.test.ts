@@ -7,7 +7,7 @@ import * as metrics from '@/platform/metrics'
 import { setImagePreview } from '@/platform/preview'
 import { router } from '@/router'
 import { settled } from '@/test/pages'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '../../app/shop/testPage'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
 
 const article1 = { id: 1, title: '冰雪新天地开园', time: '2026-12-20', label_pic: '热点', cover_map: ['/c1.png', '/c1b.png'], pic_type: 1 }
 const article2 = { id: 2, title: '雾凇进入最佳观赏期', time: '2026-12-18', label_pic: '资讯', cover_map: ['/r1.png', '/r2.png', '/r3.png', '/r4.png'], pic_type: 2 }
@@ -108,9 +108,11 @@ describe('news feed: rows', () => {
   })
 
   it.each([
-    ['a refusal', { code: 500, msg: '忙' }],
-    ['a body that is no record', 'oops'],
-  ])('%s leaves the feed as it was, without a message', async (_label, later) => {
+    ['a refusal', { code: 500, msg: '忙' }, '忙'],
+    ['a body that is no record', 'oops', '加载失败，网络异常，请稍后重试'],
+    ['no data', { code: 200, data: null }, '加载失败，请稍后重试'],
+    ['a record without the lists', { code: 200, data: { total: 0 } }, '加载失败，请稍后重试'],
+  ])('after a heart, a reload answered by %s keeps the feed on screen and says so', async (_label, later, told) => {
     useUserStore().login({ me_id: 1001, me_token: 'tok' })
     let answer: unknown = feedReply()
     const { wrapper } = await open((path) => (path === '/other/News/click_Yes' ? { code: 200 } : answer))
@@ -118,7 +120,29 @@ describe('news feed: rows', () => {
     await tab(wrapper, 2).find('.heart').trigger('click')
     await settled()
     expect(tab(wrapper, 2).findAll('.post-row')).toHaveLength(2)
-    expect(events).toEqual([])
+    expect(wrapper.findAll('.banner')).toHaveLength(2)
+    expect(events).toEqual([`toast:${told}:1500`])
+  })
+
+  it.each([
+    ['no data', { code: 200, data: null }, '加载失败，请稍后重试'],
+    ['a refusal', { code: 400, msg: '服务暂不可用' }, '服务暂不可用'],
+  ])('a first load answered by %s draws no feed from it: it says so in the pager\'s place', async (_label, answer, told) => {
+    const { wrapper } = await open(() => answer)
+    expect(wrapper.find('.news-box').exists()).toBe(false)
+    expect(wrapper.find('[data-load-state]').text()).toContain(told)
+  })
+
+  it('a slow first load shows that it is loading, in the pager\'s place', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper } = await open(() => new Promise(() => {}))
+      await vi.advanceTimersByTimeAsync(400)
+      expect(wrapper.find('[data-load-state="loading"]').text()).toContain('加载中')
+      expect(wrapper.find('.search').exists()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a first load without any reply says so and offers a retry that loads the feed', async () => {
@@ -127,7 +151,7 @@ describe('news feed: rows', () => {
       if (offline) throw new Error('offline')
       return feedReply()
     })
-    expect(wrapper.find('.load-failed').text()).toContain('加载失败，请检查网络后重试')
+    expect(wrapper.find('.load-failed').text()).toContain('加载失败，网络异常，请稍后重试')
     offline = false
     await wrapper.find('.load-failed .retry').trigger('click')
     await settled()

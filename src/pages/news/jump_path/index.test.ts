@@ -27,7 +27,7 @@ describe('link page', () => {
     ['a page of the app’s own origin, which could read its storage', () => `${location.origin}/static/page.html`],
     ['the app itself', () => `${location.origin}/#/pages/user/index`],
     ['an address carrying credentials', () => 'https://user:pw@shop.example.cn/'],
-    ['no link', () => undefined],
+    ['an empty link', () => ''],
   ])('%s opens nothing and says so', async (_label, link) => {
     fakeBackend(() => ({ code: 200, data: { link: link() } }))
     const { wrapper } = mountPage(JumpPath, 'pages/news/jump_path/index', { path: '1' })
@@ -36,14 +36,20 @@ describe('link page', () => {
     expect(wrapper.text()).toContain('该链接无法打开')
   })
 
-  it.each([
-    ['a reply of the wrong shape', 'oops', '该链接无法打开'],
-  ])('%s opens nothing and says so', async (_label, reply, message) => {
+  it.each<[string, unknown, string, boolean]>([
+    ['a reply of the wrong shape', 'oops', '加载失败，网络异常，请稍后重试', true],
+    ["a server's error page", '<html><body><h1>500 Internal Server Error</h1></body></html>', '加载失败，网络异常，请稍后重试', true],
+    ['no data', { code: 200, data: null }, '加载失败，请稍后重试', true],
+    ['a record without its link', { code: 200, data: {} }, '加载失败，请稍后重试', true],
+    ['a refusal', { code: 0, msg: '商品不存在' }, '商品不存在', false],
+  ])('%s is no bad link: it says what happened', async (_label, reply, message, retry) => {
     fakeBackend(() => reply)
     const { wrapper } = mountPage(JumpPath, 'pages/news/jump_path/index', { path: '1' })
     await flushPromises()
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.text()).toContain(message)
+    expect(wrapper.text()).not.toContain('该链接无法打开')
+    expect(wrapper.find('.retry').exists()).toBe(retry)
   })
 
   it('no reply at all says so; the retry asks for the same goods again and opens its page', async () => {

@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import NewsArticle from './index.vue'
 import { settled } from '@/test/pages'
-import { fakeBackend, fakeFeedback, mountPage } from '../../app/shop/testPage'
+import { fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
 
 describe('article page', () => {
   it('shows the label, the title and the body made safe', async () => {
@@ -23,16 +23,14 @@ describe('article page', () => {
     expect(html).not.toContain('script')
   })
 
-  it.each([
-    ['a refusal', { code: 0, msg: '文章不存在' }],
-  ])('%s leaves the page empty without a message', async (_label, reply) => {
-    const events = fakeFeedback()
-    fakeBackend(() => reply)
+  it('a refusal says why, with no retry that could not pass', async () => {
+    fakeFeedback()
+    fakeBackend(() => ({ code: 0, msg: '文章不存在' }))
     const { wrapper } = mountPage(NewsArticle, 'pages/news/news_page/index', { id: 2 })
     await settled()
     expect(wrapper.find('.title').exists()).toBe(false)
-    expect(wrapper.find('.load-failed').exists()).toBe(false)
-    expect(events).toEqual([])
+    expect(wrapper.text()).toContain('文章不存在')
+    expect(wrapper.find('.retry').exists()).toBe(false)
   })
 
   it.each<[string, () => unknown]>([
@@ -41,6 +39,7 @@ describe('article page', () => {
     }],
     ["a server's error page", () => '<html><h1>500 Internal Server Error</h1></html>'],
     ['a body cut short', () => '{"code":200,"msg":"ok","data":{"title":'],
+    ['no data', () => ({ code: 200, data: null })],
   ])('%s says so; the retry asks for the same article again', async (_label, fault) => {
     fakeFeedback()
     let offline = true

@@ -7,7 +7,8 @@ import * as upload from '@/platform/upload'
 import { settled } from '@/test/pages'
 import { setHttp } from '@/platform/http'
 import { formEncode } from '@/platform/form'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '../../app/shop/testPage'
+import { deferred, fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
+import { fakeFeedback as fakeFeedbackAnswering } from '@/test/pages'
 
 type Done = (url: string) => void
 type Failed = ((message: string) => void) | undefined
@@ -33,7 +34,7 @@ beforeEach(() => {
   picks = []
   setImagePicker({
     chooseImage: async (o) => {
-      expect(o).toEqual({ count: 9, sourceType: ['camera', 'album'] })
+      expect(o).toMatchObject({ count: 9, sourceType: ['camera', 'album'] })
       return picks.shift() ?? []
     },
   })
@@ -178,5 +179,53 @@ describe('post editor', () => {
     fire('unload')
     vi.advanceTimersByTime(1000)
     expect(container.navigateBack).not.toHaveBeenCalled()
+  })
+
+  describe('a post whose reply was lost', () => {
+    /** The backend keeps each post and loses the reply; the feed lists what `listed` holds. */
+    function lost(listed: () => unknown[], confirm = true) {
+      const posts: string[] = []
+      const calls: string[] = []
+      setHttp(async (req) => {
+        calls.push(req.url.replace(/^.*index\.php\//, '').split('?')[0])
+        if (req.url.includes('release_news')) {
+          posts.push(String(req.data.text))
+          throw { errMsg: 'request:fail' }
+        }
+        return { statusCode: 200, data: { code: 200, data: { new_list: [], guide_list: [], Information_list: listed() } }, header: {} }
+      })
+      const fb = fakeFeedbackAnswering(confirm)
+      const { wrapper } = mountPage(ReleasePage, 'pages/news/release/index', { id: 3 })
+      return { wrapper, posts, calls, fb }
+    }
+
+    it('is told; the next tap looks in the feed and, not finding it there, asks before posting again', async () => {
+      const { wrapper, posts, calls, fb } = lost(() => [], false)
+      await type(wrapper, '雾凇岛')
+      await wrapper.find('.submit').trigger('click')
+      await settled()
+      expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
+      expect(calls).toEqual(['/other/News/release_news', '/other/News/index'])
+      await wrapper.find('.submit').trigger('click')
+      await settled()
+      expect(fb.modals).toHaveLength(1)
+      expect(posts).toEqual(['雾凇岛'])
+      expect(container.navigateBack).not.toHaveBeenCalled()
+    })
+
+    it('found in the feed, it is done: told and back, without posting again', async () => {
+      useUserStore().login({ me_id: 1001, me_token: 'tok', me_nick: '小林' })
+      let listed: unknown[] = []
+      const { wrapper, posts, fb } = lost(() => listed)
+      await type(wrapper, '雾凇岛')
+      await wrapper.find('.submit').trigger('click')
+      await settled()
+      listed = [{ id: 301, type: 3, me_nick: '小林', text: '雾凇岛' }]
+      await wrapper.find('.submit').trigger('click')
+      await settled()
+      expect(posts).toEqual(['雾凇岛'])
+      expect(fb.modals).toEqual([])
+      expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试', '发布成功，等待后台审核'])
+    })
   })
 })

@@ -3,7 +3,7 @@ import { Search } from 'vant'
 import SearchPage from './index.vue'
 import { inputText, markFirst } from './suggestions'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/pages/app/shop/testPage'
+import { deferred, fakeBackend, mountPage } from '@/test/shop'
 import { settled } from '@/test/pages'
 
 const hits: Record<string, unknown> = {
@@ -104,27 +104,46 @@ describe('search page', () => {
     }
     const p = await open()
     await type(p, '湖')
-    expect(p.wrapper.find('.lost').exists()).toBe(true)
+    expect(p.wrapper.find('[data-load-state="lost"]').text()).toContain('加载失败')
     expect(names(p)).toEqual([])
     failing = false
-    await p.wrapper.find('.lost .retry').trigger('click')
+    await p.wrapper.find('.keyword-list .retry').trigger('click')
     await settled()
     expect(sent.map((r) => r.values)).toEqual([{ name: '湖' }, { name: '湖' }])
-    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(p.wrapper.find('[data-load-state="lost"]').exists()).toBe(false)
     expect(names(p)).toHaveLength(4)
   })
 
-  it('a reply without data empties the list', async () => {
+  it.each<[string, unknown, string]>([
+    ['a refusal', { code: 500, msg: '搜索服务繁忙' }, '搜索服务繁忙'],
+    ['no data', { code: 200, data: null }, '加载失败'],
+    ['no hits', { code: 200, data: { result: [] } }, '暂无相关结果'],
+  ])('%s for a new text empties the list and says why', async (_name, reply, told) => {
     const p = await open()
     await type(p, '湖')
-    answer = () => ({ code: 500 })
+    answer = () => reply
     await type(p, '湖景')
     expect(names(p)).toEqual([])
+    expect(p.wrapper.find('.keyword-list').text()).toContain(told)
+  })
+
+  it('a slow search shows it is under way in the list', async () => {
+    vi.useFakeTimers()
+    try {
+      answer = () => new Promise(() => {})
+      const p = await open()
+      await type(p, '湖')
+      await vi.advanceTimersByTimeAsync(400)
+      expect(p.wrapper.find('.keyword-list').text()).toContain('加载中')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('the arrow copies the suggestion name into the box, and the list follows the new text', async () => {
     const p = await open()
     await type(p, '湖')
+    expect(p.wrapper.find('.keyword-row .fill img').attributes('src')).toBe('/static/imgs/search/arrow.svg')
     await p.wrapper.findAll('.keyword-row .fill')[2].trigger('click')
     await settled()
     expect(p.wrapper.findComponent(Search).props('modelValue')).toBe('湖畔新闻')

@@ -6,6 +6,8 @@ import {
   isDefaultType,
   isNewAddress,
   missingField,
+  readBook,
+  bookHolds,
   regionText,
   writeIntoOpener,
 } from './address'
@@ -38,6 +40,31 @@ describe('address records', () => {
     expect(isChooserMode(id)).toBe(chooser)
   })
 
+})
+
+describe('the book of a list reply', () => {
+  it.each<[string, unknown, number | null]>([
+    ['an array', [home], 1],
+    ['a record keyed by position', { 0: home, 1: home }, 2],
+    ['an empty array', [], 0],
+    ['no data', null, null],
+    ['a record of something else', { total: 2 }, null],
+    ['a text', 'oops', null],
+  ])('%s', (_name, data, count) => {
+    expect(readBook(data)?.length ?? null).toBe(count)
+  })
+
+  const values = { consignee: '林晓', phone: '13800000001', address: '吉林省长春市朝阳区', address_detailed: '人民大街5688号' }
+  it.each<[string, Partial<DeliveryAddress>, string | number | undefined, boolean]>([
+    ['the same values', {}, undefined, true],
+    ['the same values under the id looked for', {}, 7, true],
+    ['the same values under another id', {}, 8, false],
+    ['another detail', { address_detailed: '人民大街1号' }, undefined, false],
+    ['blanks the backend trimmed', { consignee: '林晓 ' }, undefined, true],
+    ['another default mark', { type: '1' }, '7', true],
+  ])('a saved address is found by %s', (_name, change, id, found) => {
+    expect(bookHolds([{ ...home, ...change }], values, id)).toBe(found)
+  })
 })
 
 describe('the editor', () => {

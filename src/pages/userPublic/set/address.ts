@@ -1,5 +1,6 @@
-import { asText } from '@/common/reply'
-import { handOff, type DeliveryAddress } from '@/common/address'
+import { asText, listOrNull, ok200 } from '@/common/reply'
+import type { Reply } from '@/common/envelope'
+import { handOff, readAddresses, type DeliveryAddress } from '@/common/address'
 import type { Query, QueryValue } from '@/platform/container'
 
 /** The backend sends the type as text or as a number: 2 and "2" both mark the default. */
@@ -67,4 +68,49 @@ export function regionText(options: ReadonlyArray<{ text?: string } | undefined>
 export function writeIntoOpener(vm: Record<string, unknown>, a: DeliveryAddress): void {
   vm.address = handOff(a)
   if ('addressStatic' in vm) vm.addressStatic = 2
+}
+
+/**
+ * The book of a list reply: an array, or a record keyed by position. A reply
+ * that carries neither (no data, a record of something else) holds no book.
+ */
+export function readBook(data: unknown): DeliveryAddress[] | null {
+  const rows = listOrNull(data)
+  return rows && readAddresses(rows)
+}
+
+/**
+ * The book of a list reply. Its code must be the number 200: a reply with
+ * another code in the place of success (the text "200") is one the page
+ * cannot read, told as such, not as a refusal.
+ */
+export function readBookReply(res: Reply): DeliveryAddress[] | null {
+  return ok200(res) ? readBook(res.data.data) : null
+}
+
+/** What a save sends, as the book lists it back. */
+export interface SavedValues {
+  consignee: string
+  phone: string
+  /** the region text */
+  address: string
+  address_detailed: string
+}
+
+const same = (a: unknown, b: string) => asText(a).trim() === b.trim()
+
+/**
+ * Whether the book holds an address with these values (the record `id`
+ * when one is named): how a save whose reply was lost is looked for. The
+ * default mark is left out: the backend may set it on its own.
+ */
+export function bookHolds(book: readonly DeliveryAddress[], values: SavedValues, id?: string | number): boolean {
+  return book.some(
+    (a) =>
+      (id === undefined || String(a.id) === String(id)) &&
+      same(a.consignee, values.consignee) &&
+      same(a.phone, values.phone) &&
+      same(a.address, values.address) &&
+      same(a.address_detailed, values.address_detailed),
+  )
 }

@@ -92,6 +92,45 @@ describe('address list', () => {
     expect(w.findAll('.item')).toHaveLength(1)
   })
 
+  it.each<[string, Answer, string, boolean]>([
+    ['no data', () => ({ code: 200, msg: 'ok', data: null }), '加载失败', true],
+    ['the code as text, where the book asks for the number', () => ({ code: '200', msg: '操作成功', data: BOOK }), '加载失败', true],
+    ['a lost connection', () => Promise.reject(new Error('offline')), '网络异常', true],
+    ['a refusal', () => ({ code: 400, msg: '服务暂不可用' }), '服务暂不可用', false],
+  ])('a book that cannot be read (%s) says so, with nothing to choose', async (_name, answer, text, retry) => {
+    const { w } = await openList({ id: 1 }, answer)
+    expect(w.find('[data-load-state]').attributes('data-load-state')).not.toBe('content')
+    expect(w.text()).toContain(text)
+    expect(w.findAll('.item')).toHaveLength(0)
+    expect(w.find('.retry').exists()).toBe(retry)
+    expect(w.find('button.sure').attributes('disabled')).toBeDefined()
+  })
+
+  it('a failed book offers its retry, which lists the book and lets the chooser confirm', async () => {
+    let offline = true
+    const { w } = await openList({ id: 1 }, () => (offline ? Promise.reject(new Error('offline')) : { code: 200, data: BOOK }))
+    offline = false
+    await w.find('.retry').trigger('click')
+    await settled()
+    expect(w.findAll('.item')).toHaveLength(2)
+    expect(w.find('button.sure').attributes('disabled')).toBeUndefined()
+  })
+
+  it('a refetch that fails keeps the rows on screen and says so', async () => {
+    const { w, fire, backend, fb } = await openList()
+    backend.answer = () => ({ code: 200, data: null })
+    fire('show')
+    await settled()
+    expect(w.findAll('.item')).toHaveLength(2)
+    expect(fb.toasts.map(([m]) => m)).toEqual(['加载失败，请稍后重试'])
+  })
+
+  it('an empty book says so', async () => {
+    const { w } = await openList({}, () => ({ code: 200, data: [] }))
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('empty')
+    expect(w.text()).toContain('暂无收货地址')
+  })
+
   it('an empty book in chooser mode: "确认收货地址" stays put, adding still opens the editor', async () => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
     const { w } = await openList({ id: '1' }, () => ({ code: 200, data: [] }))
@@ -118,6 +157,7 @@ describe('chooser mode in the navigation stack', () => {
       },
     }),
   )
+  registerPage('pages/userPublic/set/shopAddress', async () => ShopAddress)
 
   beforeEach(async () => {
     opened.length = 0
@@ -248,9 +288,72 @@ describe('address editor', () => {
     expect(value(w, 'input.consignee')).toBe('林晓')
   })
 
+  describe('a save whose reply is lost', () => {
+    const SAVED = { id: 301, consignee: '王小明', phone: '13911112222', address: '北京市北京市东城区', address_detailed: '东华门大街100号', type: '1' }
+
+    /** The backend adds the address and the reply is lost; `book` is what the list then answers. */
+    function lostAdd(book: () => Envelope | Promise<Envelope>) {
+      return openEditor({}, (op) => {
+        if (op === 'info.getAddress') return Promise.reject(new Error('reply lost'))
+        return book()
+      })
+    }
+
+    it('is told; when the book shows it was not added, the next tap sends it again', async () => {
+      const { w, backend, fb } = lostAdd(() => ({ code: 200, data: [BOOK[0]] }))
+      await fillNew(w)
+      await w.find('button.save').trigger('click')
+      await settled()
+      expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
+      expect(backend.ops()).toEqual(['info.getAddress', 'info.getAddressList'])
+      await w.find('button.save').trigger('click')
+      await settled()
+      expect(backend.ops()).toEqual(['info.getAddress', 'info.getAddressList', 'info.getAddress', 'info.getAddressList'])
+      expect(back).not.toHaveBeenCalled()
+    })
+
+    it('found in the book at once, the editor goes back with one address added', async () => {
+      const { w, backend } = lostAdd(() => ({ code: 200, data: [SAVED] }))
+      await fillNew(w)
+      await w.find('button.save').trigger('click')
+      await w.find('button.save').trigger('click')
+      await settled()
+      expect(backend.ops()).toEqual(['info.getAddress', 'info.getAddressList'])
+      expect(back).toHaveBeenCalledTimes(1)
+    })
+
+    it('while the book cannot be had, no tap sends the address again', async () => {
+      const { w, backend, fb } = lostAdd(() => ({ code: 200, data: null }))
+      await fillNew(w)
+      await w.find('button.save').trigger('click')
+      await settled()
+      await w.find('button.save').trigger('click')
+      await settled()
+      expect(backend.ops()).toEqual(['info.getAddress', 'info.getAddressList', 'info.getAddressList'])
+      expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+      expect(back).not.toHaveBeenCalled()
+    })
+
+    it('an update is looked for under its own id', async () => {
+      const { w, backend } = openEditor(EDIT_QUERY, (op) => {
+        if (op === 'info.editAddress') return Promise.reject(new Error('reply lost'))
+        // another record with the same values is not this one
+        return { code: 200, data: [{ ...BOOK[1], id: 99 }, { ...BOOK[1], address_detailed: '旧的地址' }] }
+      })
+      await settled()
+      await w.find('button.save').trigger('click')
+      await settled()
+      expect(back).not.toHaveBeenCalled()
+      await w.find('button.save').trigger('click')
+      await settled()
+      expect(backend.ops()).toEqual(['info.editAddress', 'info.getAddressList', 'info.editAddress', 'info.getAddressList'])
+    })
+  })
+
   it.each([
     [{ code: 200, msg: '删除成功' }, 1],
-    [{ code: '200', msg: '删除成功' }, 0],
+    // the code as text: the backend did delete it
+    [{ code: '200', msg: '删除成功' }, 1],
     [{ code: 0, msg: '地址不存在' }, 0],
   ])('one tap on "删除收货地址" removes the address at once, no dialog: %j goes back %i times', async (answer, backs) => {
     const { w, backend, fb } = openEditor(EDIT_QUERY, () => answer)

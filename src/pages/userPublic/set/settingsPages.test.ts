@@ -44,11 +44,11 @@ describe('service phones', () => {
     expect(call).toHaveBeenCalledWith('0431-2')
   })
 
-  it('a reply without phones leaves no rows; no reply offers a retry', async () => {
+  it('no reply offers a retry; an empty list of phones says there is none', async () => {
     let calls = 0
     fakeBackend(() => {
       if (calls++ === 0) throw new Error('offline')
-      return { code: 200, data: {} }
+      return { code: 200, data: { phone: [] } }
     })
     fakeFeedback()
     const { wrapper } = mountPage(Kefu, 'pages/userPublic/set/kefu')
@@ -57,7 +57,25 @@ describe('service phones', () => {
     await settled()
     expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(wrapper.findAll('.row')).toHaveLength(0)
-    expect(wrapper.find('.no-data').text()).toBe('暂无数据')
+    expect(wrapper.find('.no-data').text()).toBe('暂无客服电话')
+  })
+
+  it('a refusal without phones says why', async () => {
+    fakeBackend(() => ({ code: 400, msg: '服务暂不可用' }))
+    fakeFeedback()
+    const { wrapper } = mountPage(Kefu, 'pages/userPublic/set/kefu')
+    await settled()
+    expect(wrapper.text()).toContain('服务暂不可用')
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+  })
+
+  it.each([[null], [{}]])('a reply whose data is %j holds no phones to show: a failed load with its retry', async (data) => {
+    fakeBackend(() => ({ code: 200, data }))
+    fakeFeedback()
+    const { wrapper } = mountPage(Kefu, 'pages/userPublic/set/kefu')
+    await settled()
+    expect(wrapper.find('.load-failed').text()).toContain('加载失败')
+    expect(wrapper.find('.no-data').exists()).toBe(false)
   })
 })
 
@@ -119,6 +137,32 @@ describe('feedback', () => {
   })
 })
 
+describe('feedback whose reply was lost', () => {
+  it('is told, and the same feedback is sent again only when the member says so', async () => {
+    useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+    const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
+    const backend = fakeBackend(() => Promise.reject(new Error('reply lost')))
+    const fb = fakeFeedback()
+    const { wrapper: w } = mountPage(Feedback, 'pages/userPublic/set/feedback')
+    await w.find('textarea').setValue('希望多一些景区')
+    await w.find('input.phone').setValue('13800000001')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
+    const asked = fakeFeedback(false)
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(asked.modals).toEqual(['网络异常，未能确认反馈是否已提交，确定要再次提交吗？'])
+    expect(backend.ops()).toEqual(['info.getFeedback'])
+    fakeFeedback(true)
+    backend.answer = () => ({ code: 200, msg: '反馈成功' })
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(backend.ops()).toEqual(['info.getFeedback', 'info.getFeedback'])
+    expect(back).not.toHaveBeenCalled()
+  })
+})
+
 describe('questions', () => {
   async function open(data: unknown, code: unknown = 200) {
     fakeBackend(() => ({ code, data }))
@@ -150,10 +194,21 @@ describe('questions', () => {
     expect(w.findAll('.title').map((t) => t.text())).toEqual(['如何获得游豆？', '怎么退款？'])
   })
 
-  it.each([['200'], [500]])('a code of %j leaves the page empty, saying there is nothing', async (code) => {
-    const w = await open(Q, code)
+  it.each<[string, unknown, unknown, boolean]>([
+    ['the code as text, where the number is asked for', Q, '200', true],
+    ['no data', null, 200, true],
+    ['a refusal', Q, 500, false],
+  ])('%s draws no questions and says so, not that there are none', async (_name, data, code, retry) => {
+    const w = await open(data, code)
     expect(w.findAll('.entry')).toHaveLength(0)
-    expect(w.find('.no-data').exists()).toBe(true)
+    expect(w.find('.no-data').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败')
+    expect(w.find('.retry').exists()).toBe(retry)
+  })
+
+  it('an empty list says there are none', async () => {
+    const w = await open([])
+    expect(w.find('.no-data').text()).toBe('暂无常见问题')
   })
 })
 

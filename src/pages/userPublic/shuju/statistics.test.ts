@@ -159,14 +159,16 @@ describe('statistics pages', () => {
       'user.levelList': [row(100)],
     }
 
-    it('a member without the right is told the backend’s message, with no retry that cannot pass', async () => {
-      fakeBackend(() => ({ code: 400, msg: '您没有查看数据的权限', data: null }))
-      fakeFeedback()
+    it('a member without the right is told the backend’s message in place of the cards, with no retry that cannot pass', async () => {
+      fakeBackend(() => ({ code: 0, msg: '您暂无查看数据的权限' }))
+      const fb = fakeFeedback()
       const { wrapper: w } = mountPage(page, path, query)
       await settled()
       expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('refused')
-      expect(w.text()).toContain('您没有查看数据的权限')
+      expect(w.find('.refused').text()).toContain('您暂无查看数据的权限')
+      expect(w.findAll('.card, .no-data')).toHaveLength(0)
       expect(w.find('.retry').exists()).toBe(false)
+      expect(fb.last()).toBeUndefined()
     })
 
     it('data null is a failed load, never a blank page; its retry shows the cards', async () => {

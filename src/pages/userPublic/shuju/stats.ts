@@ -1,5 +1,5 @@
 import type { Reply } from '@/common/envelope'
-import { answered, asList, asNumber, asNumberOrText, asRecord, asText, isListLike, ok200Loose, recordOrNull } from '@/common/reply'
+import { answered, asList, asNumber, asNumberOrText, asRecord, asText, listOrNull, ok200Loose, recordOrNull } from '@/common/reply'
 
 /** The member-network figures as the three statistics pages read them, and the partner chain. */
 export type Figure = string
@@ -23,7 +23,7 @@ const fig = (v: unknown) => asText(v)
 /** The region's totals and companies; null when the reply holds no record or no company list. */
 export function readRegion(data: unknown) {
   const d = recordOrNull(data)
-  if (!d || !isListLike(d.com_list)) return null
+  if (!d || !listOrNull(d.com_list)) return null
   return {
     me_num: fig(d.me_num),
     shop_num: fig(d.shop_num),
@@ -44,7 +44,7 @@ export function readRegion(data: unknown) {
 }
 
 /** The partner rows of a reply: its data is the list; null when it is none. */
-export const readPartners = (data: unknown): PartnerRow[] | null => (isListLike(data) ? partnerRows(data) : null)
+export const readPartners = (data: unknown): PartnerRow[] | null => (listOrNull(data) ? partnerRows(data) : null)
 
 export function partnerRows(value: unknown): PartnerRow[] {
   return asList(value).map((row) => {
@@ -58,7 +58,7 @@ export function partnerRows(value: unknown): PartnerRow[] {
 export function readCompany(data: unknown) {
   const d = recordOrNull(data)
   const info = recordOrNull(d?.info)
-  if (!d || !info || !isListLike(d.city_list)) return null
+  if (!d || !info || !listOrNull(d.city_list)) return null
   return {
     totals: { me_num: fig(info.me_num), shop_num: fig(info.shop_num), city_level: fig(info.city_level), star_level: fig(info.star_level) },
     added: { me_num: fig(info._me_num), shop_num: fig(info._shop_num), city_level: fig(info._city_level), star_level: fig(info._star_level) },

@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, isListLike, recordOrNull } from '@/common/reply'
+import { asList, asRecord, asText, listOrNull, recordOrNull } from '@/common/reply'
 
 /** A row of the bean ledger: what the beans were for, when, and how many (without sign). */
 export interface LedgerEntry {
@@ -21,6 +21,6 @@ export interface Ledger {
 /** The ledger of a reply; null when it holds no record or lacks either list. */
 export function readLedger(data: unknown): Ledger | null {
   const d = recordOrNull(data)
-  if (!d || !isListLike(d.income) || !isListLike(d.expenditure)) return null
+  if (!d || !listOrNull(d.income) || !listOrNull(d.expenditure)) return null
   return { code: asText(d.youdou_num), income: asList(d.income).map(entry), spending: asList(d.expenditure).map(entry) }
 }

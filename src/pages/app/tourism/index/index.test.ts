@@ -5,7 +5,7 @@ import AllPage from '../../all_evaluation/index.vue'
 import { useUserStore } from '@/common/store'
 import * as container from '@/platform/container/navigation'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/pages/app/shop/testPage'
+import { deferred, fakeBackend, mountPage } from '@/test/shop'
 import { settled } from '@/test/pages'
 
 const review = (i: number) => ({ me_img: `/a${i}.png`, me_nick: `游客${i}`, time: '2026-12-18', content: `<b>第${i}条</b>`, ...(i === 1 ? { pic: ['/p1.png', '/p2.png'] } : {}) })
