@@ -154,6 +154,20 @@ describe('shop application page', () => {
     expect(fb.last()?.[0]).toBe('图片上传失败，请重试')
   })
 
+  it('leaving the page while a photo uploads ends the indicator; the late upload changes nothing', async () => {
+    const { w, fb, fire } = await mountIt(0)
+    uploads.outcome = 'held'
+    uploads.held = []
+    await w.findAll('.tile')[0].trigger('click')
+    await settled()
+    expect(fb.loading).toEqual({ shown: 1, hidden: 0 })
+    fire('unload')
+    expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
+    uploads.held[0]()
+    await settled()
+    expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
+  })
+
   it('choosing again for a slot while its first upload runs keeps the newer picture, whichever upload ends last', async () => {
     const { w, fb } = await mountIt(0)
     uploads.outcome = 'held'
