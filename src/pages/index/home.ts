@@ -126,9 +126,18 @@ export interface HomeContent {
   strip: StripPicture[]
 }
 
-/** Reads the `data` of the content reply; a missing or odd list is an empty one. */
-export function readContent(data: unknown): HomeContent {
+/** The lists of the content reply. */
+const CONTENT_LISTS = ['banner', ...CONTENT_BOXES.map(([, key]) => key), 'core_banner']
+
+/**
+ * Reads the `data` of the content reply; a missing or odd list is an empty
+ * one. Null when it holds none of the content's lists (no record, `data`
+ * null): there is no content to show then, not an empty one.
+ */
+export function readContent(data: unknown): HomeContent | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
   const d = asRecord(data)
+  if (!CONTENT_LISTS.some((key) => d[key] !== null && typeof d[key] === 'object')) return null
   const banners = asList(d.banner)
     .map((b) => asRecord(b))
     .filter((b) => asText(b.pic) !== '')
