@@ -8,8 +8,13 @@ export interface ItemDetail {
   explain: string
 }
 
-export function readDetail(data: unknown): ItemDetail {
+const FIELDS = ['pic', 'name', 'new_price', 'price', 'explain'] as const
+
+/** The goods of the detail reply; null when `data` holds none of its fields. */
+export function readDetail(data: unknown): ItemDetail | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
   const d = asRecord(data)
+  if (!FIELDS.some((k) => d[k] !== undefined && d[k] !== null)) return null
   return {
     pic: asText(d.pic),
     name: asText(d.name),
