@@ -40,11 +40,11 @@ import ServicePhones from './userPublic/set/kefu.vue'
  * (a server's error page, a body cut short). Each page says so with the
  * failed-load block; its retry asks again and, answered, the block goes.
  */
-const PAGES: Array<[string, Component, string, Query]> = [
+const PAGES: Array<[string, Component, string, Query, mended?: unknown]> = [
   ['hotel', Hotel, 'pages/app/hotel/index', { id: 'HT10001' }],
   ['hotel booking', HotelMake, 'pages/app/hotelMake/index', { hotel_no: 'HT10001', roomId: 201, startDate: '2026-12-29', endDate: '2026-12-30' }],
-  ['bean delivery settlement', Settlement, 'pages/app/settlement/settlement', { id: 1, num: 1 }],
-  ['bean goods', GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 1 }],
+  ['bean delivery settlement', Settlement, 'pages/app/settlement/settlement', { id: 1, num: 1 }, { name: '五常大米', goods_money: '39.80' }],
+  ['bean goods', GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 1 }, { id: 1, name: '五常大米' }],
   ['bean ticket', AdmissionTicket, 'pages/app/admissionTicket/admissionTicket', { id: 3, num: 1 }],
   ['lottery grid', Luckdraw, 'pages/app/luckdraw/luckdraw', {}],
   ['full-amount goods', FullAmountGoods, 'pages/app/fullamountgoods/fullamountgoods', {}],
@@ -73,7 +73,7 @@ const PAGES: Array<[string, Component, string, Query]> = [
 ]
 
 
-const CASES = PAGES.flatMap(([name, page, path, query]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, query, answer] as const))
+const CASES = PAGES.flatMap(([name, page, path, query, mended = {}]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, query, answer, mended] as const))
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -82,11 +82,12 @@ beforeEach(() => {
 })
 
 describe('a load the backend did not answer', () => {
-  it.each(CASES)('%s under %s: the failed-load block, and its retry loads', async (_name, _fault, page, path, query, fault) => {
+  // `mended`: what the backend answers once it is back (a record the page can read; an empty one by default)
+  it.each(CASES)('%s under %s: the failed-load block, and its retry loads', async (_name, _fault, page, path, query, fault, mended) => {
     fakeFeedback()
     let broken = true
     const backend = fakeBackend()
-    backend.answer('*', () => (broken ? fault() : { code: 200, msg: 'ok', data: {} }))
+    backend.answer('*', () => (broken ? fault() : { code: 200, msg: 'ok', data: mended }))
     const { wrapper } = mountPage(page, path, query)
     await settled()
     expect(wrapper.find('.load-failed').exists()).toBe(true)

@@ -38,8 +38,9 @@ function row(value: unknown): ExchangeRow {
   }
 }
 
-/** The `data` of a zone reply; the balance is 0 until one arrives. */
-export function readZone(data: unknown): Zone {
+/** The `data` of a zone reply; null when it holds no record. */
+export function readZone(data: unknown): Zone | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
   const d = asRecord(data)
   return {
     youdou: asText(d.youdou, '0'),

@@ -494,6 +494,18 @@ describe('shop page: menu linked to the list', () => {
     expect(scrolls).toEqual([])
   })
 
+  it('a shop that came only with the retry still gets its area measured', async () => {
+    let down = true
+    sent = fakeBackend((path) => (path === '/Shop/Shop/getShopinfo' ? (down ? '<html>' : shopReply) : reviewsReply))
+    const { wrapper, fire } = await openShop()
+    fire('ready')
+    await flushPromises()
+    down = false
+    await wrapper.find('.goods-state .retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.shop-list').attributes('style')).toContain('height: 600px')
+  })
+
   it('a scroll highlights the section under the middle line, one check at a time', async () => {
     backend()
     const { wrapper, fire } = await openShop()
