@@ -46,7 +46,7 @@ const PAGES: Array<[string, Component, string, Query, mended?: unknown]> = [
   ['bean delivery settlement', Settlement, 'pages/app/settlement/settlement', { id: 1, num: 1 }, { name: '五常大米', goods_money: '39.80' }],
   ['bean goods', GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 1 }, { id: 1, name: '五常大米' }],
   ['bean ticket', AdmissionTicket, 'pages/app/admissionTicket/admissionTicket', { id: 3, num: 1 }],
-  ['lottery grid', Luckdraw, 'pages/app/luckdraw/luckdraw', {}],
+  ['lottery grid', Luckdraw, 'pages/app/luckdraw/luckdraw', {}, { s_status: 2, t_status: 2, list: [] }],
   ['full-amount goods', FullAmountGoods, 'pages/app/fullamountgoods/fullamountgoods', {}],
   ['bean goods payment', GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 1, address_id: 101, num: 1 }],
   ['reviews', AllEvaluation, 'pages/app/all_evaluation/index', { shopId: 9 }],
