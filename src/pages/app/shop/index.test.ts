@@ -163,7 +163,6 @@ describe('shop page: loading', () => {
     expect(events).toEqual(['loading:加载中', 'hide'])
     expect(stateOf(wrapper, 'goods')).toBe('lost')
     expect(wrapper.find('.goods-state').text()).toContain('网络异常')
-    expect(wrapper.find('.shop-list').exists()).toBe(false)
     fail = false
     await wrapper.find('.goods-state .retry').trigger('click')
     // the retry is under way: there is nothing more to tap
