@@ -56,7 +56,7 @@ const PAGES: Array<[string, Component, string, Query, mended?: unknown]> = [
   ['categories', VelmClass, 'pages/app/velm_class/index', { id: 1 }],
   ['ticket order', TourismOrder, 'pages/app/tourism_order/index', { goodsId: 142, shopId: 9 }],
   ['scenic spot', Tourism, 'pages/app/tourism/index/index', { id: 9 }],
-  ['daily sign-in', Sign, 'pages/integral/sign/index', {}],
+  ['daily sign-in', Sign, 'pages/integral/sign/index', {}, { sign_data: [], num: 0 }],
   ['news feed', NewsIndex, 'pages/news/index/index', {}],
   ['refund', Refund, 'pages/userPublic/refund/index', { id: 1002 }],
   ['order payment', Pay, 'pages/userPublic/pay/index', { id: 1001, address_id: 101, youdou: 0, total: '52.00', new_total: '52.00', delivery: 2 }],
