@@ -63,7 +63,7 @@ const PAGES: Array<[string, Component, string, Query, mended?: unknown]> = [
   ['member statistics', Shuju, 'pages/userPublic/shuju/index', {}],
   ['company statistics', ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 }],
   ['experience cards', Card, 'pages/userPublic/card/index', {}],
-  ['bean ledger', BeanLedger, 'pages/userPublic/wallet/code', {}],
+  ['bean ledger', BeanLedger, 'pages/userPublic/wallet/code', {}, { youdou_num: 0, income: [], expenditure: [] }],
   ['logistics', Logistics, 'pages/userPublic/logistics/logistics', { id: 1004 }],
   ['clinic', SeeClinic, 'pages/userPublic/seeClinic/index', { id: 2 }],
   ['questions', Faq, 'pages/userPublic/set/faq', {}],
