@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, asNumberOrText } from '@/common/reply'
+import { asList, asNumber, asRecord, asText, asNumberOrText, isRecord } from '@/common/reply'
 
 /** The bean-exchange zone without the screen: its goods rows and the zone's reply. */
 
@@ -39,9 +39,8 @@ function row(value: unknown): ExchangeRow {
 }
 
 /** The `data` of a zone reply; null when it holds no record. */
-export function readZone(data: unknown): Zone | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const d = asRecord(data)
+export function readZone(d: unknown): Zone | null {
+  if (!isRecord(d)) return null
   return {
     youdou: asText(d.youdou, '0'),
     activity_rules: asText(d.activity_rules),

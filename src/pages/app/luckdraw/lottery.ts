@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, asNumberOrText } from '@/common/reply'
+import { asList, asNumber, asRecord, asText, asNumberOrText, isRecord } from '@/common/reply'
 
 /** The lottery grid without the screen: the prizes, the draws left, the pick and the run of the light. */
 export interface Prize {
@@ -45,9 +45,8 @@ export interface Turntable {
 }
 
 /** The `data` of the grid's reply; null when it holds neither the statuses nor the prizes. */
-export function readTurntable(data: unknown): Turntable | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const d = asRecord(data)
+export function readTurntable(d: unknown): Turntable | null {
+  if (!isRecord(d)) return null
   if (d.s_status === undefined && d.list === undefined) return null
   return { s_status: d.s_status, t_status: d.t_status, prizes: readPrizes(d.list), winners: readWinners(d.luck_draw_log), explain: asText(d.turntable_explain) }
 }

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, asNumberOrText } from '@/common/reply'
+import { asList, asNumber, asRecord, asText, asNumberOrText, isRecord } from '@/common/reply'
 import { readReviews, type ShopReview } from '@/common/reviews'
 
 /** The shop's menu and the cart that lives in its rows. */
@@ -75,8 +75,6 @@ export function readHead(raw: unknown): ShopHead {
     phone: asText(r.phone),
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The shop as the page shows it: its head and its menu. */
 export interface ShopRecord {

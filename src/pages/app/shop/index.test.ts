@@ -371,18 +371,8 @@ describe('shop page: checkout', () => {
     expect(events.at(-1)).toBe('toast:请添加商品后结算:1000')
   })
 
-  it('a pre-order whose code comes as text "200" opens its confirmation', async () => {
-    orderReply = () => ({ code: '200', data: { order_id: 9 } })
-    backend()
-    login()
-    const { wrapper } = await openShop()
-    await plus(wrapper, 0, 1)
-    vi.useFakeTimers()
-    await pay(wrapper)
-    expect(router.push).toHaveBeenCalledWith({ name: 'sureOrder', query: { id: 9 } })
-  })
-
-  it('places the pre-order with the lists in cart order and opens the confirmation; the cart stays', async () => {
+  it.each([200, '200'])('places the pre-order with the lists in cart order and opens the confirmation (code %j); the cart stays', async (code) => {
+    orderReply = () => ({ code, data: { order_id: 5001 } })
     backend()
     login()
     const { wrapper } = await openShop()
