@@ -53,11 +53,14 @@ export function listOrNull<T = unknown>(value: unknown): T[] | null {
 
 /** The records of a list (read as `asList`); entries that are no record are skipped. */
 export function asRecords(value: unknown): Array<Record<string, unknown>> {
-  return asList<unknown>(value).filter((v): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v))
+  return asList<unknown>(value).filter(isRecord)
 }
 
+/** A record: an object that is no list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
 export function asRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return isRecord(value) ? value : {}
 }
 
 export function asText(value: unknown, fallback = ''): string {

@@ -12,8 +12,17 @@ function entry(value: unknown): LedgerEntry {
   return { detail: asText(r.detail), time: asText(r.time), sum: asText(r.sum) }
 }
 
-export function readLedger(data: unknown): { code: string; income: LedgerEntry[]; spending: LedgerEntry[] } {
+export interface Ledger {
+  /** current beans */
+  code: string
+  income: LedgerEntry[]
+  spending: LedgerEntry[]
+}
+
+/** The ledger of the reply; null when `data` holds none of its fields. */
+export function readLedger(data: unknown): Ledger | null {
   const d = asRecord(data)
+  if (d.youdou_num === undefined && d.income === undefined && d.expenditure === undefined) return null
   return { code: asText(d.youdou_num), income: asList(d.income).map(entry), spending: asList(d.expenditure).map(entry) }
 }
 

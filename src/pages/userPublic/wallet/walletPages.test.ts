@@ -45,17 +45,41 @@ describe('bean ledger', () => {
     expect(w.find('.spending .sum').text()).toBe('-10')
   })
 
-  it('a refusal leaves the number and lists empty and says nothing; no reply offers a retry', async () => {
-    const refused = await open(() => ({ code: 500, msg: 'x', data: { youdou_num: 9, income: rows(1, 'x') } }))
-    expect([refused.w.find('.code').text(), refused.w.findAll('.row').length, refused.w.find('.load-failed').exists()]).toEqual(['', 0, false])
+  it.each([
+    ['a refusal shows its message', () => ({ code: 500, msg: '系统繁忙', data: { youdou_num: 9, income: rows(1, 'x') } }), 'refused', '系统繁忙'],
+    ['a ledger without data says it failed, not that there are none', () => ({ code: 200, msg: 'ok', data: null }), 'unreadable', '加载失败'],
+  ])('%s; the number stays empty and no row is drawn', async (_label, answer, state, text) => {
+    const { w } = await open(answer)
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(w.text()).toContain(text)
+    expect(w.text()).not.toContain('暂无数据')
+    expect([w.find('.code').text(), w.findAll('.row').length]).toEqual(['', 0])
+  })
+
+  it('no reply offers a retry that brings the ledger; a code "200" as text is the ledger', async () => {
     let calls = 0
     const offline = await open(() => {
       if (calls++ === 0) throw new Error('offline')
-      return { code: 200, data: { youdou_num: 1, income: rows(1, 'x'), expenditure: [] } }
+      return { code: '200', data: { youdou_num: 1, income: rows(1, 'x'), expenditure: [] } }
     })
     await offline.w.find('.load-failed button').trigger('click')
     await settled()
     expect(offline.w.find('.code').text()).toBe('1')
+    expect(offline.w.findAll('.income .row')).toHaveLength(1)
+  })
+
+  it('while the ledger is slow its place says it is loading', async () => {
+    vi.useFakeTimers()
+    try {
+      fakeBackend(() => new Promise<Envelope>(() => {}))
+      fakeFeedback()
+      const { wrapper } = mountPage(WalletCode, 'pages/userPublic/wallet/code')
+      await vi.advanceTimersByTimeAsync(400)
+      expect(wrapper.text()).toContain('加载中')
+      expect(wrapper.text()).not.toContain('暂无数据')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('"游豆规则" opens the rules', async () => {
