@@ -103,6 +103,27 @@ describe('one-region showcase', () => {
     expect(section(wrapper, 0).findAll('.card')).toHaveLength(1)
   })
 
+  it('a retry after one list got no reply shows every row once, the rows of the list that had come too', async () => {
+    let offline = true
+    fakeBackend((path) => {
+      if (path !== '/Shop/Shop/getScenicSpot') return hotels
+      if (offline) throw new Error('offline')
+      return region
+    })
+    const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
+    await settled()
+    offline = false
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    const counts: number[] = []
+    for (const i of [0, 1, 2]) {
+      await wrapper.findAll('.icons .icon')[i].trigger('click')
+      counts.push(section(wrapper, i).findAll('.card').length)
+    }
+    expect(counts).toEqual([1, 1, 2])
+    expect(wrapper.findAll('.swipers .pic')).toHaveLength(2)
+  })
+
   it('a retry while the hotels of the first round are still on their way lists each hotel once', async () => {
     const late = deferred()
     let round = 0
