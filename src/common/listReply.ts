@@ -1,0 +1,15 @@
+import { asRecords } from './reply'
+
+/**
+ * The records of a list that came as an array or as a record keyed by
+ * position; null when the value is no list at all (null, a text, a number),
+ * so that a load tells a reply without its list from a list that is empty.
+ */
+export function recordsOrNull(value: unknown): Array<Record<string, unknown>> | null {
+  return value !== null && typeof value === 'object' ? asRecords(value) : null
+}
+
+/** The value as a record (not a list); null otherwise. */
+export function recordOrNull(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
