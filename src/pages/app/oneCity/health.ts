@@ -58,4 +58,4 @@ export const readClinicList = (data: unknown): ClinicCard[] | null => (recordsOr
  * is shown; one without a list is a refusal unless its code is 200 (then the
  * list it should hold is missing).
  */
-export const postsAccepted = (res: Reply): boolean => ok200Loose(res) || recordsOrNull(res.data.data) !== null
+export const postsAccepted = (res: Reply): boolean => recordsOrNull(res.data.data) !== null || ok200Loose(res)
