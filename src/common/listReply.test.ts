@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { recordOrNull, recordsOrNull } from './listReply'
+import { readWhateverCode, recordOrNull, recordsOrNull } from './listReply'
+import type { Reply } from './envelope'
 
 describe('list replies', () => {
   it.each<[string, unknown, unknown]>([
@@ -15,5 +16,11 @@ describe('list replies', () => {
 
   it('a record is a record, a list or nothing is not', () => {
     expect([recordOrNull({ a: 1 }), recordOrNull([1]), recordOrNull(null), recordOrNull('x')]).toEqual([{ a: 1 }, null, null, null])
+  })
+
+  it('a reply whose code is not tested is read when it brings its list, else judged by its code', () => {
+    const accept = readWhateverCode((d) => recordsOrNull(d) !== null)
+    const reply = (code: unknown, data: unknown): Reply => ({ statusCode: 200, header: {}, data: { code, msg: '', data } })
+    expect([accept(reply(0, [1])), accept(reply(0, null)), accept(reply('200', null)), accept(reply(500, 'x'))]).toEqual([true, false, true, false])
   })
 })

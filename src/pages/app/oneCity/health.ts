@@ -1,6 +1,5 @@
-import { asNumberOrText, asRecords, asText, ok200Loose } from '@/common/reply'
-import { recordOrNull, recordsOrNull } from '@/common/listReply'
-import type { Reply } from '@/common/envelope'
+import { asNumberOrText, asRecords, asText } from '@/common/reply'
+import { readWhateverCode, recordOrNull, recordsOrNull } from '@/common/listReply'
 
 /** What the one-city health showcase reads from its replies. */
 
@@ -58,4 +57,4 @@ export const readClinicList = (data: unknown): ClinicCard[] | null => (recordsOr
  * is shown; one without a list is a refusal unless its code is 200 (then the
  * list it should hold is missing).
  */
-export const postsAccepted = (res: Reply): boolean => recordsOrNull(res.data.data) !== null || ok200Loose(res)
+export const postsAccepted = readWhateverCode((data) => recordsOrNull(data) !== null)
