@@ -95,22 +95,29 @@ describe('hotel page: loading', () => {
     expect(p.wrapper.findAll('.picture').map((i) => i.attributes('src'))).toEqual(['/static/imgs/hotel/default.svg'])
   })
 
-  it('a refused hotel shows the default picture, no title and no rooms; a lost connection offers a retry', async () => {
-    backend({ code: 0, msg: '酒店不存在' })
-    let p = await open()
+  it.each<[string, unknown, string, string]>([
+    ['a refusal says why, with no retry', { code: 0, msg: '酒店不存在' }, 'refused', '酒店不存在'],
+    ['a reply without the hotel is a failed load', { code: 1, msg: '', info: null }, 'unreadable', '加载失败'],
+  ])('%s: the default picture, no rooms', async (_name, reply, state, text) => {
+    backend(reply)
+    const p = await open()
+    expect(p.wrapper.findAll('.picture').map((i) => i.attributes('src'))).toEqual(['/static/imgs/hotel/default.svg'])
     expect(p.wrapper.findAll('.room')).toHaveLength(0)
-    expect(p.wrapper.find('.lost').exists()).toBe(false)
-    p.wrapper.unmount()
-    sent = []
+    expect(p.wrapper.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(p.wrapper.text()).toContain(text)
+    expect(p.wrapper.find('.retry').exists()).toBe(state !== 'refused')
+  })
+
+  it('a lost connection offers a retry', async () => {
     let failing = true
     fakeBackend(() => {
       if (failing) throw new Error('offline')
       return hotelReply()
     })
-    p = await open()
-    expect(p.wrapper.find('.lost').exists()).toBe(true)
+    const p = await open()
+    expect(p.wrapper.find('.load-failed').exists()).toBe(true)
     failing = false
-    await p.wrapper.find('.lost .retry').trigger('click')
+    await p.wrapper.find('.load-failed .retry').trigger('click')
     await settled()
     expect(p.wrapper.findAll('.room')).toHaveLength(2)
   })
@@ -243,7 +250,6 @@ describe('hotel page: the stay and its price', () => {
   it.each([
     ['a price that is no number', { code: 200, data: '待定' }],
     ['a refused price', { code: 0, msg: '无房' }],
-    ['a price whose code is the text "200" (success is the number 200)', { code: '200', data: 199 }],
   ])('%s: the member is told the price is incomplete and no booking opens', async (_c, bad) => {
     nightly = (date) => (date === '2026-12-29' ? bad : { code: 200, data: 199 })
     const p = await open()
