@@ -11,6 +11,8 @@
  * before the reply, and/or a `fault`:
  * - "http500": HTTP 500 with a server error page; the operation does not run;
  * - "malformed": a body that is no JSON; the operation does not run;
+ * - "lostReply": the operation runs (what it writes is kept), then its reply
+ *   is lost: the body is the same cut JSON as "malformed";
  * - "403": the expired-session envelope; the operation does not run;
  * - "refused": the envelope of a refusal (code 400 with its `msg`); the operation does not run;
  * - "textCode": the operation runs and its code goes as text (200 → "200");
@@ -20,7 +22,7 @@
  */
 import type { DemoEnvelope, OpKey } from './types.ts'
 
-export const FAULT_KINDS = ['http500', 'malformed', 'textCode', 'nullData', '403', 'refused'] as const
+export const FAULT_KINDS = ['http500', 'malformed', 'textCode', 'nullData', '403', 'refused', 'lostReply'] as const
 
 /** What a refusal of the fault mode says. */
 export const REFUSED_MSG = '服务暂不可用（演示拒绝）'
@@ -39,6 +41,9 @@ export interface Reply {
   type: string
   body: string | Uint8Array
 }
+
+/** A body cut short: no envelope can be read from it. */
+const CUT_BODY: Reply = { status: 200, type: 'application/json; charset=utf-8', body: '{"code":200,"msg":"ok","data":{"list":[' }
 
 const json = (status: number, body: unknown): Reply => ({ status, type: 'application/json; charset=utf-8', body: JSON.stringify(body) })
 
@@ -110,7 +115,10 @@ export function createFaults() {
         case 'http500':
           return { status: 500, type: 'text/html; charset=utf-8', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }
         case 'malformed':
-          return { status: 200, type: 'application/json; charset=utf-8', body: '{"code":200,"msg":"ok","data":{"list":[' }
+          return CUT_BODY
+        case 'lostReply':
+          await run()
+          return CUT_BODY
         case '403':
           return json(200, { code: 403, msg: '登录过期，请重新登录' })
         case 'refused':
