@@ -1,6 +1,7 @@
 import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
 import { recordOrNull } from '@/common/listReply'
 import { readReviews, type ShopReview } from '@/common/reviews'
+import { pictureList } from '@/components/post-row/types'
 
 /** The scenic spot's reply as the page shows it. */
 export interface ScenicSpot {
@@ -92,9 +93,7 @@ export function readSpotPage(data: unknown): SpotPage | null {
   const info = recordOrNull(d?.info)
   if (!d || !info) return null
   return {
-    banners: asList<unknown>(d.banner_list)
-      .map((p) => asText(p))
-      .filter(Boolean),
+    banners: pictureList(d.banner_list),
     info: readSpot(info),
     tickets: readTickets(d.goods_list),
     reviews: readReviews(d.evaluate_list),
