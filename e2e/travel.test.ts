@@ -307,4 +307,34 @@ describe('travel journeys', () => {
     expect(await onPage(page, 'pages/userPublic/sureOrder/index').count()).toBe(0)
     await shown(page, MAKE)
   })
+
+  it('doctor booking: a booking whose reply is lost after it was made is made once, however often the member taps', async () => {
+    const session = await app.open('/')
+    const { page, baseURL } = session
+    await storeMemberSession(session)
+    const DOCTOR = 'pages/userPublic/makeDoctor/index'
+    await startAt(page, `${baseURL}${at(DOCTOR, { id: 303, adminId: 2 })}`)
+    await shown(page, DOCTOR)
+    const form = onPage(page, DOCTOR)
+    await form.locator('input.name').fill('林晓')
+    await form.locator('input.mobile').fill('13800000001')
+    await form.locator('input.time').click()
+    await page.locator('.van-picker__confirm:visible').click()
+    await expect.poll(() => form.locator('input.time').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/clinic/appointmentDoctor')) sent.push(r.url())
+    })
+    await setFaults(baseURL, [{ op: 'api.appointmentDoctor', fault: 'lostReply' }])
+    const submit = form.locator('button.submit')
+    for (let i = 0; i < 3; i++) {
+      await submit.click()
+      await expect.poll(() => toast(page).textContent()).toBe('网络异常，请稍后重试')
+      await expect.poll(() => submit.isEnabled()).toBe(true)
+    }
+    expect(sent).toHaveLength(1)
+    await setFaults(baseURL, [])
+    await shown(page, DOCTOR)
+  })
 })
