@@ -72,6 +72,21 @@ const PAGES: Array<[string, Component, string, Query]> = [
   ['service phones', ServicePhones, 'pages/userPublic/set/kefu', {}],
 ]
 
+/**
+ * What the mended backend answers, where an empty record is not one the page
+ * can draw (a page reads a reply without its record as a failed load too).
+ */
+const MENDED: Record<string, (op: string) => unknown> = {
+  reviews: () => ({ code: 200, data: { score_info: [] } }),
+  'scenic spot': () => ({ code: 200, data: { info: { id: 9 } } }),
+  clinic: () => ({ code: 200, data: { clinic_info: { id: 2 } } }),
+  'ticket order': (op) =>
+    op === 'api.scenicSpotOrder'
+      ? { code: 200, data: { goods_info: { name: '成人票' }, date: [] } }
+      : op === 'api.scenicSpotDed'
+        ? { code: 200, data: 10 }
+        : { code: 200, data: [] },
+}
 
 const CASES = PAGES.flatMap(([name, page, path, query]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, query, answer] as const))
 
@@ -82,11 +97,12 @@ beforeEach(() => {
 })
 
 describe('a load the backend did not answer', () => {
-  it.each(CASES)('%s under %s: the failed-load block, and its retry loads', async (_name, _fault, page, path, query, fault) => {
+  it.each(CASES)('%s under %s: the failed-load block, and its retry loads', async (name, _fault, page, path, query, fault) => {
     fakeFeedback()
     let broken = true
     const backend = fakeBackend()
-    backend.answer('*', () => (broken ? fault() : { code: 200, msg: 'ok', data: {} }))
+    const mended = MENDED[name] ?? (() => ({ code: 200, msg: 'ok', data: {} }))
+    backend.answer('*', (_values, op) => (broken ? fault() : mended(op)))
     const { wrapper } = mountPage(page, path, query)
     await settled()
     expect(wrapper.find('.load-failed').exists()).toBe(true)
