@@ -52,13 +52,13 @@ const PAGES: Array<[string, Component, string, Query, unknown?]> = [
   ['lottery grid', Luckdraw, 'pages/app/luckdraw/luckdraw', {}, answered({ s_status: 2, t_status: 2, list: [] })],
   ['full-amount goods', FullAmountGoods, 'pages/app/fullamountgoods/fullamountgoods', {}],
   ['bean goods payment', GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 1, address_id: 101, num: 1 }],
-  ['reviews', AllEvaluation, 'pages/app/all_evaluation/index', { shopId: 9 }],
+  ['reviews', AllEvaluation, 'pages/app/all_evaluation/index', { shopId: 9 }, answered({ score_info: [] })],
   ['one region', OneRegion, 'pages/app/oneRegion/index', {}],
   ['one village', OneBillage, 'pages/app/oneBillage/index', {}],
   ['one city', OneCity, 'pages/app/oneCity/index', {}],
   ['categories', VelmClass, 'pages/app/velm_class/index', { id: 1 }],
-  ['ticket order', TourismOrder, 'pages/app/tourism_order/index', { goodsId: 142, shopId: 9 }],
-  ['scenic spot', Tourism, 'pages/app/tourism/index/index', { id: 9 }],
+  ['ticket order', TourismOrder, 'pages/app/tourism_order/index', { goodsId: 142, shopId: 9 }, (op: string) => answered(op === 'api.scenicSpotOrder' ? { goods_info: { name: '成人票' }, date: [] } : op === 'api.scenicSpotDed' ? 10 : [])],
+  ['scenic spot', Tourism, 'pages/app/tourism/index/index', { id: 9 }, answered({ info: { id: 9 } })],
   ['daily sign-in', Sign, 'pages/integral/sign/index', {}, answered({ sign_data: [], num: 0 })],
   ['news feed', NewsIndex, 'pages/news/index/index', {}, answered({ new_list: [], guide_list: [], Information_list: [] })],
   ['refund', Refund, 'pages/userPublic/refund/index', { id: 1002 }],
@@ -68,13 +68,12 @@ const PAGES: Array<[string, Component, string, Query, unknown?]> = [
   ['experience cards', Card, 'pages/userPublic/card/index', {}],
   ['bean ledger', BeanLedger, 'pages/userPublic/wallet/code', {}, answered({ youdou_num: 0, income: [], expenditure: [] })],
   ['logistics', Logistics, 'pages/userPublic/logistics/logistics', { id: 1004 }],
-  ['clinic', SeeClinic, 'pages/userPublic/seeClinic/index', { id: 2 }],
+  ['clinic', SeeClinic, 'pages/userPublic/seeClinic/index', { id: 2 }, answered({ clinic_info: { id: 2 } })],
   ['questions', Faq, 'pages/userPublic/set/faq', {}],
   ['card code', ScanCode, 'pages/userPublic/scanCode/index', { id: 1 }],
   ['bean rules', CodeRule, 'pages/userPublic/codeRule/index', {}],
   ['service phones', ServicePhones, 'pages/userPublic/set/kefu', {}, { code: 200, msg: 'ok', data: { phone: [] } }],
 ]
-
 
 const CASES = PAGES.flatMap(([name, page, path, query, loaded = LOADED]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, query, answer, loaded] as const))
 
@@ -89,7 +88,7 @@ describe('a load the backend did not answer', () => {
     fakeFeedback()
     let broken = true
     const backend = fakeBackend()
-    backend.answer('*', () => (broken ? fault() : loaded))
+    backend.answer('*', (_values, op) => (broken ? fault() : typeof loaded === 'function' ? (loaded as (op: string) => unknown)(op) : loaded))
     const { wrapper } = mountPage(page, path, query)
     await settled()
     expect(wrapper.find('.load-failed').exists()).toBe(true)
