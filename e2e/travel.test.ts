@@ -60,6 +60,14 @@ async function pickRange(page: Page, from: Date, to: Date) {
 const priceLine = (page: Page) => page.locator('.stay-calendar .price-line').textContent()
 const confirmRange = (page: Page) => page.locator('.stay-calendar .van-calendar__confirm').click()
 
+/** Answers "取消" to the question a lost write asks before it is sent again, and waits for the question to go. */
+async function declineResend(page: Page, what: string): Promise<void> {
+  const dialog = page.locator('.van-dialog:visible')
+  await expect.poll(() => dialog.textContent()).toContain(`未能确认${what}是否已提交`)
+  await dialog.locator('.van-dialog__cancel').click()
+  await expect.poll(() => dialog.count()).toBe(0)
+}
+
 describe('travel journeys', () => {
   it('hotel: a priced stay, login, the booking, the confirmation and the demo payment', async () => {
     const { page } = await app.open('/')
@@ -296,10 +304,13 @@ describe('travel journeys', () => {
     })
     await setFaults(baseURL, [{ op: 'hotel.hotelSureOrder', fault: 'lostReply' }])
     const submit = make.locator('.submit')
-    for (let i = 0; i < 4; i++) {
-      await submit.click()
-      await expect.poll(() => toast(page).textContent()).toBe('网络异常，请稍后重试')
+    await submit.click()
+    await expect.poll(() => toast(page).textContent()).toBe('网络异常，请稍后重试')
+    // later taps ask before anything is sent again; the member declines each time
+    for (let i = 0; i < 3; i++) {
       await expect.poll(() => submit.isEnabled()).toBe(true)
+      await submit.click()
+      await declineResend(page, '订单')
     }
     expect(placed).toHaveLength(1)
     await setFaults(baseURL, [])
@@ -328,10 +339,12 @@ describe('travel journeys', () => {
     })
     await setFaults(baseURL, [{ op: 'api.appointmentDoctor', fault: 'lostReply' }])
     const submit = form.locator('button.submit')
-    for (let i = 0; i < 3; i++) {
-      await submit.click()
-      await expect.poll(() => toast(page).textContent()).toBe('网络异常，请稍后重试')
+    await submit.click()
+    await expect.poll(() => toast(page).textContent()).toBe('网络异常，请稍后重试')
+    for (let i = 0; i < 2; i++) {
       await expect.poll(() => submit.isEnabled()).toBe(true)
+      await submit.click()
+      await declineResend(page, '预约')
     }
     expect(sent).toHaveLength(1)
     await setFaults(baseURL, [])

@@ -171,7 +171,7 @@ describe('hotel booking', () => {
       },
     ],
     ['a body cut short', () => '{"code":1,"info":{"order_id":'],
-  ])('an order whose reply was lost (%s) may have been placed: it is never placed again from the page', async (_name, lose) => {
+  ])('an order whose reply was lost (%s) may have been placed: it is placed again only when the member says so', async (_name, lose) => {
     let placed = 0
     orderReply = () => {
       placed++
@@ -179,9 +179,15 @@ describe('hotel booking', () => {
     }
     const p = await open()
     await fillForm(p)
-    for (let i = 0; i < 4; i++) await submit(p)
+    await submit(p)
+    expect(feedback.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
+    feedback = fakeFeedback(false)
+    for (let i = 0; i < 3; i++) await submit(p)
     expect([placed, orders().length]).toEqual([1, 1])
-    expect(feedback.toasts.map(([m]) => m)).toEqual(Array(4).fill('网络异常，请稍后重试'))
+    expect(feedback.modals).toEqual(Array(3).fill('网络异常，未能确认订单是否已提交，确定要再次提交吗？'))
+    feedback = fakeFeedback(true)
+    await submit(p)
+    expect(placed).toBe(2)
     expect(push).not.toHaveBeenCalled()
   })
 

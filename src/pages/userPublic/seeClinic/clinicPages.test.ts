@@ -142,7 +142,7 @@ describe('booking', () => {
       },
     ],
     ['a body cut short', () => '{"code":200,"msg":"预约' as unknown as Envelope],
-  ])('a booking whose reply was lost (%s) may have been made: it is never sent again from the page', async (_name, lose) => {
+  ])('a booking whose reply was lost (%s) may have been made: it is sent again only when the member says so', async (_name, lose) => {
     let made = 0
     const { w, backend, fb } = await open(() => {
       made++
@@ -151,12 +151,20 @@ describe('booking', () => {
     await w.find('input.name').setValue('林晓')
     await w.find('input.mobile').setValue('138')
     await pick(w, ['2026', '12', '30'])
-    for (let i = 0; i < 3; i++) {
+    const tap = async () => {
       await w.find('button.submit').trigger('click')
       await settled()
     }
+    await tap()
+    expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
+    const refusing = fakeFeedback(false)
+    await tap()
+    await tap()
     expect([made, backend.sent.length]).toEqual([1, 1])
-    expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试', '网络异常，请稍后重试'])
+    expect(refusing.modals).toEqual(Array(2).fill('网络异常，未能确认预约是否已提交，确定要再次提交吗？'))
+    fakeFeedback(true)
+    await tap()
+    expect(made).toBe(2)
     expect(back).not.toHaveBeenCalled()
   })
 
