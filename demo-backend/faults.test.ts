@@ -68,6 +68,35 @@ describe('fault mode', () => {
     expect(JSON.parse(text((await ask('GET', '/__demo/faults'))?.body))).toEqual([])
   })
 
+  it('lostReply runs the operation, then answers the cut body of malformed', async () => {
+    const session = JSON.parse(text((await ask('POST', LOGIN.url, LOGIN.body))?.body)).data as { me_id: number; me_token: string }
+    const d = new Date()
+    d.setDate(d.getDate() + 1)
+    const book = () =>
+      ask(
+        'POST',
+        '/index.php//Shop/clinic/appointmentDoctor',
+        new URLSearchParams({
+          me_id: String(session.me_id),
+          me_token: session.me_token,
+          d_id: '301',
+          admin_id: '1',
+          name: '林晓',
+          phone: '13800000001',
+          time_appointment: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`,
+          remarks: '',
+        }).toString(),
+      )
+    await setFaults({ op: 'api.appointmentDoctor', fault: 'malformed', times: 1 })
+    const cut = text((await book())?.body)
+    await setFaults({ op: 'api.appointmentDoctor', fault: 'lostReply', times: 1 })
+    const lost = await book()
+    expect([lost?.status, text(lost?.body)]).toEqual([200, cut])
+    expect(() => JSON.parse(cut)).toThrow()
+    // the booking whose reply was lost was made: the same booking again is refused as a repeat
+    expect(JSON.parse(text((await book())?.body))).toMatchObject({ code: 0, msg: '您已预约过该日期，请勿重复提交' })
+  })
+
   it('the demo reset clears the faults too', async () => {
     await setFaults({ op: '*', fault: '403' })
     await ask('POST', '/__demo/reset')

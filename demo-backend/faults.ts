@@ -11,13 +11,12 @@
  * before the reply, and/or a `fault`:
  * - "http500": HTTP 500 with a server error page; the operation does not run;
  * - "malformed": a body that is no JSON; the operation does not run;
+ * - "lostReply": the operation runs (what it writes is kept), then its reply
+ *   is lost: the body is the same cut JSON as "malformed";
  * - "403": the expired-session envelope; the operation does not run;
  * - "refused": the envelope of a refusal (code 400 with its `msg`); the operation does not run;
  * - "textCode": the operation runs and its code goes as text (200 → "200");
  * - "nullData": the operation runs and its `data` goes as null;
- * - "lostReply": the operation runs, and its reply is lost on the way: the
- *   body is the same cut JSON as "malformed" (the backend acted, the app
- *   cannot tell).
  * `times` limits a rule to the next n matching requests. A rule for an
  * operation wins over the rule for all.
  */

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness/app'
+import { setFaults, useApp } from './harness/app'
 import { skipOverlay } from './harness/pages'
 
 const app = useApp()
@@ -79,5 +79,20 @@ describe('home tab', () => {
     expect(page.url()).toMatch(/#\/pages\/index\/index$/)
     await page.getByRole('button', { name: '暂不登录' }).click()
     await expect.poll(() => page.locator('.login-m').count()).toBe(0)
+  })
+
+  it('a content load that fails says so with its retry, and the retry shows the content once the backend answers again', async () => {
+    const { page, baseURL } = await app.open('/', { expectConsole: /status of 500/ })
+    await setFaults(baseURL, [{ op: 'api.getIndexInfo', fault: 'http500' }])
+    await page.reload()
+    await skipOverlay(page)
+    const content = page.locator('.home-content')
+    await expect.poll(() => content.getAttribute('data-load-state')).toBe('lost')
+    expect(await page.locator('[data-box="0"] .card').count()).toBe(0)
+    await setFaults(baseURL, [])
+    await content.locator('.retry').click()
+    await expect.poll(() => content.getAttribute('data-load-state')).toBe('content')
+    await expect.poll(() => page.locator('[data-box="0"] .card').count()).toBeGreaterThan(0)
+    expect(await page.locator('.banner img').count()).toBeGreaterThan(0)
   })
 })

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness/app'
-import { logInOnPage, onPage, shown, skipOverlay } from './harness/pages'
+import { setFaults, useApp } from './harness/app'
+import { storeMemberSession } from './harness/member'
+import { logInOnPage, onPage, shown, skipOverlay, startAt } from './harness/pages'
 
 const app = useApp()
 
@@ -9,7 +10,13 @@ const HOTEL = 'pages/app/hotel/index'
 const MAKE = 'pages/app/hotelMake/index'
 const SPOT = 'pages/app/tourism/index/index'
 const ORDER = 'pages/app/tourism_order/index'
+const CLASS = 'pages/app/velm_class/index'
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
+// the browser's own line for a reply with status 500; the app itself logs no error for it
+const STATUS_500 = /Failed to load resource: the server responded with a status of 500/
+const at = (path: string, query: Record<string, unknown> = {}) =>
+  Object.keys(query).length ? `/#/${path}?q=${encodeURIComponent(JSON.stringify(query))}` : `/#/${path}`
+const stateOf = (page: Page, category: number) => onPage(page, CLASS).locator(`[data-category="${category}"] [data-load-state]`).first().getAttribute('data-load-state')
 
 /** The demo room 精品大床房 costs 199 a night and 259 on Friday and Saturday nights. */
 function stayTotal(first: Date, nights: number): string {
@@ -52,6 +59,14 @@ async function pickRange(page: Page, from: Date, to: Date) {
 
 const priceLine = (page: Page) => page.locator('.stay-calendar .price-line').textContent()
 const confirmRange = (page: Page) => page.locator('.stay-calendar .van-calendar__confirm').click()
+
+/** Answers "取消" to the question a lost write asks before it is sent again, and waits for the question to go. */
+async function declineResend(page: Page, what: string): Promise<void> {
+  const dialog = page.locator('.van-dialog:visible')
+  await expect.poll(() => dialog.textContent()).toContain(`未能确认${what}是否已提交`)
+  await dialog.locator('.van-dialog__cancel').click()
+  await expect.poll(() => dialog.count()).toBe(0)
+}
 
 describe('travel journeys', () => {
   it('hotel: a priced stay, login, the booking, the confirmation and the demo payment', async () => {
@@ -217,5 +232,122 @@ describe('travel journeys', () => {
     await row.locator('.name').click()
     await shown(page, HOTEL)
     await expect.poll(() => onPage(page, HOTEL).locator('.hotel-info .name').textContent()).toBe('桂林路精品公寓酒店')
+  })
+
+  it('category page: a tapped tab turns bold with its bar, and the pager shows its cards', async () => {
+    const { page } = await app.open(at(CLASS))
+    await shown(page, CLASS)
+    const cls = onPage(page, CLASS)
+    await expect.poll(() => stateOf(page, 3)).toBe('content')
+    await cls.locator('.tab-strip .tab', { hasText: '特产小屋' }).click()
+    await expect.poll(() => cls.locator('.tab-strip .tab.active').textContent()).toBe('特产小屋')
+    expect(await cls.locator('.tab-strip .tab.active').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('600')
+    // the card of the tapped category is in view, those of the first tab are not
+    const inView = (selector: string) =>
+      cls.locator(selector).first().evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return r.right > 0 && r.left < window.innerWidth
+      })
+    await expect.poll(() => inView('[data-category="3"] .card')).toBe(true)
+    expect(await inView('[data-category="0"] .card')).toBe(false)
+    // the bar stands under the bold name
+    const centre = (selector: string) => cls.locator(selector).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return Math.round(r.left + r.width / 2)
+    })
+    await expect.poll(async () => Math.abs((await centre('.tab-strip .bar')) - (await centre('.tab-strip .tab.active')))).toBeLessThan(3)
+  })
+
+  it('category page: one list failing shows its failure in its own category, the others stay, and its retry shows it', async () => {
+    const { page, baseURL } = await app.open('/', { expectConsole: STATUS_500 })
+    await setFaults(baseURL, [{ op: 'api.getIndexHotel', fault: 'http500' }])
+    await startAt(page, `${baseURL}${at(CLASS)}`)
+    await shown(page, CLASS)
+    const cls = onPage(page, CLASS)
+    await expect.poll(() => stateOf(page, 1)).toBe('lost')
+    await expect.poll(() => stateOf(page, 0)).toBe('content')
+    expect(await cls.locator('[data-category="0"] .card').count()).toBeGreaterThan(0)
+    // no failure above the tabs: the failure is in the hotels' page only
+    expect(await cls.locator('.load-failed').count()).toBe(1)
+    await cls.locator('.tab-strip .tab', { hasText: '共享客栈' }).click()
+    const retry = cls.locator('[data-category="1"] .retry')
+    await expect.poll(() => retry.isVisible()).toBe(true)
+    await setFaults(baseURL, [])
+    await retry.click()
+    await expect.poll(() => stateOf(page, 1)).toBe('content')
+    await expect.poll(() => cls.locator('[data-category="1"] .card', { hasText: '桂林路精品公寓酒店' }).count()).toBe(1)
+    expect(await stateOf(page, 0)).toBe('content')
+  })
+
+  it('hotel booking: an order whose reply is lost after it was placed is placed once, however often the member taps', async () => {
+    const session = await app.open('/')
+    const { page, baseURL } = session
+    await storeMemberSession(session)
+    const from = nextMonthDay(10)
+    const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    await startAt(
+      page,
+      `${baseURL}${at(MAKE, { newroom_price: stayTotal(from, 2), newold_price: '598.00', startDate: ymd(from), endDate: ymd(nextMonthDay(12)), roomId: 221, hotel_no: 'HT10003' })}`,
+    )
+    await shown(page, MAKE)
+    const make = onPage(page, MAKE)
+    await expect.poll(() => make.locator('.notes [data-load-state]').getAttribute('data-load-state')).toBe('content')
+    await make.locator('.guest-name').fill('王芳')
+    await make.locator('.guest-phone').fill('13800000001')
+    await make.locator('.arrival').click()
+    await make.locator('.van-picker__confirm').click()
+    await expect.poll(() => make.locator('.arrival').inputValue()).toMatch(/^\d{2}:\d{2}$/)
+
+    const placed: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api_hotel/order')) placed.push(r.url())
+    })
+    await setFaults(baseURL, [{ op: 'hotel.hotelSureOrder', fault: 'lostReply' }])
+    const submit = make.locator('.submit')
+    await submit.click()
+    await expect.poll(() => toast(page).textContent()).toBe('网络异常，请稍后重试')
+    // later taps ask before anything is sent again; the member declines each time
+    for (let i = 0; i < 3; i++) {
+      await expect.poll(() => submit.isEnabled()).toBe(true)
+      await submit.click()
+      await declineResend(page, '订单')
+    }
+    expect(placed).toHaveLength(1)
+    await setFaults(baseURL, [])
+    // still on the booking, no confirmation of an order it cannot name
+    expect(await onPage(page, 'pages/userPublic/sureOrder/index').count()).toBe(0)
+    await shown(page, MAKE)
+  })
+
+  it('doctor booking: a booking whose reply is lost after it was made is made once, however often the member taps', async () => {
+    const session = await app.open('/')
+    const { page, baseURL } = session
+    await storeMemberSession(session)
+    const DOCTOR = 'pages/userPublic/makeDoctor/index'
+    await startAt(page, `${baseURL}${at(DOCTOR, { id: 303, adminId: 2 })}`)
+    await shown(page, DOCTOR)
+    const form = onPage(page, DOCTOR)
+    await form.locator('input.name').fill('林晓')
+    await form.locator('input.mobile').fill('13800000001')
+    await form.locator('input.time').click()
+    await page.locator('.van-picker__confirm:visible').click()
+    await expect.poll(() => form.locator('input.time').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/clinic/appointmentDoctor')) sent.push(r.url())
+    })
+    await setFaults(baseURL, [{ op: 'api.appointmentDoctor', fault: 'lostReply' }])
+    const submit = form.locator('button.submit')
+    await submit.click()
+    await expect.poll(() => toast(page).textContent()).toBe('网络异常，请稍后重试')
+    for (let i = 0; i < 2; i++) {
+      await expect.poll(() => submit.isEnabled()).toBe(true)
+      await submit.click()
+      await declineResend(page, '预约')
+    }
+    expect(sent).toHaveLength(1)
+    await setFaults(baseURL, [])
+    await shown(page, DOCTOR)
   })
 })

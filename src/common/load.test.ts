@@ -16,7 +16,7 @@ const readNames = (res: Reply) => {
   return Array.isArray(list) ? asList<string>(list) : null
 }
 
-function inScope(send: () => Promise<Reply>, options: Partial<LoadOptions<string[]>> = {}) {
+function inScope(send: LoadOptions<string[]>['send'], options: Partial<LoadOptions<string[]>> = {}) {
   const scope = effectScope()
   const load = scope.run(() => useLoad<string[]>({ send, read: readNames, empty: (l) => l.length === 0, ...options }))!
   return { load, stop: () => scope.stop() }
@@ -117,5 +117,36 @@ describe('a load', () => {
     await vi.runAllTimersAsync()
     expect([load.phase.value, load.data.value]).toEqual(['loading', null])
     expect(await load.run()).toBeNull()
+  })
+
+  it('a reply that is in already is read at once, overtaking a run under way', async () => {
+    const slow = deferred()
+    const sends: Array<() => Promise<Reply> | Reply> = [() => slow.promise, () => reply(200, { list: ['早'] })]
+    const { load } = inScope(() => sends.shift()!())
+    const first = load.run()
+    void load.run()
+    // nothing was awaited: the page's next drawing has it
+    expect([load.phase.value, load.data.value, load.refreshing.value]).toEqual(['content', ['早'], false])
+    slow.resolve(reply(200, { list: ['迟'] }))
+    expect(await first).toBeNull()
+    expect(load.data.value).toEqual(['早'])
+  })
+
+  it('an indicator asked for is held while a run is under way, once for runs that overtake each other, and ends with the page', async () => {
+    const answers = [deferred(), deferred(), deferred()]
+    const sends = answers.map((a) => () => a.promise)
+    const { load, stop } = inScope(() => sends.shift()!(), { loading: '加载中' })
+    const one = load.run()
+    void load.run()
+    expect(fb.events).toEqual(['loading:加载中'])
+    answers[0].resolve(reply(200, { list: ['旧'] }))
+    await one
+    expect(fb.events).toEqual(['loading:加载中'])
+    answers[1].resolve(reply(200, { list: ['新'] }))
+    await vi.waitFor(() => expect(load.phase.value).toBe('content'))
+    expect(fb.events).toEqual(['loading:加载中', 'hide'])
+    void load.run()
+    stop()
+    expect(fb.events).toEqual(['loading:加载中', 'hide', 'loading:加载中', 'hide'])
   })
 })

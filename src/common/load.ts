@@ -3,7 +3,7 @@ import type { Reply } from './envelope'
 import { RequestFailed } from './request'
 import { latest } from './guard'
 import { answered, msgOf, ok200Loose } from './reply'
-import { toast } from '@/platform/feedback'
+import { holdLoading, toast } from '@/platform/feedback'
 import { onUnload } from '@/platform/container'
 
 /**
@@ -34,8 +34,12 @@ export const LOST_MESSAGE = '加载失败，网络异常，请稍后重试'
 export const UNREADABLE_MESSAGE = '加载失败，请稍后重试'
 
 export interface LoadOptions<T> {
-  /** Sends the request; read the page's state at call time. */
-  send: () => Promise<Reply>
+  /**
+   * Sends the request; read the page's state at call time. A reply that is
+   * in already (fetched ahead of the page) may be given as it is: it is read
+   * at once, so that the page is drawn with it the first time.
+   */
+  send: () => Promise<Reply> | Reply
   /** Makes the page's record of an accepted reply; null when the reply holds none. */
   read: (res: Reply) => T | null
   /** The code test of a reply with content (loose 200 by default). */
@@ -48,6 +52,12 @@ export interface LoadOptions<T> {
   retryRefused?: boolean
   /** The grace before the placeholder, ms. */
   grace?: number
+  /**
+   * Title of the loading indicator held while a run is under way, for a page
+   * whose screen asks for one; none by default. It ends with the run, a drop,
+   * or the page.
+   */
+  loading?: string | false
 }
 
 export interface Load<T> {
@@ -93,13 +103,21 @@ export function judge<T>(res: Reply | null, options: Pick<LoadOptions<T>, 'read'
   return { phase: options.empty?.(value) ? 'empty' : 'content', value }
 }
 
-/** Sends and gives the reply, or null when none came (a lost connection, an ended session). */
-async function reach(send: () => Promise<Reply>): Promise<Reply | null> {
+const noReply = (err: unknown): null => {
+  if (!(err instanceof RequestFailed)) console.error('[load] request failed:', err)
+  return null
+}
+
+/**
+ * Sends and gives the reply, or null when none came (a lost connection, an
+ * ended session); a reply that was in already is given as it is, not later.
+ */
+function reach(send: LoadOptions<unknown>['send']): Reply | null | Promise<Reply | null> {
   try {
-    return await send()
+    const sent = send()
+    return sent instanceof Promise ? sent.catch(noReply) : sent
   } catch (err) {
-    if (!(err instanceof RequestFailed)) console.error('[load] request failed:', err)
-    return null
+    return noReply(err)
   }
 }
 
@@ -120,6 +138,11 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
   const grace = options.grace ?? LOAD_GRACE_MS
   let graceTimer: ReturnType<typeof setTimeout> | null = null
   let gone = false
+  let release: (() => void) | null = null
+  const letGo = () => {
+    release?.()
+    release = null
+  }
 
   const endGrace = () => {
     if (graceTimer !== null) clearTimeout(graceTimer)
@@ -130,6 +153,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
     gone = true
     tickets.next()
     endGrace()
+    letGo()
   }
   if (getCurrentInstance()) onUnload(end)
   if (getCurrentScope()) onScopeDispose(end)
@@ -138,15 +162,23 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
     if (gone) return null
     const ticket = tickets.next()
     const shown = phase.value === 'content' || phase.value === 'empty'
-    under.value = true
-    if (!shown) {
-      phase.value = 'loading'
-      if (graceTimer === null && !waiting.value) graceTimer = setTimeout(() => ((graceTimer = null), (waiting.value = true)), grace)
+    const sent = reach(options.send)
+    let res: Reply | null
+    if (sent instanceof Promise) {
+      under.value = true
+      if (!shown) {
+        phase.value = 'loading'
+        if (graceTimer === null && !waiting.value) graceTimer = setTimeout(() => ((graceTimer = null), (waiting.value = true)), grace)
+      }
+      if (options.loading && !release) release = holdLoading(options.loading)
+      res = await sent
+      if (gone || !tickets.current(ticket)) return null
+    } else {
+      res = sent
     }
-    const res = await reach(options.send)
-    if (gone || !tickets.current(ticket)) return null
     under.value = false
     endGrace()
+    letGo()
     last.value = res
     const outcome = judge(res, options)
     if (outcome.phase === 'content' || outcome.phase === 'empty') {
@@ -168,6 +200,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
     tickets.next()
     under.value = false
     endGrace()
+    letGo()
     if (phase.value === 'loading') phase.value = 'idle'
   }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { answered, ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords, listOrNull, recordOrNull } from './reply'
+import { answered, ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords, isRecord, listOrNull, recordOrNull } from './reply'
 import type { Reply } from '@/common/envelope'
 
 const reply = (data: Reply['data']): Reply => ({ statusCode: 200, data, header: {} })
@@ -54,6 +54,10 @@ describe('readers', () => {
     [null, null],
   ])('listOrNull(%j) tells no list from an empty one', (value, expected) => {
     expect(listOrNull(value)).toEqual(expected)
+  })
+
+  it('a record is an object that is no list', () => {
+    expect([{}, { a: 1 }, null, undefined, [], 'x', 3].map(isRecord)).toEqual([true, true, false, false, false, false, false])
   })
 
   it('asRecords keeps only the records of a list, in order', () => {

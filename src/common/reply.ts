@@ -53,20 +53,21 @@ export function listOrNull<T = unknown>(value: unknown): T[] | null {
 
 /** The records of a list (read as `asList`); entries that are no record are skipped. */
 export function asRecords(value: unknown): Array<Record<string, unknown>> {
-  return asList<unknown>(value).filter((v): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v))
+  return asList<unknown>(value).filter(isRecord)
 }
 
+/** A record: an object that is no list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
 export function asRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return isRecord(value) ? value : {}
 }
 
 /**
  * The value as a record, or null when it is none (null, a list, text): for a
  * read step, where a reply without its record holds nothing to draw.
  */
-export function recordOrNull(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
+export const recordOrNull = (value: unknown): Record<string, unknown> | null => (isRecord(value) ? value : null)
 
 export function asText(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value

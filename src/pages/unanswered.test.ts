@@ -41,39 +41,39 @@ import ServicePhones from './userPublic/set/kefu.vue'
  * failed-load block; its retry asks again and, answered, the block goes.
  */
 /** The reply that loads a page once the backend answers: an empty record, unless the page needs its lists in it. */
-const LOADED = { code: 200, msg: 'ok', data: {} }
+const answered = (data: unknown) => ({ code: 200, msg: 'ok', data })
+const LOADED = answered({})
 const PAGES: Array<[string, Component, string, Query, unknown?]> = [
   ['hotel', Hotel, 'pages/app/hotel/index', { id: 'HT10001' }],
   ['hotel booking', HotelMake, 'pages/app/hotelMake/index', { hotel_no: 'HT10001', roomId: 201, startDate: '2026-12-29', endDate: '2026-12-30' }],
-  ['bean delivery settlement', Settlement, 'pages/app/settlement/settlement', { id: 1, num: 1 }],
-  ['bean goods', GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 1 }],
+  ['bean delivery settlement', Settlement, 'pages/app/settlement/settlement', { id: 1, num: 1 }, answered({ name: '五常大米', goods_money: '39.80' })],
+  ['bean goods', GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 1 }, answered({ id: 1, name: '五常大米' })],
   ['bean ticket', AdmissionTicket, 'pages/app/admissionTicket/admissionTicket', { id: 3, num: 1 }],
-  ['lottery grid', Luckdraw, 'pages/app/luckdraw/luckdraw', {}],
+  ['lottery grid', Luckdraw, 'pages/app/luckdraw/luckdraw', {}, answered({ s_status: 2, t_status: 2, list: [] })],
   ['full-amount goods', FullAmountGoods, 'pages/app/fullamountgoods/fullamountgoods', {}],
   ['bean goods payment', GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 1, address_id: 101, num: 1 }],
-  ['reviews', AllEvaluation, 'pages/app/all_evaluation/index', { shopId: 9 }],
+  ['reviews', AllEvaluation, 'pages/app/all_evaluation/index', { shopId: 9 }, answered({ score_info: [] })],
   ['one region', OneRegion, 'pages/app/oneRegion/index', {}],
   ['one village', OneBillage, 'pages/app/oneBillage/index', {}],
   ['one city', OneCity, 'pages/app/oneCity/index', {}],
   ['categories', VelmClass, 'pages/app/velm_class/index', { id: 1 }],
-  ['ticket order', TourismOrder, 'pages/app/tourism_order/index', { goodsId: 142, shopId: 9 }],
-  ['scenic spot', Tourism, 'pages/app/tourism/index/index', { id: 9 }],
-  ['daily sign-in', Sign, 'pages/integral/sign/index', {}],
-  ['news feed', NewsIndex, 'pages/news/index/index', {}, { code: 200, msg: 'ok', data: { new_list: [], guide_list: [], Information_list: [] } }],
+  ['ticket order', TourismOrder, 'pages/app/tourism_order/index', { goodsId: 142, shopId: 9 }, (op: string) => answered(op === 'api.scenicSpotOrder' ? { goods_info: { name: '成人票' }, date: [] } : op === 'api.scenicSpotDed' ? 10 : [])],
+  ['scenic spot', Tourism, 'pages/app/tourism/index/index', { id: 9 }, answered({ info: { id: 9 } })],
+  ['daily sign-in', Sign, 'pages/integral/sign/index', {}, answered({ sign_data: [], num: 0 })],
+  ['news feed', NewsIndex, 'pages/news/index/index', {}, answered({ new_list: [], guide_list: [], Information_list: [] })],
   ['refund', Refund, 'pages/userPublic/refund/index', { id: 1002 }],
   ['order payment', Pay, 'pages/userPublic/pay/index', { id: 1001, address_id: 101, youdou: 0, total: '52.00', new_total: '52.00', delivery: 2 }],
-  ['member statistics', Shuju, 'pages/userPublic/shuju/index', {}, { code: 200, msg: 'ok', data: { com_list: [] } }],
-  ['company statistics', ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 }, { code: 200, msg: 'ok', data: { info: {}, city_list: [] } }],
+  ['member statistics', Shuju, 'pages/userPublic/shuju/index', {}, answered({ com_list: [] })],
+  ['company statistics', ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 }, answered({ info: {}, city_list: [] })],
   ['experience cards', Card, 'pages/userPublic/card/index', {}],
-  ['bean ledger', BeanLedger, 'pages/userPublic/wallet/code', {}, { code: 200, msg: 'ok', data: { income: [], expenditure: [] } }],
+  ['bean ledger', BeanLedger, 'pages/userPublic/wallet/code', {}, answered({ youdou_num: 0, income: [], expenditure: [] })],
   ['logistics', Logistics, 'pages/userPublic/logistics/logistics', { id: 1004 }],
-  ['clinic', SeeClinic, 'pages/userPublic/seeClinic/index', { id: 2 }],
+  ['clinic', SeeClinic, 'pages/userPublic/seeClinic/index', { id: 2 }, answered({ clinic_info: { id: 2 } })],
   ['questions', Faq, 'pages/userPublic/set/faq', {}],
   ['card code', ScanCode, 'pages/userPublic/scanCode/index', { id: 1 }],
   ['bean rules', CodeRule, 'pages/userPublic/codeRule/index', {}],
   ['service phones', ServicePhones, 'pages/userPublic/set/kefu', {}, { code: 200, msg: 'ok', data: { phone: [] } }],
 ]
-
 
 const CASES = PAGES.flatMap(([name, page, path, query, loaded = LOADED]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, query, answer, loaded] as const))
 
@@ -88,7 +88,7 @@ describe('a load the backend did not answer', () => {
     fakeFeedback()
     let broken = true
     const backend = fakeBackend()
-    backend.answer('*', () => (broken ? fault() : loaded))
+    backend.answer('*', (_values, op) => (broken ? fault() : typeof loaded === 'function' ? (loaded as (op: string) => unknown)(op) : loaded))
     const { wrapper } = mountPage(page, path, query)
     await settled()
     expect(wrapper.find('.load-failed').exists()).toBe(true)

@@ -114,9 +114,23 @@ describe('bean-exchange zone', () => {
     expect((await call(backend, 'api.activityInfo', { id: 11 })).data).toMatchObject({ price: '19.90', freight: '6.00', goods_type: 2 })
   })
 
-  it("the settlement data, which carries no token, gives no member's addresses", async () => {
-    const res = await call(backend, 'api.activityExpressOrder', { id: 11, num: 2 }, { me_id: '1001', me_token: '' })
-    expect(res.data).toMatchObject({ address: [], name: '五常稻花香大米 5kg', g_youdou: 600, goods_money: '39.80', freight: '6.00' })
+  it("the settlement data, which carries no token, gives no member's addresses, and prices as the pay step will charge", async () => {
+    const settlement = async () => (await call(backend, 'api.activityExpressOrder', { id: 11, num: 2 }, { me_id: '1001', me_token: '' })).data
+    const pay = async () => {
+      const address = backend.db.addresses.find((a) => a.me_id === 1001)!
+      return (await call(backend, 'api.activityGoodsPretreat', { goods_id: 11, num: 2, address_id: address.id }, lin)).data
+    }
+    for (const balance of [1000, 420, 0]) {
+      backend = createDemoBackend({ log: () => {} })
+      ;({ lin } = await signInAll(backend))
+      member(1001).youdou = balance
+      const shown = await settlement()
+      expect(shown).toMatchObject({ address: [], name: '五常稻花香大米 5kg', g_youdou: 600, goods_money: '39.80', freight: '6.00', youdou_num: Math.min(600, balance) })
+      const charged = await pay()
+      expect([shown.youdou_num, (Number(shown.difference) + Number(shown.freight)).toFixed(2)]).toEqual([600 - charged.dif_youdou, charged.price])
+      // the settlement opened again prices with the beans the open order gives back when it is replaced
+      expect((await settlement()).youdou_num).toBe(Math.min(600, balance))
+    }
     expect((await call(backend, 'api.activityExpressOrder', { id: 3, num: 1 })).code).toBe(0)
     expect((await call(backend, 'api.activityExpressOrder', { id: 4, num: 1 })).msg).toBe('商品已兑完')
   })

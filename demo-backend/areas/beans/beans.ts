@@ -4,7 +4,7 @@ import type { CoreDb, Member } from '../../db.ts'
 import { picture } from '../../images.ts'
 import { markTaskDone } from '../accounts.ts'
 import { settleBeanOrder } from '../orders/activity.ts'
-import { holdBeans, replaceOpenOrders } from '../orders/shared.ts'
+import { beansForNewOrder, holdBeans, replaceOpenOrders } from '../orders/shared.ts'
 import {
   abs,
   addDays,
@@ -296,16 +296,27 @@ function exchangeOf(ctx: Ctx, key: 'id' | 'goods_id', express: boolean): { g: Ex
 
 /**
  * The settlement figures of goods sent by post. The request names the member
- * by id alone, without a token, so it gets the goods' own figures and none of
- * the member's data (no addresses, no balance); the signed-in order request
- * works out what the member actually pays.
+ * by id alone, without a token: the figures are priced from that member's
+ * bean balance, as the signed-in order request will price them, so that the
+ * settlement and the pay page agree. Nothing more of the member goes out on an
+ * id alone: no saved address (a name, a phone number and a street), so the
+ * settlement's address box starts empty and the member picks one.
  */
 function expressData(ctx: Ctx) {
   const found = exchangeOf(ctx, 'id', true)
   if (typeof found === 'string') return fail(found)
   const { g, num } = found
-  const cost = exchangeCost(g, num, g.youdou * num)
-  return ok({ address: [], name: g.name, g_youdou: cost.beans, goods_money: yuanText(cost.goodsCash), youdou_num: cost.used, difference: yuanText(cost.goodsCash), freight: yuanText(g.freight) })
+  const named = ctx.db.members.find((m) => String(m.me_id) === text(ctx, 'me_id'))
+  const cost = exchangeCost(g, num, named ? beansForNewOrder(ctx.db, named, 'activity') : 0)
+  return ok({
+    address: [],
+    name: g.name,
+    g_youdou: cost.beans,
+    goods_money: yuanText(cost.goodsCash),
+    youdou_num: cost.used,
+    difference: yuanText(cents(cost.goodsCash + cost.short * BEAN_YUAN)),
+    freight: yuanText(g.freight),
+  })
 }
 
 function ticketData(ctx: Ctx) {

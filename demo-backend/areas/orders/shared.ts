@@ -145,9 +145,16 @@ export function closeUnpaid(db: CoreDb, order: Order, detail: string, at: Date):
  * pages left behind: they close and give their beans back, and leave the
  * order tab as they never reached it.
  */
+/** The member's unpaid orders of a kind that no payment was started for: a new order of that kind replaces them. */
+const replaceable = (db: CoreDb, member: Member, kind: Order['kind']): Order[] =>
+  db.orders.filter((o) => o.me_id === member.me_id && o.kind === kind && o.order_status === 1 && o.prepay_id === '' && !isDeleted(o))
+
+/** The beans a member holds for a new order of a kind: the balance, and what the orders it replaces give back. */
+export const beansForNewOrder = (db: CoreDb, member: Member, kind: Order['kind']): number =>
+  member.youdou + replaceable(db, member, kind).reduce((sum, o) => sum + o.youdou, 0)
+
 export function replaceOpenOrders(db: CoreDb, member: Member, kind: Order['kind'], at: Date): void {
-  for (const o of db.orders) {
-    if (o.me_id !== member.me_id || o.kind !== kind || o.order_status !== 1 || o.prepay_id !== '' || isDeleted(o)) continue
+  for (const o of replaceable(db, member, kind)) {
     closeUnpaid(db, o, `订单${o.order_num}未支付已关闭，退回游豆`, at)
     o.extra.deleted = true
   }

@@ -25,7 +25,7 @@ describe('content reply', () => {
       restaurant: [{ id: 1 }, { id: 2 }],
       factory: { 0: { id: 7 }, 1: { id: 8 } },
       core_banner: [{ pic: '/s1.png' }, { pic: '/s2.png' }],
-    })
+    })!
     expect(c.banners).toEqual([
       { pic: '/a.png', color: '#f00' },
       { pic: '/b.png', color: '' },
@@ -39,15 +39,16 @@ describe('content reply', () => {
     expect(c.strip).toEqual([{ pic: '/s1.png' }, { pic: '/s2.png' }])
   })
 
-  it.each([[null], ['oops'], [[1, 2]], [{ banner: 'x', tour: 5, restaurant: [null, 'a', { name: 'no id' }] }]])(
-    'a reply of the wrong shape (%j) gives empty lists',
-    (data) => {
-      const c = readContent(data)
-      expect(c.banners).toEqual([])
-      expect(c.strip).toEqual([])
-      for (const rows of c.boxes.values()) expect(rows).toEqual([])
-    },
-  )
+  it('odd lists and rows beside a list read as empty lists', () => {
+    const c = readContent({ banner: 'x', tour: 5, restaurant: [null, 'a', { name: 'no id' }] })
+    expect(c?.banners).toEqual([])
+    expect(c?.strip).toEqual([])
+    for (const rows of c?.boxes.values() ?? []) expect(rows).toEqual([])
+  })
+
+  it.each([[null], ['oops'], [[1, 2]], [{}], [{ banner: 'x', code: 200 }]])('a reply holding none of the lists (%j) is no content', (data) => {
+    expect(readContent(data)).toBeNull()
+  })
 })
 
 describe('home tab rules', () => {

@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, asNumberOrText } from '@/common/reply'
+import { asList, asRecord, asText, asNumberOrText, isRecord } from '@/common/reply'
 
 /** What the home tab computes without the screen. */
 
@@ -126,9 +126,17 @@ export interface HomeContent {
   strip: StripPicture[]
 }
 
-/** Reads the `data` of the content reply; a missing or odd list is an empty one. */
-export function readContent(data: unknown): HomeContent {
-  const d = asRecord(data)
+/** The lists of the content reply. */
+const CONTENT_LISTS = ['banner', ...CONTENT_BOXES.map(([, key]) => key), 'core_banner']
+
+/**
+ * Reads the `data` of the content reply; a missing or odd list is an empty
+ * one. Null when it holds none of the content's lists (no record, `data`
+ * null): there is no content to show then, not an empty one.
+ */
+export function readContent(d: unknown): HomeContent | null {
+  if (!isRecord(d)) return null
+  if (!CONTENT_LISTS.some((key) => d[key] !== null && typeof d[key] === 'object')) return null
   const banners = asList(d.banner)
     .map((b) => asRecord(b))
     .filter((b) => asText(b.pic) !== '')

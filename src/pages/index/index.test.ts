@@ -8,7 +8,8 @@ import { appEvents } from '@/platform/container'
 import { setLocation, type Place } from '@/platform/location'
 import { router } from '@/router'
 import { deferred, pathBackend as fakeBackend } from '@/test/backend'
-import { fakeFeedback, mountPage } from '@/test/pages'
+import { fakeFeedback, mountPage, settled } from '@/test/pages'
+import { fakeBackend as statusBackend, HttpStatus } from '@/test/shop'
 import { contentArriving, startHome } from './start'
 
 const card = (id: number, name = `店${id}`) => ({ id, goods_pic: `/p${id}.png`, type: '美食', name, price: '10.00', sales: 3 })
@@ -56,7 +57,7 @@ function standardBackend(byCity: (city: string) => unknown = (c) => content(c.in
   })
 }
 
-const homeCalls = (sent: ReturnType<typeof fakeBackend>) => sent.filter((r) => r.path === '/other/Home/index').map((r) => r.values)
+const homeCalls = (sent: ReadonlyArray<{ path: string; values: Record<string, unknown> }>) => sent.filter((r) => r.path === '/other/Home/index').map((r) => r.values)
 
 describe('home tab', () => {
   it('loads for the located city: label and store without "市", hotels asked once with an empty city', async () => {
@@ -144,19 +145,78 @@ describe('home tab', () => {
     expect(useUserStore().city).toBe('')
   })
 
+  const stateOf = (w: ReturnType<typeof mountPage>['wrapper'], where: string) => w.find(where).attributes('data-load-state')
+
   it.each([
-    ['a refused reply', { code: 500, msg: '忙' }],
-    ['a reply of the wrong shape', { code: 200, data: 'oops' }],
-    ['a body that is no record', 'not json'],
-    // only the number 200 is success for the home content
-    ['a code "200" as text', { ...content('cc'), code: '200' }],
-  ])('%s shows nothing and breaks nothing', async (_label, reply) => {
+    ['a refusal shows its message', () => ({ code: 500, msg: '系统繁忙' }), 'refused', '系统繁忙'],
+    ['data null', () => ({ code: 200, msg: 'ok', data: null }), 'unreadable', '加载失败'],
+    ['a reply of the wrong shape', () => ({ code: 200, data: 'oops' }), 'unreadable', '加载失败'],
+    ['a body that is no record', () => 'not json', 'lost', '网络异常'],
+    ['a server error', () => new HttpStatus(500, '<h1>500</h1>'), 'lost', '网络异常'],
+  ])('%s: the tab says its content failed, in the carousel\'s place and the box\'s, with a retry', async (_label, reply, state, text) => {
     locateAt(Promise.resolve(place('长春市')))
-    fakeBackend((path) => (path === '/other/Home/index' ? reply : { code: 200, data: null }))
+    statusBackend((path) => (path === '/other/Home/index' ? reply() : path === '/api_hotel/getIndexHotelList' ? hotels : { code: 200, data: null }))
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
-    await flushPromises()
+    await settled()
     expect(wrapper.findAll('.card')).toHaveLength(0)
+    expect(stateOf(wrapper, '.home-content')).toBe(state)
+    expect(stateOf(wrapper, '[data-box-state="0"]')).toBe(state)
+    expect(wrapper.find('.home-content').text()).toContain(text)
+    expect(wrapper.find('.home-content .retry').exists()).toBe(true)
     expect(wrapper.find('.menus').exists()).toBe(true)
+    // the hotels came: their box shows them
+    await wrapper.findAll('.nav')[1].trigger('click')
+    expect(wrapper.findAll('[data-box="1"] .card')).toHaveLength(2)
+  })
+
+  it('a failed content load recovers through its retry, in the tab it failed in', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    let down = true
+    const sent = statusBackend((path) => (path === '/other/Home/index' ? (down ? new HttpStatus(500, '<h1>500</h1>') : content('cc')) : hotels))
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await settled()
+    expect(stateOf(wrapper, '.home-content')).toBe('lost')
+    down = false
+    await wrapper.find('[data-box-state="0"] .retry').trigger('click')
+    await settled()
+    expect(stateOf(wrapper, '.home-content')).toBe('content')
+    expect(wrapper.find('.banner img').attributes('src')).toBe('/cc-b1.png')
+    expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
+    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春', '长春'])
+    expect((wrapper.find('.head').element as HTMLElement).style.getPropertyValue('--home-color')).toBe('#111111')
+  })
+
+  it('a code "200" as text is content; failed hotels fail in their own box only', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    fakeBackend((path) => (path === '/other/Home/index' ? { ...content('cc'), code: '200' } : { code: 200, data: null }))
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await settled()
+    expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
+    await wrapper.findAll('.nav')[1].trigger('click')
+    expect(stateOf(wrapper, '[data-box-state="1"]')).toBe('unreadable')
+    expect(stateOf(wrapper, '.home-content')).toBe('content')
+  })
+
+  it('while the content is slow its place says it is loading, after a moment; a city picked meanwhile is the one shown', async () => {
+    vi.useFakeTimers()
+    try {
+      locateAt(Promise.resolve(place('长春市')))
+      const slow = deferred()
+      fakeBackend((path, v) => (path === '/other/Home/index' ? (String(v.city) === '长春' ? slow.promise : content('jl')) : hotels))
+      const { wrapper } = mountPage(HomePage, 'pages/index/index')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(wrapper.find('.home-content').text()).not.toContain('加载中')
+      await vi.advanceTimersByTimeAsync(300)
+      expect(wrapper.find('.home-content').text()).toContain('加载中')
+      expect(wrapper.find('[data-box-state="0"]').text()).toContain('加载中')
+      appEvents.$emit('getCity', '吉林省吉林市船营区')
+      await vi.advanceTimersByTimeAsync(0)
+      slow.resolve(content('cc'))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(wrapper.find('[data-box="0"] .name').text()).toBe('jl景点')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a box shows four of six cards and a card opens its category page with its id', async () => {
@@ -199,14 +259,33 @@ describe('home tab asked for at start', () => {
     await flushPromises()
     expect(homeCalls(sent)).toEqual([{ page: '1', pagesize: '4', city: '长春' }])
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
-    await flushPromises()
+    // drawn with it the first time: nothing was awaited
     expect(wrapper.find('.search-bar .city').text()).toBe('长春')
     expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
+    expect(wrapper.find('.banner img').attributes('src')).toBe('/cc-b1.png')
+    await flushPromises()
     expect(homeCalls(sent)).toHaveLength(1)
     // what is asked later is asked anew
     appEvents.$emit('getCity', '长春')
     await flushPromises()
     expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春', '长春'])
+  })
+
+  it('a content request made at start that failed is told by the tab, whose retry asks anew', async () => {
+    locateAt(Promise.resolve(place('长春市')))
+    let down = true
+    const sent = statusBackend((path) => (path === '/other/Home/index' ? (down ? new HttpStatus(500, '<h1>500</h1>') : content('cc')) : hotels))
+    startHome()
+    await flushPromises()
+    expect(contentArriving()).toBeNull()
+    const { wrapper } = mountPage(HomePage, 'pages/index/index')
+    await settled()
+    expect(wrapper.find('.home-content').attributes('data-load-state')).toBe('lost')
+    down = false
+    await wrapper.find('.home-content .retry').trigger('click')
+    await settled()
+    expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
+    expect(sent.filter((r) => r.path === '/other/Home/index')).toHaveLength(2)
   })
 
   it('only the first row of the first box is fetched ahead, and decoded; the cards below it load lazily', async () => {

@@ -1,8 +1,7 @@
 import { $api } from '@/api'
-import { settle } from '@/common/request'
 import type { Reply } from '@/common/envelope'
 import { locatePlace, type Place } from '@/platform/location'
-import { ok200 } from '@/common/reply'
+import { ok200Loose } from '@/common/reply'
 import { boxRows, cityFromName, firstRowCards } from './home'
 
 /**
@@ -22,9 +21,11 @@ interface Early<T> {
 }
 
 let place: Early<Place> | null = null
-let content: (Early<Reply | null> & { city: string }) | null = null
+let content: (Early<Reply> & { city: string }) | null = null
 
-const contentRequest = (city: string): Promise<Reply | null> => settle($api.getIndexInfo(1, 4, city))
+/** The content request; it fails (no reply) as the request client fails, for the tab to tell. */
+const contentRequest = (city: string): Promise<Reply> => $api.getIndexInfo(1, 4, city)
+const ignore = () => undefined
 
 export function startHome(): void {
   const asked: Early<Place> = { pending: locatePlace() }
@@ -35,12 +36,18 @@ export function startHome(): void {
       const city = cityFromName(p.city)
       // once the tab has taken the place, the tab asks for its content itself
       if (place !== asked || city === null) return
-      const reply: Early<Reply | null> & { city: string } = { city, pending: contentRequest(city) }
+      const reply: Early<Reply> & { city: string } = { city, pending: contentRequest(city) }
       content = reply
-      void reply.pending.then((res) => {
-        reply.done = { value: res }
-        preloadFirstBox(res)
-      })
+      reply.pending.then(
+        (res) => {
+          reply.done = { value: res }
+          preloadFirstBox(res)
+        },
+        // the tab takes the failure as it takes the request, and tells it
+        () => {
+          reply.failed = true
+        },
+      )
     },
     () => {
       asked.failed = true
@@ -61,8 +68,8 @@ export function startHome(): void {
  * tab is still being created: the tab's first frame then only scales the
  * decoded picture, instead of holding the frame back until it is decoded.
  */
-function preloadFirstBox(res: Reply | null): void {
-  if (!res || !ok200(res) || typeof Image === 'undefined') return
+function preloadFirstBox(res: Reply): void {
+  if (!ok200Loose(res) || typeof Image === 'undefined') return
   for (const row of firstRowCards(boxRows(res.data.data, 0))) {
     if (!row.goods_pic) continue
     const picture = new Image()
@@ -79,10 +86,10 @@ function preloadFirstBox(res: Reply | null): void {
  * place first). Never rejects.
  */
 export function contentArriving(): Promise<void> | null {
-  if (content) return content.done ? null : content.pending.then(() => undefined)
+  if (content) return content.done || content.failed ? null : content.pending.then(ignore, ignore)
   const asked = place
   // the place's own handler above runs first, and asks for the content
-  if (asked && !asked.done && !asked.failed) return asked.pending.then(() => contentArriving() ?? undefined, () => undefined)
+  if (asked && !asked.done && !asked.failed) return asked.pending.then(() => contentArriving() ?? undefined, ignore)
   return null
 }
 
@@ -96,7 +103,7 @@ export function homePlace(): Place | Promise<Place> {
 }
 
 /** The content for `city`: the reply asked for at start when it was for this city (once), as it is when it is in; else a new request. */
-export function homeContent(city: string): Reply | null | Promise<Reply | null> {
+export function homeContent(city: string): Reply | Promise<Reply> {
   const early = content
   content = null
   return early?.city === city ? taken(early) : contentRequest(city)

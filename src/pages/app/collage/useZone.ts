@@ -1,28 +1,25 @@
-import { computed } from 'vue'
 import { $api } from '@/api'
-import { usePageRequest } from '@/common/pageRequest'
-import { ok200Loose } from '@/common/reply'
+import { useLoad } from '@/common/load'
 import { sessionKeys, useUserStore } from '@/common/store'
 import { onLoad } from '@/platform/container'
-import { readZone, type ZoneType } from './zone'
+import { readZone, type Zone, type ZoneType } from './zone'
 
 /**
  * One zone list, asked once when the page loads: the balance, the rules and
- * the goods. A refusal keeps the start values and shows nothing; a lost
- * connection offers the retry.
+ * the goods. `empty`: what of the zone the backend says there is none of (a
+ * list page's goods).
  */
-export function useZone(type: ZoneType) {
+export function useZone(type: ZoneType, empty?: (zone: Zone) => boolean) {
   const user = useUserStore()
-  const request = usePageRequest({ accept: ok200Loose })
-  const zone = computed(() => readZone(request.reply.value?.data.data))
-  /** no reply came: the page offers to ask again */
-  const lost = request.lost
-
-  onLoad(() => {
-    void request.run(() => $api.activityIndex(...sessionKeys(user), type, '1', '30'))
+  const zone = useLoad<Zone>({
+    send: () => $api.activityIndex(...sessionKeys(user), type, '1', '30'),
+    read: (res) => readZone(res.data.data),
+    empty,
+    retryRefused: true,
   })
-
-  const retrying = computed(() => request.state.value === 'loading')
-
-  return { zone, lost, retrying, retry: () => void request.retry() }
+  onLoad(() => void zone.run())
+  return zone
 }
+
+/** A list page's zone: its goods, or the backend's none. */
+export const useZoneList = (type: ZoneType) => useZone(type, (z) => z.list.length === 0)

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, asNumberOrText } from '@/common/reply'
+import { asList, asNumber, asRecord, asText, asNumberOrText, isRecord } from '@/common/reply'
 
 /** The bean-exchange zone without the screen: its goods rows and the zone's reply. */
 
@@ -38,9 +38,9 @@ function row(value: unknown): ExchangeRow {
   }
 }
 
-/** The `data` of a zone reply; the balance is 0 until one arrives. */
-export function readZone(data: unknown): Zone {
-  const d = asRecord(data)
+/** The `data` of a zone reply; null when it holds no record. */
+export function readZone(d: unknown): Zone | null {
+  if (!isRecord(d)) return null
   return {
     youdou: asText(d.youdou, '0'),
     activity_rules: asText(d.activity_rules),

@@ -38,14 +38,37 @@ describe('zone entry', () => {
     ])
   })
 
-  it('a refusal keeps a balance of 0 and the rules empty', async () => {
-    backend.answer('api.activityIndex', () => ({ code: 0, msg: 'no' }))
+  it.each([
+    ['a refusal shows its message', { code: 0, msg: '活动暂未开放' }, 'refused', '活动暂未开放'],
+    ['a reply without data says the load failed', { code: 200, msg: 'ok', data: null }, 'unreadable', '加载失败'],
+  ])('%s beside a balance of 0; the rules stay empty, and the retry brings them', async (_label, reply, state, text) => {
+    let answer: unknown = reply
+    backend.answer('api.activityIndex', () => answer)
     const { wrapper } = mountPage(Collage, 'pages/app/collage/collage')
     await settled()
     expect(wrapper.find('.youdou').text()).toBe('0')
+    expect(wrapper.find('.zone-state').attributes('data-load-state')).toBe(state)
+    expect(wrapper.find('.zone-state').text()).toContain(text)
     await wrapper.find('.rules').trigger('click')
     expect(push).toHaveBeenCalledWith({ name: 'explain', query: { content: '' } })
     expect(fb.toasts).toEqual([])
+    answer = { code: 200, data: { youdou: 320, activity_rules: '规则', list: [] } }
+    await wrapper.find('.zone-state .retry').trigger('click')
+    await settled()
+    expect(wrapper.find('.youdou').text()).toBe('320')
+  })
+
+  it('while the zone is slow its balance stays 0 and its place says it is loading', async () => {
+    vi.useFakeTimers()
+    try {
+      backend.answer('api.activityIndex', () => new Promise(() => {}))
+      const { wrapper } = mountPage(Collage, 'pages/app/collage/collage')
+      await vi.advanceTimersByTimeAsync(400)
+      expect(wrapper.find('.youdou').text()).toBe('0')
+      expect(wrapper.find('.zone-state').text()).toContain('加载中')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a lost connection says so and offers a retry that brings the balance and the rules', async () => {
@@ -89,13 +112,26 @@ describe('zone lists', () => {
     expect(wrapper.find('.tag').text()).toBe('半游豆')
   })
 
+  it('an empty list is the backend\'s none; a list without data says it failed', async () => {
+    backend.answer('api.activityIndex', () => ({ code: 200, data: { youdou: 0, list: [] } }))
+    const empty = mountPage(HalfAmount, 'pages/app/halfamountgoods/halfamountgoods').wrapper
+    await settled()
+    expect(empty.find('[data-load-state]').attributes('data-load-state')).toBe('empty')
+    expect(empty.text()).toContain('暂无数据')
+    backend.answer('api.activityIndex', () => ({ code: 200, data: null }))
+    const failed = mountPage(FullAmount, 'pages/app/fullamountgoods/fullamountgoods').wrapper
+    await settled()
+    expect(failed.find('[data-load-state]').attributes('data-load-state')).toBe('unreadable')
+    expect(failed.text()).not.toContain('暂无数据')
+  })
+
   it('a lost connection offers a retry that loads the list', async () => {
     let online = false
     backend.answer('api.activityIndex', () => (online ? { code: 200, data: { list: ROWS } } : 'no-reply'))
     const { wrapper } = mountPage(FullAmount, 'pages/app/fullamountgoods/fullamountgoods')
     await settled()
     expect(wrapper.find('.card').exists()).toBe(false)
-    expect(wrapper.find('.load-failed[role="alert"]').text()).toContain('加载失败，请检查网络后重试')
+    expect(wrapper.find('.load-failed[role="alert"]').text()).toContain('加载失败，网络异常，请稍后重试')
     online = true
     await wrapper.find('.retry').trigger('click')
     await settled()
@@ -158,16 +194,49 @@ describe('exchange goods detail', () => {
     expect(backend.sent('api.activityExpressOrder')).toHaveLength(2)
   })
 
-  it('a refused detail leaves the page empty; the way on asks as a ticket with no id', async () => {
-    backend.answer('api.activityScenicOrder', () => ({ code: 0, msg: '商品不存在' }))
-    backend.answer('api.activityInfo', () => ({ code: 0, msg: '商品不存在' }))
+  it.each([
+    ['a refused detail says why', { code: 0, msg: '商品不存在' }, 'refused', '商品不存在'],
+    ['a detail without data says it failed', { code: 200, msg: 'ok', data: null }, 'unreadable', '加载失败'],
+    ['a detail without its goods id says it failed', { code: 200, data: { ...DETAIL, id: '' } }, 'unreadable', '加载失败'],
+  ])('%s: no price drawn from nothing, and the way on waits, sending nothing', async (_label, reply, state, text) => {
+    backend.answer('api.activityInfo', () => reply)
     const { wrapper } = mountPage(GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 99 })
     await settled()
+    expect(wrapper.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(wrapper.text()).toContain(text)
     expect(wrapper.find('.name').exists()).toBe(false)
-    expect(wrapper.find('.cash-total').text()).toBe('现金合计：￥')
+    expect(wrapper.text()).not.toContain('游豆+¥')
+    expect(wrapper.find('.cash-total').exists()).toBe(false)
+    expect(wrapper.find('.go').attributes('disabled')).toBeDefined()
     await wrapper.find('.go').trigger('click')
     await settled()
-    expect(backend.sent('api.activityScenicOrder')[0].id).toBe('')
-    expect(fb.toasts.map((t) => t.message)).toEqual(['商品不存在'])
+    expect(backend.sent('api.activityScenicOrder')).toEqual([])
+    expect(backend.sent('api.activityExpressOrder')).toEqual([])
+  })
+
+  it('while the detail is slow "去结算" waits for it, then goes on with its id', async () => {
+    let answer: (v: unknown) => void = () => {}
+    backend.answer('api.activityInfo', () => new Promise((r) => (answer = r)))
+    const { wrapper } = mountPage(GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 11 })
+    await settled()
+    expect(wrapper.find('.go').attributes('disabled')).toBeDefined()
+    answer({ code: 200, data: DETAIL })
+    await settled()
+    await wrapper.find('.go').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityExpressOrder')).toEqual([{ id: '11', me_id: '1001', num: '1' }])
+  })
+
+  it('a go-ahead whose reply comes after the page was left opens nothing', async () => {
+    let answer: (v: unknown) => void = () => {}
+    backend.answer('api.activityExpressOrder', () => new Promise((r) => (answer = r)))
+    backend.answer('api.activityInfo', () => ({ code: 200, data: DETAIL }))
+    const { wrapper, fire } = mountPage(GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 11 })
+    await settled()
+    await wrapper.find('.go').trigger('click')
+    fire('unload')
+    answer({ code: 200 })
+    await settled()
+    expect(push).not.toHaveBeenCalled()
   })
 })

@@ -35,15 +35,16 @@ describe('exchange goods totals', () => {
       goods_type: '2',
       explain: 'x',
     })
-    expect(readGoods(null)).toMatchObject({ id: '', image: [], price: '' })
+    for (const data of [null, 'oops', { name: '杯' }]) expect(readGoods(data)).toBeNull()
   })
 })
 
 describe('zone rows', () => {
-  it('reads the balance, the rules and the rows; a missing reply leaves a balance of 0', () => {
+  it('reads the balance, the rules and the rows; a reply without a record is none', () => {
     const zone = readZone({ youdou: 320, activity_rules: '规则', list: { 0: { id: 1, stock: 0, type: 1 }, 1: 'oops' } })
     expect(zone).toMatchObject({ youdou: '320', activity_rules: '规则', list: [{ id: 1, stock: '0', type: 1 }] })
-    expect(readZone(undefined)).toEqual({ youdou: '0', activity_rules: '', list: [] })
+    expect(readZone({})).toEqual({ youdou: '0', activity_rules: '', list: [] })
+    for (const data of [undefined, null, 'oops', [1]]) expect(readZone(data)).toBeNull()
   })
 
   it.each([

@@ -13,8 +13,10 @@ export interface ExchangeGoods {
   explain: string
 }
 
-export function readGoods(data: unknown): ExchangeGoods {
+/** The goods of the detail reply; null without a record with its id (nothing to exchange). */
+export function readGoods(data: unknown): ExchangeGoods | null {
   const d = asRecord(data)
+  if (asNumberOrText(d.id) === '') return null
   return {
     id: asNumberOrText(d.id),
     name: asText(d.name),

@@ -96,6 +96,15 @@ describe('delivery settlement', () => {
     else expect(wrapper.find('.address-y').text()).toContain('吉林省长春市人民大街1号')
   })
 
+  it('a settlement without data says it failed, draws no amounts and no address hint, and "去支付" waits', async () => {
+    const { wrapper } = await open(null)
+    expect(wrapper.find('[data-load-state]').attributes('data-load-state')).toBe('unreadable')
+    expect(wrapper.text()).not.toContain('您还没有设置收货地址哦~')
+    expect(wrapper.find('.row').exists()).toBe(false)
+    expect(wrapper.find('.go-pay').attributes('disabled')).toBeDefined()
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('a refused settlement goes back at once, without a message', async () => {
     backend.answer('api.activityExpressOrder', () => ({ code: 0, msg: '商品已兑完' }))
     mountPage(Settlement, 'pages/app/settlement/settlement', { num: 1, id: 4 })

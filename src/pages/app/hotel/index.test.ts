@@ -20,7 +20,7 @@ const hotelReply = (hotel_image: unknown = ['/h1.png', '/h2.png']) => ({
   },
 })
 
-let nightly: (date: string) => unknown
+let nightly: (date: string, room: string) => unknown
 let sent: ReturnType<typeof fakeBackend>
 let feedback: ReturnType<typeof fakeFeedback>
 let push: ReturnType<typeof vi.spyOn>
@@ -28,7 +28,7 @@ let push: ReturnType<typeof vi.spyOn>
 function backend(hotel: unknown = hotelReply()) {
   sent = fakeBackend((path, values) => {
     if (path === '/api_hotel/getHotelInfo') return hotel
-    if (path === '/api_hotel/getDateRoomPrice') return nightly(values.date as string)
+    if (path === '/api_hotel/getDateRoomPrice') return nightly(values.date as string, values.room_id as string)
     return { code: 0 }
   })
 }
@@ -95,22 +95,29 @@ describe('hotel page: loading', () => {
     expect(p.wrapper.findAll('.picture').map((i) => i.attributes('src'))).toEqual(['/static/imgs/hotel/default.svg'])
   })
 
-  it('a refused hotel shows the default picture, no title and no rooms; a lost connection offers a retry', async () => {
-    backend({ code: 0, msg: '酒店不存在' })
-    let p = await open()
+  it.each<[string, unknown, string, string]>([
+    ['a refusal says why, with no retry', { code: 0, msg: '酒店不存在' }, 'refused', '酒店不存在'],
+    ['a reply without the hotel is a failed load', { code: 1, msg: '', info: null }, 'unreadable', '加载失败'],
+  ])('%s: the default picture, no rooms', async (_name, reply, state, text) => {
+    backend(reply)
+    const p = await open()
+    expect(p.wrapper.findAll('.picture').map((i) => i.attributes('src'))).toEqual(['/static/imgs/hotel/default.svg'])
     expect(p.wrapper.findAll('.room')).toHaveLength(0)
-    expect(p.wrapper.find('.lost').exists()).toBe(false)
-    p.wrapper.unmount()
-    sent = []
+    expect(p.wrapper.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(p.wrapper.text()).toContain(text)
+    expect(p.wrapper.find('.retry').exists()).toBe(state !== 'refused')
+  })
+
+  it('a lost connection offers a retry', async () => {
     let failing = true
     fakeBackend(() => {
       if (failing) throw new Error('offline')
       return hotelReply()
     })
-    p = await open()
-    expect(p.wrapper.find('.lost').exists()).toBe(true)
+    const p = await open()
+    expect(p.wrapper.find('.load-failed').exists()).toBe(true)
     failing = false
-    await p.wrapper.find('.lost .retry').trigger('click')
+    await p.wrapper.find('.load-failed .retry').trigger('click')
     await settled()
     expect(p.wrapper.findAll('.room')).toHaveLength(2)
   })
@@ -176,6 +183,54 @@ describe('hotel page: the stay and its price', () => {
     expect(priceLine()).toBe('当前价格：￥300.30')
   })
 
+  it('a pick that has been replaced never shows its sum, whether it came before its second or after', async () => {
+    const later = deferred()
+    nightly = (date) => (date === '2027-01-07' ? later.promise : { code: 200, data: '100.10' })
+    const p = await open()
+    await book(p)
+    // the first pick's price is in at once; the second's comes late
+    await pick(p, day(2027, 1, 5), day(2027, 1, 6))
+    await vi.advanceTimersByTimeAsync(100)
+    await pick(p, day(2027, 1, 7), day(2027, 1, 8))
+    await vi.advanceTimersByTimeAsync(900)
+    expect(priceLine()).toBe('当前价格：￥199.00')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(priceLine()).toBe('当前价格：计算中…')
+    // and a first pick that comes late while the second is awaited is not shown either
+    const first = deferred()
+    const second = deferred()
+    nightly = (date) => (date === '2027-01-12' ? first.promise : second.promise)
+    await pick(p, day(2027, 1, 12), day(2027, 1, 13))
+    await pick(p, day(2027, 1, 14), day(2027, 1, 15))
+    await vi.advanceTimersByTimeAsync(1000)
+    first.resolve({ code: 200, data: 500 })
+    await settled()
+    expect(priceLine()).toBe('当前价格：计算中…')
+    second.resolve({ code: 200, data: 300 })
+    await settled()
+    expect(priceLine()).toBe('当前价格：￥300.00')
+  })
+
+  it('the booking is priced for the range confirmed and the room chosen, not for an earlier pick', async () => {
+    nightly = (_date, room) => ({ code: 200, data: room === '222' ? 259 : 199 })
+    const p = await open()
+    await book(p)
+    await pick(p, day(2026, 12, 28), day(2026, 12, 30))
+    // another range is confirmed than the one picked last
+    await confirm(p, day(2026, 12, 28), day(2026, 12, 29))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(push.mock.calls[0][0]).toMatchObject({ query: { newroom_price: '199.00', startDate: '2026-12-28', endDate: '2026-12-29', roomId: 221 } })
+
+    // the same range on another room is priced again, for that room
+    push.mockClear()
+    await book(p, 0)
+    await pick(p, day(2027, 1, 5), day(2027, 1, 7))
+    await book(p, 1)
+    await confirm(p, day(2027, 1, 5), day(2027, 1, 7))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(push.mock.calls[0][0]).toMatchObject({ query: { newroom_price: '518.00', roomId: 222 } })
+  })
+
   it('the confirm waits for the replies of its range before opening the booking', async () => {
     const slow = deferred()
     nightly = (date) => (date === '2026-12-29' ? slow.promise : { code: 200, data: 199 })
@@ -195,7 +250,6 @@ describe('hotel page: the stay and its price', () => {
   it.each([
     ['a price that is no number', { code: 200, data: '待定' }],
     ['a refused price', { code: 0, msg: '无房' }],
-    ['a price whose code is the text "200" (success is the number 200)', { code: '200', data: 199 }],
   ])('%s: the member is told the price is incomplete and no booking opens', async (_c, bad) => {
     nightly = (date) => (date === '2026-12-29' ? bad : { code: 200, data: 199 })
     const p = await open()

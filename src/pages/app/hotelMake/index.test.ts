@@ -76,13 +76,20 @@ describe('hotel booking', () => {
     expect(text).toContain('1间')
   })
 
-  it('a refused pre-order leaves the header empty and the form usable', async () => {
-    sent = fakeBackend((path) => (path === '/api_hotel/order' ? orderReply() : { code: 0, msg: 'x' }))
+  it.each<[string, unknown, string, string]>([
+    ['a refused pre-order says why', { code: 0, msg: '该日期暂无房' }, 'refused', '该日期暂无房'],
+    ['a pre-order without its record is a failed load', { code: 1, info: null }, 'unreadable', '加载失败'],
+  ])('%s in the notes, keeps the dates, and nothing can be ordered before it is read', async (_name, reply, state, text) => {
+    sent = fakeBackend((path) => (path === '/api_hotel/order' ? orderReply() : reply))
     const p = await open()
     expect(p.wrapper.find('.back .title').text()).toBe('')
+    expect(p.wrapper.find('.back .times').text()).toBe('入住:2026-12-28 离店:2026-12-30')
+    expect(p.wrapper.find('.notes [data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(p.wrapper.find('.notes').text()).toContain(text)
     await fillForm(p)
+    expect(p.wrapper.find('.submit').attributes('disabled')).toBeDefined()
     await submit(p)
-    expect(push).toHaveBeenCalledWith({ name: 'sureOrder', query: { id: 7001 } })
+    expect(orders()).toHaveLength(0)
   })
 
   it('a pre-order that got no reply is offered again', async () => {
@@ -94,10 +101,10 @@ describe('hotel booking', () => {
     const p = await open()
     expect(p.wrapper.find('.back .title').text()).toBe('')
     failing = false
-    await p.wrapper.find('.lost .retry').trigger('click')
+    await p.wrapper.find('.notes .retry').trigger('click')
     await settled()
     expect(p.wrapper.find('.back .title').text()).toBe('桂林路精品公寓酒店')
-    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(p.wrapper.find('.load-failed').exists()).toBe(false)
   })
 
   it('writes the picked arrival time as HH:mm and places the order with its ten values in order', async () => {
@@ -154,5 +161,46 @@ describe('hotel booking', () => {
     slow.resolve({ code: 1, info: { order_id: 7002 } })
     await settled()
     expect(push).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, () => unknown]>([
+    [
+      'no reply',
+      () => {
+        throw new Error('offline')
+      },
+    ],
+    ['a body cut short', () => '{"code":1,"info":{"order_id":'],
+  ])('an order whose reply was lost (%s) may have been placed: it is placed again only when the member says so', async (_name, lose) => {
+    let placed = 0
+    orderReply = () => {
+      placed++
+      return lose()
+    }
+    const p = await open()
+    await fillForm(p)
+    await submit(p)
+    expect(feedback.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
+    feedback = fakeFeedback(false)
+    for (let i = 0; i < 3; i++) await submit(p)
+    expect([placed, orders().length]).toEqual([1, 1])
+    expect(feedback.modals).toEqual(Array(3).fill('网络异常，未能确认订单是否已提交，确定要再次提交吗？'))
+    feedback = fakeFeedback(true)
+    await submit(p)
+    expect(placed).toBe(2)
+    expect(push).not.toHaveBeenCalled()
+  })
+
+  it('an order accepted after the member has gone back opens no confirmation', async () => {
+    const slow = deferred()
+    orderReply = () => slow.promise
+    const p = await open()
+    await fillForm(p)
+    await submit(p)
+    p.fire('unload')
+    slow.resolve({ code: 1, info: { order_id: 7003 } })
+    await settled()
+    expect(push).not.toHaveBeenCalled()
+    expect(feedback.toasts).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { asRecord, asText } from '@/common/reply'
+import { asText, isRecord } from '@/common/reply'
 
 export interface ItemDetail {
   pic: string
@@ -8,8 +8,12 @@ export interface ItemDetail {
   explain: string
 }
 
-export function readDetail(data: unknown): ItemDetail {
-  const d = asRecord(data)
+const FIELDS = ['pic', 'name', 'new_price', 'price', 'explain'] as const
+
+/** The goods of the detail reply; null when `data` holds none of its fields. */
+export function readDetail(d: unknown): ItemDetail | null {
+  if (!isRecord(d)) return null
+  if (!FIELDS.some((k) => d[k] !== undefined && d[k] !== null)) return null
   return {
     pic: asText(d.pic),
     name: asText(d.name),

@@ -23,17 +23,24 @@ describe('goods detail page', () => {
     expect(html).not.toContain('script')
   })
 
+  it('a code "200" as text is the goods', async () => {
+    fakeBackend(() => ({ code: '200', data: { pic: '/p.png', name: '饺子', new_price: '9.9', price: '12', explain: '' } }))
+    const { wrapper } = mountPage(ItemDetails, 'pages/app/itemDetails/index', { id: 1 })
+    await flushPromises()
+    expect(wrapper.find('.name').text()).toBe('饺子')
+  })
+
   it.each([
-    ['a refused reply', { code: 0, msg: '商品不存在' }],
-    ['a code "200" as text', { code: '200', data: { pic: '/p.png', name: '饺子', new_price: '9.9', price: '12', explain: '' } }],
-    ['a success without the goods', { code: 200, msg: 'ok', data: null }],
-  ])('%s leaves the page blank, with no bare price sign', async (_label, reply) => {
+    ['a refused reply says why and offers no retry', { code: 0, msg: '商品不存在' }, 'refused', '商品不存在'],
+    ['a success without the goods says the load failed', { code: 200, msg: 'ok', data: null }, 'unreadable', '加载失败'],
+  ])('%s, with no bare price sign', async (_label, reply, state, text) => {
     fakeBackend(() => reply)
     const { wrapper } = mountPage(ItemDetails, 'pages/app/itemDetails/index', { id: 1 })
     await flushPromises()
     expect(wrapper.find('.name').exists()).toBe(false)
-    expect(wrapper.find('.loading').exists()).toBe(false)
-    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(wrapper.text()).toContain(text)
+    expect(wrapper.find('.retry').exists()).toBe(state !== 'refused')
     expect(wrapper.text()).not.toContain('￥')
   })
 
@@ -50,7 +57,6 @@ describe('goods detail page', () => {
     const { wrapper } = mountPage(ItemDetails, 'pages/app/itemDetails/index', { id: 1 })
     await flushPromises()
     expect(wrapper.find('.load-failed').exists()).toBe(true)
-    expect(wrapper.find('.loading').exists()).toBe(false)
     broken = false
     await wrapper.find('.load-failed .retry').trigger('click')
     await flushPromises()

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { drawsLeft, lightRun, noDrawText, pickPrize, readPrizes, type Prize } from './lottery'
+import { drawsLeft, lightRun, nextWinnersOffset, noDrawText, pickPrize, readPrizes, readTurntable, type Prize } from './lottery'
 
 const prizes = (...weights: number[]): Prize[] => weights.map((w, i) => ({ id: i + 1, name: `奖${i}`, pic: '', winning_rate: w }))
 
@@ -7,6 +7,12 @@ describe('the pick', () => {
   it('goes by cumulative weight: each cell owns its share of [0, 1)', () => {
     const grid = prizes(1, 1, 1, 1, 1, 1, 1, 100)
     expect([0, 0.009, 0.0094, 0.06, 0.0655, 0.5, 0.999].map((r) => pickPrize(grid, r))).toEqual([0, 0, 1, 6, 7, 7, 7])
+  })
+
+  it('a point on the line between two cells belongs to the later one', () => {
+    // weights 4, 4, 8 of 16: the points 4/16 and 8/16 are where cells 1 and 2 start
+    const grid = prizes(4, 4, 8)
+    expect([0, 0.25 - 2 ** -10, 0.25, 0.5 - 2 ** -10, 0.5, 1 - 2 ** -10].map((r) => pickPrize(grid, r))).toEqual([0, 0, 1, 1, 2, 2])
   })
 
   it('never picks a prize of weight 0, nor one past the eighth cell', () => {
@@ -63,5 +69,31 @@ describe('draws left', () => {
   ])('sign-in %j, draw %j', (s, t, left, text) => {
     expect(drawsLeft(s, t)).toEqual(left)
     expect(noDrawText(s, t)).toBe(text)
+  })
+})
+
+describe('the grid reply', () => {
+  it('reads the statuses, prizes, winners and rules; a reply holding neither statuses nor prizes is none', () => {
+    expect(readTurntable({ s_status: 1, t_status: '2', list: [{ id: 1, name: '奖', winning_rate: '3' }], luck_draw_log: [{ me_nick: '张' }], turntable_explain: '<p>规</p>' })).toEqual({
+      s_status: 1,
+      t_status: '2',
+      prizes: [{ id: 1, name: '奖', pic: '', winning_rate: 3 }],
+      winners: [{ me_nick: '张', me_phone: '', name: '' }],
+      explain: '<p>规</p>',
+    })
+    for (const data of [null, 'x', [1], {}, { turntable_explain: '规则' }]) expect(readTurntable(data)).toBeNull()
+  })
+})
+
+describe("the winners' carousel", () => {
+  it.each([
+    [0, 0, 0],
+    [0, 5, 0],
+    [0, 6, 1],
+    [1, 6, 0],
+    [1, 8, 2],
+    [3, 8, 0],
+  ])('from row %i of %i rows it goes to row %i', (offset, rows, next) => {
+    expect(nextWinnersOffset(offset, rows)).toBe(next)
   })
 })

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, asNumberOrText } from '@/common/reply'
+import { asList, asNumber, asRecord, asText, asNumberOrText, isRecord } from '@/common/reply'
 
 /** The lottery grid without the screen: the prizes, the draws left, the pick and the run of the light. */
 export interface Prize {
@@ -33,6 +33,35 @@ export function readWinners(list: unknown): Winner[] {
       const r = asRecord(value)
       return { me_nick: asText(r.me_nick), me_phone: asText(r.me_phone), name: asText(r.name) }
     })
+}
+
+/** The grid's reply: the statuses of today, the prizes, the winners and the rules. */
+export interface Turntable {
+  s_status: unknown
+  t_status: unknown
+  prizes: Prize[]
+  winners: Winner[]
+  explain: string
+}
+
+/** The `data` of the grid's reply; null when it holds neither the statuses nor the prizes. */
+export function readTurntable(d: unknown): Turntable | null {
+  if (!isRecord(d)) return null
+  if (d.s_status === undefined && d.list === undefined) return null
+  return { s_status: d.s_status, t_status: d.t_status, prizes: readPrizes(d.list), winners: readWinners(d.luck_draw_log), explain: asText(d.turntable_explain) }
+}
+
+/** Rows the winners' window shows at once. */
+export const WINNER_ROWS = 5
+
+/**
+ * The winners' carousel after one more step from `offset`: it moves only
+ * while there are more rows than the window shows, down to where the last
+ * row is the window's last, then starts again with the first.
+ */
+export function nextWinnersOffset(offset: number, rows: number, shown = WINNER_ROWS): number {
+  const last = rows - shown
+  return last > 0 && offset < last ? offset + 1 : 0
 }
 
 const is = (v: unknown, n: number) => asNumber(v, NaN) === n

@@ -103,14 +103,33 @@ describe('lottery grid', () => {
     expect(w.find('.overlay').exists()).toBe(false)
   })
 
-  it('with no prizes the button stays usable and says so; no winners hides the carousel', async () => {
-    backend.answer('api.activityTurntable', () => ({ code: 0, msg: 'no' }))
+  it('a grid with no prizes to win: the button says so', async () => {
+    grid({ list: [] })
     const w = await open()
+    await w.find('.go').trigger('click')
+    expect(fb.toasts.map((t) => t.message)).toEqual(['暂无可抽取的奖品'])
+  })
+
+  it.each([
+    ['a refusal shows its message', { code: 0, msg: '活动未开始' }, 'refused', '活动未开始'],
+    ['a reply without data says it failed', { code: 200, msg: 'ok', data: null }, 'unreadable', '加载失败'],
+  ])('%s: no draws told, no registration, the button waits; no winners hides the carousel', async (_label, reply, state, text) => {
+    backend.answer('api.activityTurntable', () => reply)
+    const w = await open()
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(w.text()).toContain(text)
+    expect(w.find('.chances').exists()).toBe(false)
+    expect(w.find('.go').attributes('disabled')).toBeDefined()
     expect(w.find('.winners').exists()).toBe(false)
-    await w.find('.go').trigger('click')
-    await w.find('.go').trigger('click')
-    expect(fb.toasts.map((t) => t.message)).toEqual(['暂无可抽取的奖品', '暂无可抽取的奖品'])
-    expect(w.find('.chances').text()).toBe('●您有1次抽奖机会')
+    expect(backend.sent('api.activityluckDraw')).toEqual([])
+  })
+
+  it('while the grid is slow its place says it is loading, and the button waits', async () => {
+    backend.answer('api.activityTurntable', () => new Promise(() => {}))
+    const page = mountPage(LuckDraw, 'pages/app/luckdraw/luckdraw')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(page.wrapper.find('.lost').text()).toContain('加载中')
+    expect(page.wrapper.find('.go').attributes('disabled')).toBeDefined()
   })
 
   it('a lost connection says so; the retry brings the grid and registers the draw', async () => {
@@ -128,14 +147,23 @@ describe('lottery grid', () => {
     expect(backend.sent('api.activityluckDraw')).toHaveLength(1)
   })
 
-  it('the winners scroll by themselves and start again after the last; the light and the carousel end with the page', async () => {
+  it('winners that fit the window stand still, with no timer for them', async () => {
     const w = await open()
-    const shift = () => w.find('.rows').attributes('style')
-    expect(shift()).toContain('* 0)')
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(shift()).toContain('* -64)')
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(shift()).toContain('* 0)')
+    const before = vi.getTimerCount()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(w.find('.rows').attributes('style')).toContain('* 0)')
+    expect(before).toBe(0)
+  })
+
+  it('more winners than the window shows scroll down to the last row, then start again with the first; the light and the carousel end with the page', async () => {
+    grid({ luck_draw_log: Array.from({ length: 7 }, (_, i) => ({ me_nick: `客${i}`, me_phone: '138****0000', name: '10游豆' })) })
+    const w = await open()
+    const shifts: string[] = []
+    for (let i = 0; i < 4; i++) {
+      shifts.push(/\* (-?\d+)\)/.exec(w.find('.rows').attributes('style') ?? '')?.[1] ?? '')
+      await vi.advanceTimersByTimeAsync(2000)
+    }
+    expect(shifts).toEqual(['0', '-64', '-128', '0'])
     await w.find('.go').trigger('click')
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)

@@ -64,13 +64,23 @@ describe('one-village showcase', () => {
     expect(container.navigateBack).toHaveBeenCalledWith(1)
   })
 
-  it('a refusal leaves each section its title block only, without a message', async () => {
-    fakeBackend(() => ({ code: 0, msg: '无数据' }))
+  it.each<[string, unknown, string, string]>([
+    ['a refusal', { code: 0, msg: '无数据' }, 'refused', '无数据'],
+    ['data null', { code: 200, data: null }, 'unreadable', '加载失败'],
+  ])('%s is told under the title block of the section shown, with a retry that fills it', async (_name, reply, state, text) => {
+    let answer: unknown = reply
+    const sent = fakeBackend(() => answer)
     const { wrapper } = mountPage(OneBillage, 'pages/app/oneBillage/index')
     await settled()
     expect(section(wrapper).find('.titles').exists()).toBe(true)
+    expect(section(wrapper).find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(section(wrapper).text()).toContain(text)
     expect(section(wrapper).findAll('.box')).toHaveLength(0)
-    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    answer = village
+    await section(wrapper).find('.retry').trigger('click')
+    await settled()
+    expect(section(wrapper).findAll('.box')).toHaveLength(2)
+    expect(sent).toHaveLength(2)
     expect(events).toEqual([])
   })
 })

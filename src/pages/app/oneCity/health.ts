@@ -1,4 +1,5 @@
 import { asNumberOrText, asRecords, asText } from '@/common/reply'
+import { readWhateverCode, recordOrNull, recordsOrNull } from '@/common/listReply'
 
 /** What the one-city health showcase reads from its replies. */
 
@@ -41,3 +42,19 @@ export const NAV = [
 ] as const
 
 export const MAKE = ['预约体检', '预约专家'] as const
+
+/** The check-up projects and the doctors of one reply; null when it holds no record. */
+export function readHealthOffers(data: unknown): { projects: HealthOffer[]; doctors: HealthOffer[] } | null {
+  const d = recordOrNull(data)
+  return d && { projects: readOffers(d.project, 'title'), doctors: readOffers(d.doctor, 'name') }
+}
+
+/** The clinics of their reply; null when it holds no list. */
+export const readClinicList = (data: unknown): ClinicCard[] | null => (recordsOrNull(data) ? readClinics(data) : null)
+
+/**
+ * The post list is read whatever the reply's code: a reply that brings a list
+ * is shown; one without a list is a refusal unless its code is 200 (then the
+ * list it should hold is missing).
+ */
+export const postsAccepted = readWhateverCode((data) => recordsOrNull(data) !== null)

@@ -84,17 +84,23 @@ describe('one-city showcase: loading and sections', () => {
     expect(sent).toHaveLength(3)
   })
 
-  it('a visitor opens the alliance picture and a clinic freely', async () => {
+  it('a visitor opens a clinic freely, and is asked to sign in before the shop application', async () => {
     const { wrapper } = await open()
     await go(wrapper, 1)
     expect(wrapper.find('.titles').text()).toBe('Corvane联盟')
-    await wrapper.find('.alliance').trigger('click')
-    expect(router.push).toHaveBeenLastCalledWith({ name: 'merchantIndex' })
     const row = wrapper.find('.clinic-list .row')
     expect(row.find('.name').text()).toBe('朝阳中医馆')
     await row.trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'seeClinic', params: { id: 1 } })
     expect(useUserStore().loginModel).toBe(false)
+    // the application would end a visitor's non-session as expired: the login prompt comes instead
+    await wrapper.find('.alliance').trigger('click')
+    expect(useUserStore().loginModel).toBe(true)
+    expect(router.push).toHaveBeenCalledTimes(1)
+    useUserStore().loginModel = false
+    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    await wrapper.find('.alliance').trigger('click')
+    expect(router.push).toHaveBeenLastCalledWith({ name: 'merchantIndex' })
   })
 
   it.each([
@@ -132,12 +138,33 @@ describe('one-city showcase: loading and sections', () => {
     expect(router.push).toHaveBeenLastCalledWith({ name: 'release', params: { id: 4 } })
   })
 
-  it('clinic replies other than 200 leave their lists empty without a message', async () => {
-    const { wrapper } = await open((path) => (path.startsWith('/Shop/Shop/') ? { code: 500, msg: '忙' } : standard(path)))
+  it('clinic replies other than 200 are told in their sections, with a retry; the posts stay', async () => {
+    let answer: Answer = (path) => (path.startsWith('/Shop/Shop/') ? { code: 500, msg: '忙' } : standard(path))
+    const { wrapper } = await open((path) => answer(path))
     expect(wrapper.findAll('.projects .card')).toHaveLength(0)
+    expect(wrapper.find('[data-section="0"] .load-failed').text()).toContain('忙')
     await go(wrapper, 1)
-    expect(wrapper.findAll('.clinic-list .row')).toHaveLength(0)
+    expect(wrapper.find('.alliance').exists()).toBe(true)
+    expect(wrapper.find('[data-section="1"] .load-failed').text()).toContain('忙')
+    await go(wrapper, 2)
+    expect(wrapper.findAll('.post-row')).toHaveLength(2)
+    answer = standard
+    await go(wrapper, 1)
+    await wrapper.find('.retry').trigger('click')
+    await settled()
+    expect(wrapper.findAll('.clinic-list .row')).toHaveLength(1)
     expect(events).toEqual([])
+  })
+
+  it.each<[string, unknown]>([
+    ['data null', { code: 200, data: null }],
+    ['a text in place of the record', { code: 200, data: 'x' }],
+  ])('offers with %s fail in their own place', async (_name, reply) => {
+    const { wrapper } = await open((path) => (path === '/Shop/Shop/clinicProject' ? reply : standard(path)))
+    expect(wrapper.find('[data-section="0"] [data-load-state]').attributes('data-load-state')).toBe('unreadable')
+    expect(wrapper.find('[data-section="0"]').text()).toContain('加载失败')
+    await go(wrapper, 1)
+    expect(wrapper.findAll('.clinic-list .row')).toHaveLength(1)
   })
 })
 
@@ -165,10 +192,11 @@ describe('one-city showcase: likes and comments reload the posts', () => {
     expect(wrapper.find('.heart').text()).toBe('2')
   })
 
-  it.each([
-    ['a refusal without a list empties the posts', { code: 500, msg: '忙' }, 0],
-    ['a refusal with a list shows it', { code: 0, data: [post(203, 1, 0)] }, 1],
-  ])('%s', async (_label, reload, count) => {
+  it.each<[string, unknown, number, string[]]>([
+    ['a refused reload without a list keeps the posts and tells why', { code: 500, msg: '忙' }, 2, ['toast:忙:1500']],
+    ['a server error on the reload keeps the posts and tells it', '<html><body>500</body></html>', 2, ['toast:加载失败，网络异常，请稍后重试:1500']],
+    ['a refusal with a list shows it', { code: 0, data: [post(203, 1, 0)] }, 1, []],
+  ])('%s', async (_label, reload, count, told) => {
     useUserStore().login({ me_id: 1001, me_token: 'tok' })
     let loads = 0
     const { wrapper } = await open((path) => {
@@ -180,7 +208,7 @@ describe('one-city showcase: likes and comments reload the posts', () => {
     await wrapper.find('.heart').trigger('click')
     await settled()
     expect(wrapper.findAll('.post-row')).toHaveLength(count)
-    expect(events).toEqual([])
+    expect(events).toEqual(told)
   })
 
   it('a reload that gets no reply at all keeps the posts shown', async () => {

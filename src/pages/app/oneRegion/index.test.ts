@@ -70,19 +70,37 @@ describe('one-region showcase', () => {
     expect(router.push).toHaveBeenLastCalledWith({ name: 'velm_class', params: { id: s } })
   })
 
-  it('a refusal leaves its sections with their heading only and says nothing; each reply fills its own part', async () => {
+  it('a refusal is told under the headings of its sections, with a retry; each reply fills its own part', async () => {
     const hotelReply = deferred()
     backend({ code: 500, msg: '忙' }, hotelReply.promise)
     const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
     await settled()
     expect(section(wrapper, 0).find('.left').text()).toBe('畅游联盟')
     expect(section(wrapper, 0).findAll('.card')).toHaveLength(0)
+    expect(section(wrapper, 0).find('.load-failed').text()).toContain('忙')
     hotelReply.resolve(hotels)
     await settled()
     await wrapper.findAll('.icons .icon')[1].trigger('click')
     expect(section(wrapper, 1).findAll('.card')).toHaveLength(1)
+    expect(section(wrapper, 1).find('.load-failed').exists()).toBe(false)
     expect(events).toEqual([])
+  })
+
+  it.each<[string, unknown]>([
+    ['data null', { code: 200, data: null }],
+    ['a text where the list should be', { code: 200, data: 'none' }],
+  ])('hotels with %s fail in their section only; the sections that loaded stay', async (_name, hotelReply) => {
+    backend(region, hotelReply)
+    const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
+    await settled()
+    expect(section(wrapper, 0).findAll('.card')).toHaveLength(1)
     expect(wrapper.find('.load-failed').exists()).toBe(false)
+    await wrapper.findAll('.icons .icon')[1].trigger('click')
+    expect(section(wrapper, 1).find('.left').text()).toBe('共享客栈')
+    expect(section(wrapper, 1).find('[data-load-state]').attributes('data-load-state')).toBe('unreadable')
+    expect(section(wrapper, 1).text()).toContain('加载失败')
+    await wrapper.findAll('.icons .icon')[2].trigger('click')
+    expect(section(wrapper, 2).findAll('.card')).toHaveLength(2)
   })
 
   it('switching sections fetches nothing; no reply at all offers a retry that asks again', async () => {
@@ -96,11 +114,38 @@ describe('one-region showcase', () => {
     for (const i of [1, 2, 0]) await wrapper.findAll('.icons .icon')[i].trigger('click')
     expect(sent).toHaveLength(2)
     offline = false
+    // the retry of a section asks again for its own list only
     await wrapper.find('.load-failed .retry').trigger('click')
     await settled()
-    expect(sent).toHaveLength(4)
+    expect(sent).toHaveLength(3)
     expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(section(wrapper, 0).findAll('.card')).toHaveLength(1)
+    await wrapper.findAll('.icons .icon')[1].trigger('click')
+    await section(wrapper, 1).find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(sent).toHaveLength(4)
+    expect(section(wrapper, 1).findAll('.card')).toHaveLength(1)
+  })
+
+  it('a retry after one list got no reply shows every row once, the rows of the list that had come too', async () => {
+    let offline = true
+    fakeBackend((path) => {
+      if (path !== '/Shop/Shop/getScenicSpot') return hotels
+      if (offline) throw new Error('offline')
+      return region
+    })
+    const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
+    await settled()
+    offline = false
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    const counts: number[] = []
+    for (const i of [0, 1, 2]) {
+      await wrapper.findAll('.icons .icon')[i].trigger('click')
+      counts.push(section(wrapper, i).findAll('.card').length)
+    }
+    expect(counts).toEqual([1, 1, 2])
+    expect(wrapper.findAll('.swipers .pic')).toHaveLength(2)
   })
 
   it('a retry while the hotels of the first round are still on their way lists each hotel once', async () => {

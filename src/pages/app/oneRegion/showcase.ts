@@ -1,4 +1,5 @@
 import { asList, asNumberOrText, asRecord, asRecords, asText } from '@/common/reply'
+import { recordOrNull, recordsOrNull } from '@/common/listReply'
 
 /** What the one-region and one-village showcases read from their replies. */
 
@@ -35,17 +36,39 @@ export interface RegionSection {
   list: CatalogueGoods[]
 }
 
+/** The one-region reply: the banners and the scenic-spot and restaurant sections; null when it holds no record. */
+export interface RegionReply {
+  banners: RegionBanner[]
+  tour: CatalogueGoods[]
+  restaurant: CatalogueGoods[]
+}
+
+export function readRegion(data: unknown): RegionReply | null {
+  const d = recordOrNull(data)
+  return d && { banners: readBanners(d.banner), tour: readCards(d.tour), restaurant: readCards(d.restaurant) }
+}
+
+/** A list of cards; null when the reply holds no list. */
+export const readCardList = (data: unknown): CatalogueGoods[] | null => (recordsOrNull(data) ? readCards(data) : null)
+
+/** The one-village reply: the rows of its three sections in section order; null when it holds no record. */
+export function readVillage(data: unknown): CatalogueGoods[][] | null {
+  const d = recordOrNull(data)
+  return d && VILLAGE_SECTIONS.map((s) => readCards(d[s.key]))
+}
+
 export const REGION_ICONS = [
   { src: '/static/imgs/icon_all/oneRegion01.png', text: '畅游联盟' },
   { src: '/static/imgs/icon_all/oneRegion02.png', text: '共享客栈' },
   { src: '/static/imgs/icon_all/oneRegion03.png', text: '食康天下' },
 ] as const
 
-export function regionSections(): RegionSection[] {
+/** The three sections with the rows read so far (none where a load has not come). */
+export function regionSections(region: RegionReply | null = null, hotels: CatalogueGoods[] | null = null): RegionSection[] {
   return [
-    { leftText: '畅游联盟', route: 'tourism', picture: 'img', list: [] },
-    { leftText: '共享客栈', route: 'hotel', picture: 'goods_pic', list: [] },
-    { leftText: '食康天下', route: 'shopIndex', picture: 'img', list: [] },
+    { leftText: '畅游联盟', route: 'tourism', picture: 'img', list: region?.tour ?? [] },
+    { leftText: '共享客栈', route: 'hotel', picture: 'goods_pic', list: hotels ?? [] },
+    { leftText: '食康天下', route: 'shopIndex', picture: 'img', list: region?.restaurant ?? [] },
   ]
 }
 

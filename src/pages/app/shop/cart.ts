@@ -1,4 +1,5 @@
-import { asList, asNumber, asRecord, asText, asNumberOrText } from '@/common/reply'
+import { asList, asNumber, asRecord, asText, asNumberOrText, isRecord } from '@/common/reply'
+import { readReviews, type ShopReview } from '@/common/reviews'
 
 /** The shop's menu and the cart that lives in its rows. */
 
@@ -72,6 +73,39 @@ export function readHead(raw: unknown): ShopHead {
     me_img: asText(r.me_img),
     explain: asText(r.explain),
     phone: asText(r.phone),
+  }
+}
+
+/** The shop as the page shows it: its head and its menu. */
+export interface ShopRecord {
+  head: ShopHead
+  menu: ShopSection[]
+}
+
+/** The `data` of the shop reply; null without a shop head (nothing to show, nor to order from). */
+export function readShop(data: unknown): ShopRecord | null {
+  if (!isRecord(data) || !isRecord(data.shop_info)) return null
+  return { head: readHead(data.shop_info), menu: readMenu(data.goods_list) }
+}
+
+/** The reviews tab: the shop's scores and its review rows. */
+export interface ShopReviews {
+  shop_score: string
+  se_score: string
+  sa_score: string
+  satisfied: string
+  list: ShopReview[]
+}
+
+/** The `data` of the review reply; null when it holds no record. */
+export function readShopReviews(data: unknown): ShopReviews | null {
+  if (!isRecord(data)) return null
+  return {
+    shop_score: asText(data.shop_score),
+    se_score: asText(data.se_score),
+    sa_score: asText(data.sa_score),
+    satisfied: asText(data.satisfied),
+    list: readReviews(data.score_info),
   }
 }
 

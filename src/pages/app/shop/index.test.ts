@@ -89,6 +89,9 @@ describe('shop page: loading', () => {
     shop.resolve(shopReply)
     await flushPromises()
     expect(events).toEqual(['loading:加载中', 'hide'])
+    // the rows below the first screen take their pictures in the frames after it
+    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await flushPromises()
     expect(wrapper.find('.shop-info .title').text()).toBe('老街坊饺子馆')
     expect(wrapper.findAll('.menu-item').map((m) => m.text())).toEqual(['饺子', '炒菜', '饮品'])
     expect(rows(wrapper)[1].text()).toContain('库存:3')
@@ -105,23 +108,48 @@ describe('shop page: loading', () => {
     expect(wrapper.find('.shop-list').attributes('style')).toContain('display: none')
   })
 
+  const stateOf = (w: Awaited<ReturnType<typeof openShop>>['wrapper'], tab: string) => w.find(`.${tab}-state`).attributes('data-load-state')
+
   it.each([
-    ['a refused shop', { code: 0, msg: '店铺不存在' }],
-    ['a shop reply of the wrong shape', { code: 200, data: { shop_info: 'x', goods_list: 'y' } }],
-    ['a code "200" as text', { code: '200', data: { shop_info: { id: 1, name: '店' }, goods_list: [{ name: '热菜', goods: [{ id: 1, name: '菜', stock: 5, new_price: 1, price: 2 }] }] } }],
-  ])('%s ends the indicator and leaves an empty page that still works', async (_label, reply) => {
-    backend(reply, { code: 200 })
+    ['a refused shop shows its message, with no retry', { code: 0, msg: '店铺不存在' }, 'refused', '店铺不存在'],
+    ['a shop reply without its head is unreadable', { code: 200, data: { shop_info: 'x', goods_list: 'y' } }, 'unreadable', '加载失败'],
+    ['a shop reply without data is unreadable', { code: 200, data: null }, 'unreadable', '加载失败'],
+  ])('%s: the indicator ends, the bar draws nothing from it and "去结算" waits', async (_label, reply, state, text) => {
+    backend(reply)
     const { wrapper } = await openShop()
     expect(events).toEqual(['loading:加载中', 'hide'])
+    expect(stateOf(wrapper, 'goods')).toBe(state)
+    expect(wrapper.find('.goods-state').text()).toContain(text)
+    expect(wrapper.find('.goods-state .retry').exists()).toBe(state !== 'refused')
     expect(wrapper.findAll('.menu-item')).toHaveLength(0)
-    expect(wrapper.find('.settlement .total').text()).toBe('￥0.00')
+    expect(wrapper.find('.settlement .pay').attributes('disabled')).toBeDefined()
+    // the merchant tab has nothing to show either; the reviews came
+    await wrapper.findAll('.tab .item')[2].trigger('click')
+    expect(stateOf(wrapper, 'info')).toBe(state)
     await wrapper.findAll('.tab .item')[1].trigger('click')
-    expect(wrapper.text()).toContain('暂无评价')
+    expect(wrapper.find('.evaluate').text()).toContain('小王')
+  })
+
+  it('a code "200" as text is the shop; reviews without data say they failed, and their retry brings them', async () => {
+    let reviews: unknown = { code: 200 }
+    sent = fakeBackend((path) => (path === '/Shop/Shop/getShopinfo' ? { ...shopReply, code: '200' } : reviews))
+    const { wrapper } = await openShop()
+    expect(wrapper.findAll('.menu-item').map((m) => m.text())).toEqual(['饺子', '炒菜', '饮品'])
+    expect(wrapper.find('.settlement .pay').attributes('disabled')).toBeUndefined()
+    await wrapper.findAll('.tab .item')[1].trigger('click')
+    expect(stateOf(wrapper, 'reviews')).toBe('unreadable')
+    expect(wrapper.text()).not.toContain('暂无评价')
+    reviews = { code: 0, msg: '店铺暂无评分', data: { shop_score: '0', se_score: 0, sa_score: 0, satisfied: '0%', score_info: [] } }
+    await wrapper.find('.reviews-state .retry').trigger('click')
+    await flushPromises()
+    // a reply that brings the scores is read whatever its code
+    expect(wrapper.find('.evaluate').text()).toContain('暂无评价')
+    expect(wrapper.find('.evaluate').text()).toContain('0%')
   })
 
   it.each([
     ['no reply', () => Promise.reject(new Error('offline'))],
-    ['a server error', () => new HttpStatus(502, { code: 500, msg: 'Bad Gateway' })],
+    ["a gateway's error page", () => new HttpStatus(502, '<html><body><h1>502 Bad Gateway</h1></body></html>')],
     ['a body that is no envelope', () => '<html>'],
   ])('%s says the load failed and a retry draws the shop; taps during the retry send nothing more', async (_label, failure) => {
     let fail = true
@@ -133,12 +161,12 @@ describe('shop page: loading', () => {
     })
     const { wrapper } = await openShop()
     expect(events).toEqual(['loading:加载中', 'hide'])
-    expect(wrapper.find('.load-failed').text()).toContain('店铺加载失败')
-    expect(wrapper.find('.shop-list').exists()).toBe(false)
+    expect(stateOf(wrapper, 'goods')).toBe('lost')
+    expect(wrapper.find('.goods-state').text()).toContain('网络异常')
     fail = false
-    await wrapper.find('.load-failed .retry').trigger('click')
-    await wrapper.find('.load-failed .retry').trigger('click')
-    expect(wrapper.find('.load-failed .retry').attributes('disabled')).toBeDefined()
+    await wrapper.find('.goods-state .retry').trigger('click')
+    // the retry is under way: there is nothing more to tap
+    expect(wrapper.find('.goods-state .retry').exists()).toBe(false)
     again.resolve(shopReply)
     await flushPromises()
     expect(sent.filter((r) => r.path === '/Shop/Shop/getShopinfo')).toHaveLength(2)
@@ -147,6 +175,18 @@ describe('shop page: loading', () => {
     expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(wrapper.findAll('.menu-item').map((m) => m.text())).toEqual(['饺子', '炒菜', '饮品'])
     expect(events).toEqual(['loading:加载中', 'hide', 'loading:加载中', 'hide'])
+  })
+
+  it('a page left while the shop loads takes its indicator down, and the late reply draws nothing', async () => {
+    const shop = deferred()
+    sent = fakeBackend((path) => (path === '/Shop/Shop/getShopinfo' ? shop.promise : reviewsReply))
+    const { wrapper, fire } = mountPage(ShopPage, 'pages/app/shop/index', { id: 1 })
+    await flushPromises()
+    fire('unload')
+    expect(events).toEqual(['loading:加载中', 'hide'])
+    shop.resolve(shopReply)
+    await flushPromises()
+    expect(wrapper.findAll('.menu-item')).toHaveLength(0)
   })
 
   it('opens the goods detail from a row', async () => {
@@ -331,7 +371,8 @@ describe('shop page: checkout', () => {
     expect(events.at(-1)).toBe('toast:请添加商品后结算:1000')
   })
 
-  it('places the pre-order with the lists in cart order and opens the confirmation; the cart stays', async () => {
+  it.each([200, '200'])('places the pre-order with the lists in cart order and opens the confirmation (code %j); the cart stays', async (code) => {
+    orderReply = () => ({ code, data: { order_id: 5001 } })
     backend()
     login()
     const { wrapper } = await openShop()
@@ -368,13 +409,12 @@ describe('shop page: checkout', () => {
   it.each([
     ['a refusal shows its message', () => ({ code: 0, msg: '「特价地三鲜」每单限购2件' }), 'toast:「特价地三鲜」每单限购2件:1500'],
     ['success without an order id is no success', () => ({ code: 200, data: {} }), 'toast:下单失败:1500'],
-    ['a code "200" as text is no success', () => ({ code: '200', msg: '请稍后再试', data: { order_id: 9 } }), 'toast:请稍后再试:1500'],
     [
       'no reply says so',
       () => {
         throw new Error('offline')
       },
-      'toast:网络异常，请稍后重试',
+      'toast:网络异常，请稍后重试:1500',
     ],
   ])('%s and keeps the cart', async (_label, answer, toastLine) => {
     orderReply = answer
@@ -384,7 +424,7 @@ describe('shop page: checkout', () => {
     await plus(wrapper, 0, 1)
     vi.useFakeTimers()
     await pay(wrapper)
-    expect(events.at(-1)).toBe(toastLine)
+    expect(events.filter((e) => e.startsWith('toast:'))).toEqual([toastLine])
     expect(events.filter((e) => e.startsWith('loading')).length).toBe(events.filter((e) => e === 'hide').length)
     expect(router.push).not.toHaveBeenCalledWith(expect.objectContaining({ name: 'sureOrder' }))
     expect(wrapper.find('.settlement .badge').text()).toBe('1')
@@ -441,6 +481,18 @@ describe('shop page: menu linked to the list', () => {
     await wrapper.findAll('.menu-item')[2].trigger('click')
     await flushPromises()
     expect(scrolls).toEqual([])
+  })
+
+  it('a shop that came only with the retry still gets its area measured', async () => {
+    let down = true
+    sent = fakeBackend((path) => (path === '/Shop/Shop/getShopinfo' ? (down ? '<html>' : shopReply) : reviewsReply))
+    const { wrapper, fire } = await openShop()
+    fire('ready')
+    await flushPromises()
+    down = false
+    await wrapper.find('.goods-state .retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.shop-list').attributes('style')).toContain('height: 600px')
   })
 
   it('a scroll highlights the section under the middle line, one check at a time', async () => {

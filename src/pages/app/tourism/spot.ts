@@ -1,4 +1,7 @@
 import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
+import { recordOrNull } from '@/common/listReply'
+import { readReviews, type ShopReview } from '@/common/reviews'
+import { pictureList } from '@/components/post-row/types'
 
 /** The scenic spot's reply as the page shows it. */
 export interface ScenicSpot {
@@ -76,3 +79,26 @@ export function readNotes(value: unknown): PurchaseNotes {
     })),
   }
 }
+
+/** The scenic-spot reply as the page draws it; null when it holds no spot. */
+export interface SpotPage {
+  banners: string[]
+  info: ScenicSpot
+  tickets: ScenicTicket[]
+  reviews: ShopReview[]
+}
+
+export function readSpotPage(data: unknown): SpotPage | null {
+  const d = recordOrNull(data)
+  const info = recordOrNull(d?.info)
+  if (!d || !info) return null
+  return {
+    banners: pictureList(d.banner_list),
+    info: readSpot(info),
+    tickets: readTickets(d.goods_list),
+    reviews: readReviews(d.evaluate_list),
+  }
+}
+
+/** The purchase notes of a ticket; null when the reply holds none. */
+export const readNotesReply = (data: unknown): PurchaseNotes | null => (recordOrNull(data) ? readNotes(data) : null)

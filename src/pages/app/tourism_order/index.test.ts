@@ -97,10 +97,27 @@ describe('ticket order: loading', () => {
     expect(push).toHaveBeenCalledWith({ name: 'login' })
     expect(sent.filter((r) => r.path === '/shop/order/scenicSpotDed')).toHaveLength(0)
     expect(sent[1].values).toMatchObject({ me_id: '', me_token: '' })
-    expect(p.wrapper.find('.inforname').text()).toBe('')
+    expect(p.wrapper.find('.inforname').exists()).toBe(false)
+    expect(p.wrapper.find('.submit').attributes('disabled')).toBeDefined()
   })
 
-  it('order data or month prices that got no reply say so and are asked again, the beans after the order data', async () => {
+  it.each<[string, unknown, string, string]>([
+    ['data null', { code: 200, data: null }, 'unreadable', '加载失败'],
+    ['a reply without the ticket', { code: 200, data: { date: [] } }, 'unreadable', '加载失败'],
+    ['a refusal', { code: 500, msg: '门票已下架' }, 'refused', '门票已下架'],
+  ])('%s: no form drawn from nothing, no total, nothing to submit', async (_name, reply, state, text) => {
+    order = () => reply
+    const p = await open()
+    expect(p.wrapper.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(p.wrapper.text()).toContain(text)
+    expect(p.wrapper.find('.price-all').exists()).toBe(false)
+    expect(p.wrapper.find('.submit').attributes('disabled')).toBeDefined()
+    await p.wrapper.find('.submit').trigger('click')
+    expect(payCalls()).toHaveLength(0)
+    expect(sent.filter((r) => r.path === '/shop/order/scenicSpotDed')).toHaveLength(0)
+  })
+
+  it('order data that got no reply says so and is asked again, the beans after it; month prices are asked again with the calendar, told there', async () => {
     let failing = true
     const offline = (reply: () => unknown) => () => {
       if (failing) throw new Error('offline')
@@ -109,18 +126,32 @@ describe('ticket order: loading', () => {
     order = offline(() => orderReply())
     month = offline(() => monthRows('30.00'))
     const p = await open()
-    expect(p.wrapper.find('.lost').exists()).toBe(true)
-    expect(p.wrapper.find('.inforname').text()).toBe('')
+    expect(p.wrapper.find('.load-failed').exists()).toBe(true)
+    expect(p.wrapper.find('.inforname').exists()).toBe(false)
     expect(sent.filter((r) => r.path === '/shop/order/scenicSpotDed')).toHaveLength(0)
     failing = false
     sent.length = 0
-    await p.wrapper.find('.lost .retry').trigger('click')
+    await p.wrapper.find('.load-failed .retry').trigger('click')
     await settled()
-    expect(p.wrapper.find('.lost').exists()).toBe(false)
-    expect(sent.map((r) => r.path).sort()).toEqual(['/shop/order/datePriceList', '/shop/order/scenicSpotDed', '/shop/order/scenicSpotOrder'])
-    expect(sent.find((r) => r.path === '/shop/order/datePriceList')?.values.date).toBe('-0')
+    expect(p.wrapper.find('.load-failed').exists()).toBe(false)
+    expect(sent.map((r) => r.path)).toEqual(['/shop/order/scenicSpotOrder', '/shop/order/scenicSpotDed'])
     expect(p.wrapper.find('.inforname').text()).toBe('净月潭成人票')
     expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（10）')
+    // the month that did not come is asked again when the calendar opens
+    await p.wrapper.find('.tile.more').trigger('click')
+    await settled()
+    expect(sent.at(-1)).toMatchObject({ path: '/shop/order/datePriceList', values: { date: '-0' } })
+    expect(calendar(p).props('price').data[0]).toBe('30.00')
+  })
+
+  it('month prices that fail while the calendar is open are told', async () => {
+    const p = await open()
+    await p.wrapper.find('.tile.more').trigger('click')
+    month = () => ({ code: 200, data: null })
+    calendar(p).vm.$emit('changeMonth', [2026, 4])
+    await settled()
+    expect(feedback.toasts.map(([m]) => m)).toEqual(['加载失败，请稍后重试'])
+    expect(calendar(p).props('price').data).toEqual([])
   })
 
   it.each([[''], [0]])('a purchase limit of %j allows 999 tickets', async (limit) => {
@@ -147,15 +178,18 @@ describe('ticket order: count and beans', () => {
       throw new Error('offline')
     }
     await setCount(p, 2)
-    expect(p.wrapper.find('.lost').exists()).toBe(true)
-    expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（10）')
+    expect(p.wrapper.find('.beans-row .load-failed').exists()).toBe(true)
+    // the beans of one ticket are not offered for two, and nothing is submitted without them
+    expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（）')
+    expect(p.wrapper.find('.submit').attributes('disabled')).toBeDefined()
     await setCount(p, 3)
     beans = (num) => ({ code: 200, data: 10 * Number(num) })
     sent.length = 0
-    await p.wrapper.find('.lost .retry').trigger('click')
+    await p.wrapper.find('.beans-row .retry').trigger('click')
     await settled()
     expect(sent.map((r) => [r.path, r.values.num])).toEqual([['/shop/order/scenicSpotDed', '3']])
-    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(p.wrapper.find('.load-failed').exists()).toBe(false)
+    expect(p.wrapper.find('.submit').attributes('disabled')).toBeUndefined()
     expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（30）')
   })
 

@@ -1,4 +1,5 @@
 import { asList, asNumberOrText, asText } from '@/common/reply'
+import { recordOrNull, recordsOrNull } from '@/common/listReply'
 
 /** The six categories of the category page, in tab order; the index is the category number. */
 export const CATEGORY_NAMES = ['畅游联盟', '共享客栈', '食康天下', '特产小屋', '社区小店', '一品工厂'] as const
@@ -45,3 +46,15 @@ export function tabOf(value: unknown): number {
 
 /** The page a card opens: the hotel page for hotels, the scenic-spot page for every other category. */
 export const cardTarget = (category: number, id: number | string) => ({ name: category === HOTELS ? 'hotel' : 'tourism', query: { id } })
+
+/** The five lists of the category reply in category order (the hotels' place empty); null when the reply holds no record. */
+export function readCategoryReply(data: unknown): CategoryCard[][] | null {
+  const d = recordOrNull(data)
+  if (!d) return null
+  const lists = CATEGORY_NAMES.map(() => [] as CategoryCard[])
+  for (const [key, c] of REPLY_LISTS) lists[c] = readCards(d[key], c)
+  return lists
+}
+
+/** The hotel cards of their own reply; null when it holds no list. */
+export const readHotelCards = (data: unknown): CategoryCard[] | null => (recordsOrNull(data) ? readCards(data, HOTELS) : null)

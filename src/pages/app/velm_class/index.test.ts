@@ -33,6 +33,13 @@ async function open(query: Record<string, string | number> = {}) {
   return p
 }
 type Page = Awaited<ReturnType<typeof open>>
+/** The page the pager itself shows. */
+const activePage = (p: Page) => (p.wrapper.findComponent(Swipe).vm as unknown as { state: { active: number } }).state.active
+/** The pager moves on animation frames. */
+const frames = async () => {
+  await new Promise((r) => setTimeout(r, 60))
+  await settled()
+}
 const titlesOf = (p: Page, c: number) => p.wrapper.findAll(`[data-category="${c}"] .title`).map((t) => t.text())
 
 describe('category page', () => {
@@ -45,24 +52,35 @@ describe('category page', () => {
     expect([0, 1, 2, 3, 4, 5].map((c) => titlesOf(p, c))).toEqual([['净月潭'], ['桂林路精品公寓酒店'], ['老街坊饺子馆'], ['人参铺'], [], ['酒厂']])
     expect(p.wrapper.findAll('.tab-strip .tab').map((t) => t.text())).toEqual(['畅游联盟', '共享客栈', '食康天下', '特产小屋', '社区小店', '一品工厂'])
     expect(p.wrapper.find('[data-category="1"] .card').text()).toBe('舒适型桂林路精品公寓酒店￥199.00起销量2315件')
-    expect(p.wrapper.findAll('.more')).toHaveLength(6)
+    expect(p.wrapper.findAll('.more')).toHaveLength(5)
   })
 
-  it.each([500, '200'])('a category reply with code %j leaves its categories empty (success is the number 200)', async (code) => {
-    sent = fakeBackend((path) => (path === '/api_hotel/getIndexHotelList' ? hotels : { ...categories, code }))
+  it.each<[string, unknown, string]>([
+    ['a refusal', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    ['data null', { code: 200, data: null }, '加载失败'],
+  ])('%s of the categories is told in each of their pages; the hotels stay', async (_name, reply, text) => {
+    sent = fakeBackend((path) => (path === '/api_hotel/getIndexHotelList' ? hotels : reply))
     const p = await open()
-    expect(titlesOf(p, 0)).toEqual([])
+    for (const c of [0, 2, 3, 4, 5]) expect(p.wrapper.find(`[data-category="${c}"]`).text()).toContain(text)
+    expect(p.wrapper.find('[data-category="0"] [data-load-state]').attributes('data-load-state')).not.toBe('content')
+    expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
+    expect(p.wrapper.find('[data-category="1"] [data-load-state]').attributes('data-load-state')).toBe('content')
+  })
+
+  it('replies with the code as the text "200" are read like 200', async () => {
+    sent = fakeBackend((path) => (path === '/Shop/Shop/shopClassification' ? { ...categories, code: '200' } : { ...hotels, code: '200' }))
+    const p = await open()
+    expect(titlesOf(p, 0)).toEqual(['净月潭'])
     expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
   })
 
-  it('a hotel reply with the code as the text "200" leaves "共享客栈" empty', async () => {
-    sent = fakeBackend((path) => (path === '/Shop/Shop/shopClassification' ? categories : { ...hotels, code: '200' }))
+  it('a category the backend has none of says so', async () => {
     const p = await open()
-    expect(titlesOf(p, 0)).toEqual(['净月潭'])
-    expect(titlesOf(p, 1)).toEqual([])
+    expect(p.wrapper.find('[data-category="4"]').text()).toContain('暂无数据')
+    expect(p.wrapper.find('[data-category="4"] .more').exists()).toBe(false)
   })
 
-  it('a list that got no reply is offered again; the other keeps its cards', async () => {
+  it('a list that got no reply is offered again in its own pages; the other keeps its cards', async () => {
     let failing = true
     sent = fakeBackend((path) => {
       if (path === '/api_hotel/getIndexHotelList') return hotels
@@ -71,12 +89,27 @@ describe('category page', () => {
     })
     const p = await open()
     expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
+    expect(p.wrapper.find('[data-category="1"] .load-failed').exists()).toBe(false)
     failing = false
-    await p.wrapper.find('.lost .retry').trigger('click')
+    await p.wrapper.find('[data-category="0"] .retry').trigger('click')
     await settled()
-    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(p.wrapper.find('.load-failed').exists()).toBe(false)
     expect(titlesOf(p, 0)).toEqual(['净月潭'])
     expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
+    expect(sent.filter((r) => r.path === '/api_hotel/getIndexHotelList')).toHaveLength(1)
+  })
+
+  it('a slow list shows its placeholder in its pages once the grace has passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    sent = fakeBackend((path) => (path === '/api_hotel/getIndexHotelList' ? hotels : new Promise(() => {})))
+    const p = mountPage(ClassPage, 'pages/app/velm_class/index', {})
+    await settled()
+    expect(p.wrapper.find('[data-category="0"]').text()).not.toContain('加载中')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(p.wrapper.find('[data-category="0"]').text()).toContain('加载中')
+    expect(p.wrapper.find('[data-category="0"]').text()).not.toContain('暂无数据')
+    expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
+    vi.useRealTimers()
   })
 
   it.each([
@@ -87,18 +120,30 @@ describe('category page', () => {
   ])('query %j opens tab %i', async (query, tab) => {
     const p = await open(query)
     expect(p.wrapper.findComponent(TabStrip).props('current')).toBe(tab)
-    expect(p.wrapper.findComponent(Swipe).props('initialSwipe')).toBe(tab)
+    expect(activePage(p)).toBe(tab)
   })
 
-  it('a tab tap moves the pager; a settled pager moves the tab', async () => {
+  it('a tab tap slides the pager there, and the strip marks that tab once the pager has moved', async () => {
     const p = await open()
     await p.wrapper.findAll('.tab-strip .tab')[3].trigger('click')
-    expect(p.wrapper.findComponent(SwiperList).props('swiperCurrent')).toBe(3)
-    // the pager's own slide to the tapped page ends first
-    await new Promise((r) => setTimeout(r, 50))
-    p.wrapper.findComponent(Swipe).vm.$emit('change', 5)
-    await settled()
-    expect(p.wrapper.findComponent(TabStrip).props('current')).toBe(5)
+    await frames()
+    expect(activePage(p)).toBe(3)
+    expect(p.wrapper.find('.tab-strip .tab.active').text()).toBe('特产小屋')
+    expect(p.wrapper.find('.tab-strip [aria-selected="true"]').text()).toBe('特产小屋')
+    // and back again, to a tab before it
+    await p.wrapper.findAll('.tab-strip .tab')[1].trigger('click')
+    await frames()
+    expect([activePage(p), p.wrapper.find('.tab-strip .tab.active').text()]).toEqual([1, '共享客栈'])
+  })
+
+  it('a pager swiped by the finger moves the tab', async () => {
+    const p = await open()
+    const pager = p.wrapper.findComponent(Swipe).vm as unknown as { next(): void }
+    pager.next()
+    await frames()
+    expect(activePage(p)).toBe(1)
+    expect(p.wrapper.findComponent(TabStrip).props('current')).toBe(1)
+    expect(p.wrapper.findComponent(SwiperList).props('swiperCurrent')).toBe(1)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { cellStyle, midnightSeconds, monthCells, monthLine, stepMonth, weekdayOf } from './calendar'
+import { cellStyle, midnightSeconds, monthCells, monthLine, readSignMonth, signedOn, stepMonth, weekdayOf } from './calendar'
 
 describe('sign-in calendar', () => {
   it.each([
@@ -51,5 +51,14 @@ describe('sign-in calendar', () => {
 
   it('reads is_sign 1 as signed and drops rows that are no records', () => {
     expect(monthCells({ year: 2026, month: 11 }, [{ date: 'd', day: '2', is_sign: 1 }, null])).toEqual([{ date: 'd', day: '2', is_sign: true }])
+  })
+})
+
+describe("a month's reply", () => {
+  it('is none without its day rows; a day is signed, unsigned, or not in it', () => {
+    for (const data of [null, {}, { sign_data: 'x', num: 3 }]) expect(readSignMonth({ year: 2026, month: 12 }, data)).toBeNull()
+    expect(readSignMonth({ year: 2026, month: 11 }, { sign_data: [], num: 4 })).toEqual({ days: [], num: '4' })
+    const data = { sign_data: [{ date: '2026-12-1', day: 1, is_sign: 1 }, { date: '2026-12-2', day: '2', is_sign: false }] }
+    expect([1, 2, 3].map((d) => signedOn(data, d))).toEqual([true, false, null])
   })
 })

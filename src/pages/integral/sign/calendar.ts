@@ -64,3 +64,23 @@ export function cellStyle(cell: DayCell, shown: Month, today: Ymd): CellStyle {
   if (before || (current && asNumber(cell.day, Infinity) < today.day)) return 'missed'
   return 'plain'
 }
+
+/** The signed-days count and the grid of one month's reply. */
+export interface SignMonth {
+  days: DayCell[]
+  num: string
+}
+
+/** The `data` of a month's reply, its grid laid out for the month `m`; null without the month's day rows. */
+export function readSignMonth(m: Month, data: unknown): SignMonth | null {
+  const d = asRecord(data)
+  const rows = d.sign_data
+  if (rows === null || typeof rows !== 'object') return null
+  return { days: monthCells(m, rows), num: asText(d.num, '0') }
+}
+
+/** Whether the day of the month `day` is signed in a month's reply; null when the reply has no row for it. */
+export function signedOn(data: unknown, day: number): boolean | null {
+  const cell = readSignMonth({ year: 1970, month: 1 }, data)?.days.find((c) => c.date !== undefined && asNumber(c.day, NaN) === day)
+  return cell ? cell.is_sign : null
+}

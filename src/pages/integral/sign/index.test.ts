@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import SignIndex from './index.vue'
 import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/member'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
@@ -19,7 +19,10 @@ beforeEach(() => {
   ;({ backend, fb } = signedIn())
   backend.answer('api.signList', (v) => ({ code: 200, data: { sign_data: month(Number(v.time), [25, 26]), num: 2 } }))
 })
-afterEach(() => setClock(systemClock))
+afterEach(() => {
+  setClock(systemClock)
+  vi.useRealTimers()
+})
 
 async function open() {
   const page = mountPage(SignIndex, 'pages/integral/sign/index')
@@ -59,7 +62,7 @@ describe('daily sign-in', () => {
     expect(styles(w)).toMatchObject({ '25': 'signed', '30': 'missed' })
   })
 
-  it('a slow reply for a month left behind is dropped; a refused list keeps the grid and ends the indicator', async () => {
+  it('a slow reply for a month left behind is dropped; a list that is no success for the new month says it failed and ends the indicator', async () => {
     const w = await open()
     let late: () => void = () => {}
     backend.answer('api.signList', (v) =>
@@ -77,11 +80,15 @@ describe('daily sign-in', () => {
     backend.answer('api.signList', () => ({ code: '200', data: { sign_data: [], num: 0 } }))
     await w.find('.next').trigger('click')
     await settled()
-    expect(w.findAll('.day')).toHaveLength(28)
+    // February's days are not shown under March
+    expect(w.findAll('.day')).toHaveLength(0)
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('unreadable')
+    expect(w.find('.retry').exists()).toBe(true)
     expect(fb.loading).toBe(0)
   })
 
-  it('signing in shows the box with the beans and brings the calendar back to today with today signed', async () => {
+  it('signing in shows the box with the beans and brings the calendar back to today with today signed; the box is seen before it closes', async () => {
+    vi.useFakeTimers()
     const w = await open()
     await w.find('.next').trigger('click')
     await settled()
@@ -96,9 +103,45 @@ describe('daily sign-in', () => {
     expect(backend.sent('api.signList').at(-1)?.time).toBe(String(local(2026, 12, 28)))
     expect(styles(w)['28']).toBe('signed')
     expect(w.find('.count').text()).toBe('已签到3天')
-    ;(document.body.querySelector('.confirm') as HTMLElement).click()
+    const confirm = () => (document.body.querySelector('.confirm') as HTMLElement).click()
+    const closed = () => (document.body.querySelector('.sign-box-overlay') as HTMLElement | null)?.style.display === 'none'
+    // the second tap of a quick double tap on "签到" lands on "确认": the box stays
+    await vi.advanceTimersByTimeAsync(100)
+    confirm()
     await settled()
-    expect((document.body.querySelector('.sign-box-overlay') as HTMLElement | null)?.style.display).toBe('none')
+    expect(closed()).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    confirm()
+    await settled()
+    expect(closed()).toBe(true)
+  })
+
+  it('a sign-in whose reply was lost is looked for in today\'s list before it is sent again', async () => {
+    const w = await open()
+    let signedToday = true
+    backend.answer('api.clickSign', () => 'no-reply')
+    backend.answer('api.signList', (v) => ({ code: 200, data: { sign_data: month(Number(v.time), signedToday ? [25, 26, 28] : [25, 26]), num: 3 } }))
+    await w.find('.sign').trigger('click')
+    await settled()
+    // the backend had signed: nothing is sent again, and the calendar shows it
+    expect(backend.sent('api.clickSign')).toHaveLength(1)
+    expect(fb.toasts.map((t) => t.message)).toEqual(['签到成功'])
+    expect(styles(w)['28']).toBe('signed')
+    expect(document.body.querySelector('.award')).toBeNull()
+
+    // not signed: the member is told, and the next tap signs
+    signedToday = false
+    const again = mountPage(SignIndex, 'pages/integral/sign/index').wrapper
+    await settled()
+    fb.toasts.length = 0
+    await again.find('.sign').trigger('click')
+    await settled()
+    expect(fb.toasts.map((t) => t.message)).toEqual(['网络异常，请稍后重试'])
+    backend.answer('api.clickSign', () => ({ code: 200, data: 5 }))
+    await again.find('.sign').trigger('click')
+    await settled()
+    expect(backend.sent('api.clickSign')).toHaveLength(3)
+    expect(document.body.querySelector('.award')?.textContent).toBe('恭喜您获得5游豆')
   })
 
   it('a refused second sign-in shows its message for 500 ms; no box, no new list', async () => {
@@ -130,10 +173,14 @@ describe('daily sign-in', () => {
     expect(blanks(w)).toBe(5)
   })
 
-  it('code "200" as text is no success', async () => {
-    backend.answer('api.signList', () => ({ code: '200', data: { sign_data: month(local(2026, 12, 1)), num: 7 } }))
+  it.each([
+    ['code "200" as text is no success', { code: '200', data: { sign_data: month(local(2026, 12, 1)), num: 7 } }],
+    ['a list without data', { code: 200, data: null }],
+  ])('%s: the grid says it failed, the count stays 0', async (_label, reply) => {
+    backend.answer('api.signList', () => reply)
     const w = await open()
     expect(w.findAll('.day')).toHaveLength(0)
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('unreadable')
     expect(w.find('.count').text()).toBe('已签到0天')
   })
 })

@@ -1,4 +1,5 @@
 import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
+import { recordOrNull } from '@/common/listReply'
 
 /** The clinic reply: its head and its doctors. */
 export interface ClinicDoctor {
@@ -28,3 +29,6 @@ export function readClinic(data: unknown): { head: ClinicHead; doctors: ClinicDo
     }),
   }
 }
+
+/** The clinic reply; null when it holds no clinic. */
+export const readClinicReply = (data: unknown): ReturnType<typeof readClinic> | null => (recordOrNull(recordOrNull(data)?.clinic_info) ? readClinic(data) : null)

@@ -42,12 +42,17 @@ describe('clinic page', () => {
     expect(push).toHaveBeenCalledWith({ name: 'makeDoctor', query: { id: 502, adminId: 31 } })
   })
 
-  it('another code leaves the page empty without a message', async () => {
-    fakeBackend(() => ({ code: 0, msg: '诊所不存在' }))
+  it.each<[string, Envelope, string, string]>([
+    ['a refusal says why, with no retry', { code: 0, msg: '诊所不存在' }, 'refused', '诊所不存在'],
+    ['data null is a failed load with a retry', { code: 200, data: null }, 'unreadable', '加载失败'],
+  ])('%s', async (_name, reply, state, text) => {
+    fakeBackend(() => reply)
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(SeeClinic, 'pages/userPublic/seeClinic/index', { id: 9 })
     await settled()
-    expect([w.findAll('.doctor').length, w.find('.title').text(), fb.toasts.length, w.find('.load-failed').exists()]).toEqual([0, '', 0, false])
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(w.text()).toContain(text)
+    expect([w.findAll('.doctor').length, w.find('.title').exists(), fb.toasts.length, w.find('.retry').exists()]).toEqual([0, false, 0, state !== 'refused'])
   })
 })
 
@@ -127,6 +132,53 @@ describe('booking', () => {
     await settled()
     expect(fb.last()).toEqual(['您已预约过该日期，请勿重复提交', { icon: 'none', duration: 500 }])
     expect((w.find('input.name').element as HTMLInputElement).value).toBe('林晓')
+    expect(back).not.toHaveBeenCalled()
+  })
+  it.each<[string, () => never | Envelope]>([
+    [
+      'no reply',
+      () => {
+        throw new Error('offline')
+      },
+    ],
+    ['a body cut short', () => '{"code":200,"msg":"预约' as unknown as Envelope],
+  ])('a booking whose reply was lost (%s) may have been made: it is sent again only when the member says so', async (_name, lose) => {
+    let made = 0
+    const { w, backend, fb } = await open(() => {
+      made++
+      return lose()
+    })
+    await w.find('input.name').setValue('林晓')
+    await w.find('input.mobile').setValue('138')
+    await pick(w, ['2026', '12', '30'])
+    const tap = async () => {
+      await w.find('button.submit').trigger('click')
+      await settled()
+    }
+    await tap()
+    expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
+    const refusing = fakeFeedback(false)
+    await tap()
+    await tap()
+    expect([made, backend.sent.length]).toEqual([1, 1])
+    expect(refusing.modals).toEqual(Array(2).fill('网络异常，未能确认预约是否已提交，确定要再次提交吗？'))
+    fakeFeedback(true)
+    await tap()
+    expect(made).toBe(2)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('a booking accepted after the page was left opens nothing and goes back from nowhere', async () => {
+    let answer!: (e: Envelope) => void
+    const { w, fb, fire } = await open(() => new Promise<Envelope>((r) => (answer = r)))
+    await w.find('input.name').setValue('林晓')
+    await w.find('input.mobile').setValue('138')
+    await pick(w, ['2026', '12', '30'])
+    await w.find('button.submit').trigger('click')
+    fire('unload')
+    answer({ code: 200, msg: '预约成功' })
+    await settled()
+    expect(fb.toasts).toEqual([])
     expect(back).not.toHaveBeenCalled()
   })
 })

@@ -44,27 +44,45 @@ describe('bean ledger', () => {
     expect(w.find('.spending .sum').text()).toBe('-10')
   })
 
-  it.each<[string, () => Envelope | Promise<Envelope>, string]>([
-    ['a refusal', () => ({ code: 500, msg: '游豆明细暂不可查', data: { youdou_num: 9, income: rows(1, 'x') } }), '游豆明细暂不可查'],
-    ['data null', () => ({ code: 200, data: null }), '加载失败'],
-    ['no reply', () => Promise.reject(new Error('offline')), '加载失败'],
-  ])('%s shows no number and no "暂无数据", and says what happened', async (_name, answer, told) => {
+  it.each([
+    ['a refusal shows its message', () => ({ code: 500, msg: '系统繁忙', data: { youdou_num: 9, income: rows(1, 'x') } }), 'refused', '系统繁忙'],
+    ['a ledger without data says it failed, not that there are none', () => ({ code: 200, msg: 'ok', data: null }), 'unreadable', '加载失败'],
+    ['a ledger without its lists says it failed too', () => ({ code: 200, msg: 'ok', data: { youdou_num: 9 } }), 'unreadable', '加载失败'],
+    ['no reply says so', () => Promise.reject(new Error('offline')), 'lost', '加载失败'],
+  ])('%s; the number stays empty and no row is drawn', async (_label, answer, state, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { w } = await open(answer)
-    expect([w.find('.code').text(), w.findAll('.row').length, w.text().includes('暂无数据')]).toEqual(['', 0, false])
-    expect(w.text()).toContain(told)
+    const { w } = await open(answer as () => Envelope | Promise<Envelope>)
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(w.text()).toContain(text)
+    expect(w.text()).not.toContain('暂无数据')
+    expect([w.find('.code').text(), w.findAll('.row').length]).toEqual(['', 0])
   })
 
-  it('a failed load offers a retry that fills the ledger', async () => {
+  it('no reply offers a retry that brings the ledger; a code "200" as text is the ledger', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     let calls = 0
     const offline = await open(() => {
       if (calls++ === 0) throw new Error('offline')
-      return { code: 200, data: { youdou_num: 1, income: rows(1, 'x'), expenditure: [] } }
+      return { code: '200', data: { youdou_num: 1, income: rows(1, 'x'), expenditure: [] } }
     })
     await offline.w.find('.load-failed button').trigger('click')
     await settled()
     expect(offline.w.find('.code').text()).toBe('1')
+    expect(offline.w.findAll('.income .row')).toHaveLength(1)
+  })
+
+  it('while the ledger is slow its place says it is loading', async () => {
+    vi.useFakeTimers()
+    try {
+      fakeBackend(() => new Promise<Envelope>(() => {}))
+      fakeFeedback()
+      const { wrapper } = mountPage(WalletCode, 'pages/userPublic/wallet/code')
+      await vi.advanceTimersByTimeAsync(400)
+      expect(wrapper.text()).toContain('加载中')
+      expect(wrapper.text()).not.toContain('暂无数据')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('"游豆规则" opens the rules', async () => {

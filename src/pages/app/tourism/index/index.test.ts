@@ -86,12 +86,30 @@ describe('scenic spot page', () => {
     expect(p.wrapper.find('.all').exists()).toBe(false)
   })
 
-  it('a reply without data leaves the empty frame', async () => {
-    spot = () => ({ code: 0, msg: '景点不存在' })
+  it.each<[string, unknown, string, string]>([
+    ['a refusal says why, with no retry', { code: 0, msg: '景点不存在' }, 'refused', '景点不存在'],
+    ['data null is a failed load, not an empty spot', { code: 200, data: null }, 'unreadable', '加载失败'],
+    ['a spot without its record is a failed load', { code: 200, data: { banner_list: [], goods_list: [] } }, 'unreadable', '加载失败'],
+  ])('%s', async (_name, reply, state, text) => {
+    spot = () => reply
     const p = await open()
-    expect(p.wrapper.text()).toContain('门票')
-    expect(p.wrapper.find('.review-title').text()).toBe('用户评价(0)')
+    expect(p.wrapper.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(p.wrapper.text()).toContain(text)
+    expect(p.wrapper.text()).not.toContain('用户评价(0)')
     expect(p.wrapper.findAll('.ticket')).toHaveLength(0)
+    expect(p.wrapper.find('.retry').exists()).toBe(state !== 'refused')
+    expect(p.wrapper.find('.back').exists()).toBe(true)
+  })
+
+  it('a slow spot shows its placeholder after the grace, not an empty frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    spot = () => new Promise(() => {})
+    const p = mountPage(SpotPage, 'pages/app/tourism/index/index', { id: '9' })
+    await vi.advanceTimersByTimeAsync(300)
+    await settled()
+    expect(p.wrapper.text()).toContain('加载中')
+    expect(p.wrapper.text()).not.toContain('用户评价(0)')
+    vi.useRealTimers()
   })
 
   it('a lost connection says so and offers a retry', async () => {
@@ -102,11 +120,11 @@ describe('scenic spot page', () => {
       return ok()
     }
     const p = await open()
-    expect(p.wrapper.find('.lost').text()).toContain('加载失败，请检查网络后重试')
+    expect(p.wrapper.find('.load-failed').text()).toContain('加载失败，网络异常，请稍后重试')
     failing = false
-    await p.wrapper.find('.lost .retry').trigger('click')
+    await p.wrapper.find('.load-failed .retry').trigger('click')
     await settled()
-    expect(p.wrapper.find('.lost').exists()).toBe(false)
+    expect(p.wrapper.find('.load-failed').exists()).toBe(false)
     expect(p.wrapper.findAll('.ticket')).toHaveLength(2)
   })
 
@@ -149,11 +167,11 @@ describe('scenic spot page', () => {
     await p.wrapper.findAll('.notes-link')[1].trigger('click')
     await settled()
     const popup = () => document.body.querySelector('.notes-popup') as HTMLElement
-    expect(popup().querySelector('.notes-lost')).not.toBeNull()
+    expect(popup().querySelector('[data-load-state="lost"] .retry')).not.toBeNull()
     failing = false
-    ;(popup().querySelector('.notes-lost .retry') as HTMLElement).click()
+    ;(popup().querySelector('[data-load-state="lost"] .retry') as HTMLElement).click()
     await settled()
-    expect(popup().querySelector('.notes-lost')).toBeNull()
+    expect(popup().querySelector('.load-failed')).toBeNull()
     expect(popup().querySelector('.notes-name')?.textContent).toBe('观光车联票')
     expect(sent.filter((r) => r.path === '/shop/shop/purNotice').map((r) => r.values)).toEqual([{ goods_id: '102' }, { goods_id: '102' }])
   })
@@ -178,22 +196,29 @@ describe('all reviews page', () => {
     expect(p.wrapper.findAll('.review')).toHaveLength(12)
   })
 
-  it('stays blank without data; without a reply it offers a retry', async () => {
-    sent = fakeBackend(() => ({ code: 0 }))
-    let p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
+  it.each<[string, unknown, string, string]>([
+    ['no rows: the backend has none', { code: 200, data: { score_info: [] } }, 'empty', '暂无评价'],
+    ['data null: a failed load, not "no reviews"', { code: 200, data: null }, 'unreadable', '加载失败'],
+    ['a refusal: its message', { code: 0, msg: '店铺不存在' }, 'refused', '店铺不存在'],
+  ])('%s', async (_name, reply, state, text) => {
+    sent = fakeBackend(() => reply)
+    const p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
     await settled()
+    expect(p.wrapper.find('[data-load-state]').attributes('data-load-state')).toBe(state)
+    expect(p.wrapper.text()).toContain(text)
     expect(p.wrapper.findAll('.review')).toHaveLength(0)
-    expect(p.wrapper.find('.lost').exists()).toBe(false)
-    p.wrapper.unmount()
+  })
+
+  it('without a reply it offers a retry', async () => {
     let failing = true
     fakeBackend(() => {
       if (failing) throw new Error('offline')
       return { code: 200, data: { score_info: [review(1)] } }
     })
-    p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
+    const p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
     await settled()
     failing = false
-    await p.wrapper.find('.lost .retry').trigger('click')
+    await p.wrapper.find('.load-failed .retry').trigger('click')
     await settled()
     expect(p.wrapper.findAll('.review')).toHaveLength(1)
   })

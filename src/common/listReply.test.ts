@@ -1,0 +1,26 @@
+import { describe, it, expect } from 'vitest'
+import { readWhateverCode, recordOrNull, recordsOrNull } from './listReply'
+import type { Reply } from './envelope'
+
+describe('list replies', () => {
+  it.each<[string, unknown, unknown]>([
+    ['an array', [{ id: 1 }, 'x', { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['a record keyed by position', { 1: { id: 2 }, 0: { id: 1 } }, [{ id: 1 }, { id: 2 }]],
+    ['an empty list', [], []],
+    ['null', null, null],
+    ['a text', 'none', null],
+    ['a number', 0, null],
+  ])('%s', (_name, value, read) => {
+    expect(recordsOrNull(value)).toEqual(read)
+  })
+
+  it('a record is a record, a list or nothing is not', () => {
+    expect([recordOrNull({ a: 1 }), recordOrNull([1]), recordOrNull(null), recordOrNull('x')]).toEqual([{ a: 1 }, null, null, null])
+  })
+
+  it('a reply whose code is not tested is read when it brings its list, else judged by its code', () => {
+    const accept = readWhateverCode((d) => recordsOrNull(d) !== null)
+    const reply = (code: unknown, data: unknown): Reply => ({ statusCode: 200, header: {}, data: { code, msg: '', data } })
+    expect([accept(reply(0, [1])), accept(reply(0, null)), accept(reply('200', null)), accept(reply(500, 'x'))]).toEqual([true, false, true, false])
+  })
+})
