@@ -1,7 +1,7 @@
 import type { Reply } from '@/common/envelope'
 import { settle } from '@/common/request'
 import { asRecord, asText, msgOf, ok200 } from '@/common/reply'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { holdLoading, toast } from '@/platform/feedback'
 import { canPay, providerName, requestPayment, type PaymentOutcome, type PaymentRequest, type WxPayOrder } from '@/platform/payment'
 import { writeOrderStatic } from '@/common/orderStatic'
 import { createPageTimers, switchTab, topPage } from '@/platform/container'
@@ -82,6 +82,8 @@ export interface PaymentSteps {
   confirm?: ConfirmOperation
   /** which prepare replies count as success; the number 200 by default */
   accept?: (reply: Reply) => boolean
+  /** raises the loading indicator while the backend is asked, and gives its end; the page's own, so that it ends with the page */
+  hold?: (title: string) => () => void
 }
 
 /** Asks the backend to confirm a finished payment by its reference. */
@@ -96,12 +98,13 @@ export async function runPayment(steps: PaymentSteps): Promise<PaymentEnd> {
     toast(`当前版本暂不支持${providerName(provider)}`, { icon: 'none', duration: 2000 })
     return { kind: 'unavailable' }
   }
-  showLoading('加载中')
+  const hold = steps.hold ?? holdLoading
+  const preparing = hold('加载中')
   let prepared: Reply | null
   try {
     prepared = await settle(steps.prepare())
   } finally {
-    hideLoading()
+    preparing()
   }
   if (!prepared || !(steps.accept ?? ok200)(prepared)) return { kind: 'not-prepared', reply: prepared }
   const request = (steps.requestOf ?? ((r: Reply, t: PayType) => payRequestOf(r.data?.data, t)))(prepared, steps.type)
@@ -118,11 +121,11 @@ export async function runPayment(steps: PaymentSteps): Promise<PaymentEnd> {
     return { kind: 'failed', message: outcome.message }
   }
   if (!steps.confirm) return { kind: 'paid' }
-  showLoading('加载中')
+  const confirming = hold('加载中')
   try {
     return await confirmPayment(steps.confirm, paymentReference(request, outcome), steps.type)
   } finally {
-    hideLoading()
+    confirming()
   }
 }
 

@@ -40,7 +40,8 @@ import ServicePhones from './userPublic/set/kefu.vue'
  * (a server's error page, a body cut short). Each page says so with the
  * failed-load block; its retry asks again and, answered, the block goes.
  */
-const PAGES: Array<[string, Component, string, Query]> = [
+// the page's path, its query, and (where an empty record is no answer it can show) the data of a sound reply
+const PAGES: Array<[string, Component, string, Query, unknown?]> = [
   ['hotel', Hotel, 'pages/app/hotel/index', { id: 'HT10001' }],
   ['hotel booking', HotelMake, 'pages/app/hotelMake/index', { hotel_no: 'HT10001', roomId: 201, startDate: '2026-12-29', endDate: '2026-12-30' }],
   ['bean delivery settlement', Settlement, 'pages/app/settlement/settlement', { id: 1, num: 1 }],
@@ -48,7 +49,7 @@ const PAGES: Array<[string, Component, string, Query]> = [
   ['bean ticket', AdmissionTicket, 'pages/app/admissionTicket/admissionTicket', { id: 3, num: 1 }],
   ['lottery grid', Luckdraw, 'pages/app/luckdraw/luckdraw', {}],
   ['full-amount goods', FullAmountGoods, 'pages/app/fullamountgoods/fullamountgoods', {}],
-  ['bean goods payment', GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 1, address_id: 101, num: 1 }],
+  ['bean goods payment', GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 1, address_id: 101, num: 1 }, { order_id: 9, order_num: 'Y9', price: '1.00' }],
   ['reviews', AllEvaluation, 'pages/app/all_evaluation/index', { shopId: 9 }],
   ['one region', OneRegion, 'pages/app/oneRegion/index', {}],
   ['one village', OneBillage, 'pages/app/oneBillage/index', {}],
@@ -59,7 +60,7 @@ const PAGES: Array<[string, Component, string, Query]> = [
   ['daily sign-in', Sign, 'pages/integral/sign/index', {}],
   ['news feed', NewsIndex, 'pages/news/index/index', {}],
   ['refund', Refund, 'pages/userPublic/refund/index', { id: 1002 }],
-  ['order payment', Pay, 'pages/userPublic/pay/index', { id: 1001, address_id: 101, youdou: 0, total: '52.00', new_total: '52.00', delivery: 2 }],
+  ['order payment', Pay, 'pages/userPublic/pay/index', { id: 1001, address_id: 101, youdou: 0, total: '52.00', new_total: '52.00', delivery: 2 }, { order_id: 1001, total: '52.00' }],
   ['member statistics', Shuju, 'pages/userPublic/shuju/index', {}],
   ['company statistics', ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 }],
   ['experience cards', Card, 'pages/userPublic/card/index', {}],
@@ -73,7 +74,7 @@ const PAGES: Array<[string, Component, string, Query]> = [
 ]
 
 
-const CASES = PAGES.flatMap(([name, page, path, query]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, query, answer] as const))
+const CASES = PAGES.flatMap(([name, page, path, query, sound = {}]) => UNANSWERED.map(([fault, answer]) => [name, fault, page, path, query, answer, sound] as const))
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -82,11 +83,11 @@ beforeEach(() => {
 })
 
 describe('a load the backend did not answer', () => {
-  it.each(CASES)('%s under %s: the failed-load block, and its retry loads', async (_name, _fault, page, path, query, fault) => {
+  it.each(CASES)('%s under %s: the failed-load block, and its retry loads', async (_name, _fault, page, path, query, fault, sound) => {
     fakeFeedback()
     let broken = true
     const backend = fakeBackend()
-    backend.answer('*', () => (broken ? fault() : { code: 200, msg: 'ok', data: {} }))
+    backend.answer('*', () => (broken ? fault() : { code: 200, msg: 'ok', data: sound }))
     const { wrapper } = mountPage(page, path, query)
     await settled()
     expect(wrapper.find('.load-failed').exists()).toBe(true)
