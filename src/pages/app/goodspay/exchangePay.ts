@@ -95,7 +95,7 @@ export function useExchangePay(create: (query: Query) => Promise<Reply>) {
   const timers = usePageTimers()
   const hold = usePageLoading()
   let query: Query = {}
-  const load = useCreatedOrder<ExchangeOrder>({ create: () => create(query), accept: ok200Loose, read: readExchangeOrder, found: listedExchangeOrder })
+  const load = useCreatedOrder<ExchangeOrder>({ create: () => create(query), read: readExchangeOrder, found: listedExchangeOrder })
   const data = load.data
   const ispay = computed(() => data.value !== null && !isFreeOrder(data.value.price))
   const current = ref(0)

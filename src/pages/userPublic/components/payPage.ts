@@ -72,8 +72,8 @@ export function leaveWhenRefused(load: Pick<Load<unknown>, 'phase' | 'last'>): v
 export interface CreatedOrderOptions<T> {
   /** Sends the write that makes the order. */
   create: () => Promise<Reply>
-  /** The code test of its reply (the number 200 by default). */
-  accept?: (res: Reply) => boolean
+  /** Its success is the number 200 only (see `strictly`); 200 or "200" otherwise. */
+  strict?: boolean
   /** The page's record of the reply's `data`; null when it holds no order. */
   read: (data: Record<string, unknown>) => T | null
   /** The page's record of the unpaid order found on the member's list after a lost reply; null when it cannot be paid from it. */
@@ -94,7 +94,7 @@ export interface CreatedOrderOptions<T> {
  */
 export function useCreatedOrder<T>(options: CreatedOrderOptions<T>): Load<T> {
   const user = useUserStore()
-  const accept = options.accept ?? ok200
+  const accept = ok200Loose
   /** the unpaid orders before this page asked for its own */
   let before: Set<string> | null = null
   let inflight: Promise<Reply> | null = null
@@ -105,6 +105,7 @@ export function useCreatedOrder<T>(options: CreatedOrderOptions<T>): Load<T> {
   const UNANSWERED: Reply = { statusCode: 200, header: {}, data: {} }
 
   const readData = (res: Reply): T | null => {
+    if (options.strict && !ok200(res)) return null
     try {
       return options.read(asRecord(res.data?.data))
     } catch (err) {
@@ -128,7 +129,7 @@ export function useCreatedOrder<T>(options: CreatedOrderOptions<T>): Load<T> {
 
   async function make(): Promise<Reply> {
     const res = await options.create()
-    // a success that holds no order may still have made one: it is looked for like a lost reply
+    // a success that holds no order (or one in a form this page does not take) may still have made one: it is looked for like a lost reply
     return accept(res) && readData(res) === null ? UNANSWERED : res
   }
 
@@ -154,7 +155,6 @@ export function useCreatedOrder<T>(options: CreatedOrderOptions<T>): Load<T> {
   return useLoad<T>({
     // one request at a time: a second run waits for the one under way
     send: () => (inflight ??= send().finally(() => (inflight = null))),
-    accept: (res) => res === FOUND || res === NOTHING || accept(res),
     read: (res) => (res === FOUND ? foundValue : res === NOTHING ? null : readData(res)),
   })
 }

@@ -156,12 +156,14 @@ describe('payment page', () => {
   it.each([
     ['no summary at all', { code: 200, data: null }],
     ['a summary without the order', { code: 200, data: { ...SUMMARY, order_id: '' } }],
+    ['the success code as text', { code: '200', msg: '操作成功', data: SUMMARY }],
   ])('%s is told as a failed load: no "￥0.00", no methods, no pay button', async (_what, reply) => {
     backend.answer('api.orderZF', () => reply)
     const w = await open()
     expect(w.find('[data-load-state="unreadable"]').text()).toContain('加载失败')
     expect([w.text().includes('￥'), w.find('.pay-methods').exists(), w.find('.now-pay').exists()]).toEqual([false, false, false])
-    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([back.mock.calls, fb.toasts]).toEqual([[], []])
   })
 
   it('the indicator of a preparation ends when the page is left, and its late reply starts no payment', async () => {
@@ -277,6 +279,7 @@ describe('ticket payment', () => {
   it.each([
     ['a lost reply', () => 'no-reply'],
     ['a success without the order', () => ({ code: 200, data: null })],
+    ['the success code as text', () => ({ code: '200', data: { order_id: 3001, new_total: '159.5', youdou: '0.50' } })],
   ])('an order the backend made under %s is found among the unpaid orders and paid, however often the retry is tapped', async (_what, answer) => {
     vi.setSystemTime(new Date(2026, 11, 31, 9))
     const unpaid: Array<Record<string, unknown>> = [{ order_id: 2001, order_num: 'T2001', new_total: '20.00' }]
@@ -358,7 +361,7 @@ describe('payment result', () => {
   it.each([
     ['a refusal', { code: 0, msg: '订单不存在' }, '订单不存在'],
     ['a success without the code', { code: 200, data: null }, '加载失败'],
-    ['the code as text', { code: '200', data: { address: 'x' } }, 'ok'],
+    ['the code as text', { code: '200', data: { address: 'x' } }, '加载失败'],
   ])('%s in place of the code says so where the code goes; the result stays', async (_what, reply, says) => {
     const w = await open(3, { msg: 'ok', ...reply })
     expect(w.find('.result-text').text()).toBe('支付成功')
