@@ -12,7 +12,8 @@ import { onLoad, usePageTimers, type Query } from '@/platform/container'
 import { toast } from '@/platform/feedback'
 import type { PaymentRequest, WxPayOrder } from '@/platform/payment'
 import type { OrderRecord } from '@/pages/userPublic/order/orderTabs'
-import { listUnpaid, useCreatedOrder, usePageLoading } from '@/pages/userPublic/components/payPage'
+import { listUnpaid, useCreatedOrder } from '@/pages/userPublic/components/payPage'
+import { usePageLoading } from '@/pages/userPublic/components/pageLoading'
 
 /**
  * The two exchange payment pages (goods by post, tickets): the order is

@@ -8,31 +8,12 @@ import { asRecord, msgOf, ok200, ok200Loose } from '@/common/reply'
 import { createLock } from '@/common/guard'
 import { confirmPayment, tellUnconfirmed, type PaymentEnd } from '@/common/payment'
 import { sessionKeys, useUserStore } from '@/common/store'
-import { onUnload, usePageTimers } from '@/platform/container'
-import { holdLoading, toast } from '@/platform/feedback'
+import { usePageTimers } from '@/platform/container'
+import { toast } from '@/platform/feedback'
+import { usePageLoading } from './pageLoading'
 import { readOrderLists, type OrderRecord } from '../order/orderTabs'
 
 /** What the payment pages (pay, waitPay, payorder and the two exchange pages) do alike around the payment pattern. */
-
-/**
- * The loading indicator as a page holds it: each hold ends when its work
- * ends, and all of them end when the page does.
- */
-export function usePageLoading(): (title?: string) => () => void {
-  const held = new Set<() => void>()
-  onUnload(() => {
-    for (const release of [...held]) release()
-  })
-  return (title = '加载中') => {
-    const release = holdLoading(title)
-    const end = () => {
-      held.delete(end)
-      release()
-    }
-    held.add(end)
-    return end
-  }
-}
 
 /** The id of the tab `tobepaid` in the order lists. */
 const UNPAID_TAB = 2
