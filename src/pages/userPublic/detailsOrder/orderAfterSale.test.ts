@@ -269,9 +269,50 @@ describe('refund', () => {
     expect(w.find('.state').text()).toContain(text)
   })
 
-  it('a failed state fetch leaves the form', async () => {
-    const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : { code: 500, msg: 'x' }))
-    expect(w.find('button.submit').exists()).toBe(true)
+  it('a refused state fetch says why and offers no form: a refund of an order in an unknown state is not sent', async () => {
+    const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : { code: 500, msg: '订单不存在' }))
+    expect(w.find('[data-load-state="refused"]').text()).toContain('订单不存在')
+    expect(w.find('button.submit').exists()).toBe(false)
+  })
+
+  it('the form waits for the state: while it is on its way nothing can be sent', async () => {
+    vi.useFakeTimers()
+    try {
+      const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : new Promise<Envelope>(() => {})))
+      await vi.advanceTimersByTimeAsync(400)
+      expect(w.find('[data-load-state="loading"]').exists()).toBe(true)
+      expect([w.find('button.submit').exists(), w.find('textarea').exists()]).toEqual([false, false])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['its own heading', '<p><strong>退款说明</strong></p><p>审核 1-3 天</p>', 0],
+    ['no heading', '<p>审核 1-3 天</p>', 1],
+  ])('"退款说明" stands once over an explanation with %s', async (_what, explain, pageHeadings) => {
+    const { w } = await open((op) => (op === 'user.getRefundExplain' ? { code: 200, data: { explain } } : { code: 200, data: { refund_status: 1 } }))
+    expect(w.findAll('.rules-title')).toHaveLength(pageHeadings)
+    expect(w.find('.rules').text().match(/退款说明/g)).toHaveLength(1)
+  })
+
+  it('a request whose reply was lost is looked for in the state before it could be sent again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let state = 1
+    const { w, backend, fb } = await open((op) => {
+      if (op === 'order.orderRefund') {
+        state = 2
+        return Promise.reject(new Error('offline'))
+      }
+      return op === 'order.refundStatus' ? { code: 200, data: { refund_status: state } } : explainReply
+    })
+    await w.find('textarea').setValue('买错了')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    // it was taken: the state shows it, and there is no form to send it again
+    expect(w.find('.state').text()).toContain('退款审核中')
+    expect(backend.ops().filter((op) => op === 'order.orderRefund')).toHaveLength(1)
+    expect(fb.toasts).toEqual([])
   })
 
   it('a state fetch that got no reply offers no form but a retry, which shows the state', async () => {
