@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core'
 
-/** Picks pictures from the camera or the album; resolves with local addresses (empty when cancelled). */
+/**
+ * Picks pictures from the camera or the album; resolves with local addresses
+ * (empty when cancelled). Where the chooser cannot hold the member to `count`
+ * (a browser's file input, an older phone's album) it gives every picture
+ * picked: the caller keeps what it can take and says so.
+ */
 export interface ImagePicker {
   chooseImage(options: { count: number; sourceType?: Array<'camera' | 'album'> }): Promise<string[]>
 }
@@ -23,7 +28,7 @@ export const browserPicker: ImagePicker = {
         resolve(paths)
       }
       input.addEventListener('change', () => {
-        const files = Array.from(input.files ?? []).slice(0, Math.max(1, count))
+        const files = Array.from(input.files ?? [])
         done(files.map((f) => URL.createObjectURL(f)))
       })
       input.addEventListener('cancel', () => done([]))

@@ -48,4 +48,19 @@ describe('file', () => {
     expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
     expect([uploads.pending.value, idle]).toEqual([0, true])
   })
+
+  it('a pick of more than nine keeps the first nine and says so', async () => {
+    setImagePicker({ chooseImage: async () => Array.from({ length: 12 }, (_, i) => `blob:${i}`) })
+    const fb = fakeFeedback()
+    const started: string[] = []
+    vi.spyOn(upload, 'uploadImage').mockImplementation((path, _folder, done) => {
+      started.push(path)
+      done(`https://bucket/${path.slice(5)}.png`)
+    })
+    const list = ref<string[]>([])
+    await usePictureUploads(list, 9).pick()
+    expect(started).toEqual(Array.from({ length: 9 }, (_, i) => `blob:${i}`))
+    expect(list.value).toHaveLength(9)
+    expect(fb.toasts.map(([m]) => m)).toEqual(['最多只能上传9张图片'])
+  })
 })

@@ -8,7 +8,8 @@ import { holdLoading, toast } from '@/platform/feedback'
  * pictures, start one upload per picture at once, and append each address as
  * its upload finishes. The uploads are counted: the indicator ends when the
  * last pending upload ends, a failed one is told and left out, and a form can
- * wait with `idle()` before it submits what was uploaded.
+ * wait with `idle()` before it submits what was uploaded. A pick of more than
+ * `max` (a browser's file chooser cannot limit it) keeps the first `max` and says so.
  */
 export interface PictureUploads {
   pick(): Promise<void>
@@ -34,6 +35,7 @@ export function usePictureUploads(list: Ref<string[]>, max = 9, folder = 'images
 
   async function pick() {
     const paths = await imagePicker.chooseImage({ count: max, sourceType: ['camera', 'album'] })
+    if (paths.length > max) toast(`最多只能上传${max}张图片`, { icon: 'none', duration: 2000 })
     for (const path of paths.slice(0, max)) {
       pending.value++
       const release = holdLoading('上传中')

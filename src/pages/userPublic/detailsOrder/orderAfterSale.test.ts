@@ -485,4 +485,23 @@ describe('evaluation', () => {
     expect(back).not.toHaveBeenCalled()
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('好')
   })
+
+  it.each([
+    ['it was taken', 2, true],
+    ['it was not taken', 1, false],
+  ])('an evaluation whose reply was lost is looked for on the order list: %s', async (_what, status, taken) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { w, backend, fb } = await open()
+    backend.answer = (op) =>
+      op === 'order.getOrderList' ? { code: 200, data: { complete: [{ order_id: 12, evaluate_status: status }] } } : Promise.reject(new Error('offline'))
+    await w.find('textarea').setValue('好')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(backend.ops()).toEqual(['order.orderEvaluate', 'order.getOrderList'])
+    expect(fb.last()?.[0]).toBe(taken ? '评价成功' : '网络异常，请稍后重试')
+    // only an evaluation that was not taken can be sent again
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(backend.ops().filter((op) => op === 'order.orderEvaluate')).toHaveLength(taken ? 1 : 2)
+  })
 })
