@@ -59,7 +59,7 @@ const PAGES: Array<[string, Component, string, Query, unknown?]> = [
   ['scenic spot', Tourism, 'pages/app/tourism/index/index', { id: 9 }],
   ['daily sign-in', Sign, 'pages/integral/sign/index', {}],
   ['news feed', NewsIndex, 'pages/news/index/index', {}],
-  ['refund', Refund, 'pages/userPublic/refund/index', { id: 1002 }],
+  ['refund', Refund, 'pages/userPublic/refund/index', { id: 1002 }, { refund_status: 1, explain: '<p>审核 1-3 天</p>' }],
   ['order payment', Pay, 'pages/userPublic/pay/index', { id: 1001, address_id: 101, youdou: 0, total: '52.00', new_total: '52.00', delivery: 2 }, { order_id: 1001, total: '52.00' }],
   ['member statistics', Shuju, 'pages/userPublic/shuju/index', {}],
   ['company statistics', ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 }],
@@ -68,8 +68,8 @@ const PAGES: Array<[string, Component, string, Query, unknown?]> = [
   ['logistics', Logistics, 'pages/userPublic/logistics/logistics', { id: 1004 }],
   ['clinic', SeeClinic, 'pages/userPublic/seeClinic/index', { id: 2 }],
   ['questions', Faq, 'pages/userPublic/set/faq', {}],
-  ['card code', ScanCode, 'pages/userPublic/scanCode/index', { id: 1 }],
-  ['bean rules', CodeRule, 'pages/userPublic/codeRule/index', {}],
+  ['card code', ScanCode, 'pages/userPublic/scanCode/index', { id: 1 }, { qrcode: '/demo-img/qr.png' }],
+  ['bean rules', CodeRule, 'pages/userPublic/codeRule/index', {}, { explain: '<p>每日签到可得游豆</p>' }],
   ['service phones', ServicePhones, 'pages/userPublic/set/kefu', {}],
 ]
 
