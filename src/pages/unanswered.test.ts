@@ -46,7 +46,7 @@ const PAGES: Array<[string, Component, string, Query, unknown?]> = [
   ['hotel booking', HotelMake, 'pages/app/hotelMake/index', { hotel_no: 'HT10001', roomId: 201, startDate: '2026-12-29', endDate: '2026-12-30' }],
   ['bean delivery settlement', Settlement, 'pages/app/settlement/settlement', { id: 1, num: 1 }],
   ['bean goods', GoodsDetails, 'pages/app/goodsdetails/goodsdetails', { id: 1 }],
-  ['bean ticket', AdmissionTicket, 'pages/app/admissionTicket/admissionTicket', { id: 3, num: 1 }],
+  ['bean ticket', AdmissionTicket, 'pages/app/admissionTicket/admissionTicket', { id: 3, num: 1 }, { name: '净月潭门票', money: '2.80' }],
   ['lottery grid', Luckdraw, 'pages/app/luckdraw/luckdraw', {}],
   ['full-amount goods', FullAmountGoods, 'pages/app/fullamountgoods/fullamountgoods', {}],
   ['bean goods payment', GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 1, address_id: 101, num: 1 }, { order_id: 9, order_num: 'Y9', price: '1.00' }],

@@ -164,6 +164,39 @@ describe('exchange-ticket form', () => {
     expect(fb.toasts).toEqual([])
   })
 
+  it('a count the backend refuses keeps the amounts shown, puts the box back to their count and says why', async () => {
+    const w = await open(2)
+    backend.answer('api.activityScenicOrder', (v) => (v.num === '150' ? { code: 0, msg: '库存不足，仅剩100件' } : { code: 200, data: data(Number(v.num)) }))
+    const box = w.find('.count input')
+    await box.setValue('150')
+    await box.trigger('blur')
+    await settled()
+    expect(backend.sent('api.activityScenicOrder').map((v) => v.num)).toEqual(['2', '150'])
+    expect(fb.toasts.at(-1)?.message).toBe('库存不足，仅剩100件')
+    expect((box.element as HTMLInputElement).value).toBe('2')
+    expect([rows(w).商品游豆, w.find('.money').text()]).toEqual(['1200', '总价￥2.80'])
+    // the box and its amounts agree again: the next count asks as before
+    await w.find('.van-stepper__plus').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityScenicOrder').map((v) => v.num)).toEqual(['2', '150', '3'])
+    expect(rows(w).商品游豆).toBe('1800')
+  })
+
+  it.each([
+    ['no amounts in the reply', () => ({ code: 200, data: null })],
+    ['no reply', () => 'no-reply' as const],
+  ])('%s: no "总价￥0.00" and no live "提交订单"', async (_what, answer) => {
+    backend.answer('api.activityScenicOrder', answer)
+    const { wrapper: w } = mountPage(AdmissionTicket, 'pages/app/admissionTicket/admissionTicket', { num: 1, id: 3 })
+    await settled()
+    expect(w.find('.load-failed').exists()).toBe(true)
+    expect(w.text()).not.toContain('总价')
+    expect(w.find('.submit').attributes('disabled')).toBeDefined()
+    await w.find('.submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(push).not.toHaveBeenCalled()
+  })
+
   it.each([
     [0, true],
     ['', true],
