@@ -31,6 +31,21 @@ describe('fault mode', () => {
     expect(JSON.parse(text(login?.body))).toMatchObject({ code: 200 })
   })
 
+  it('a lost reply runs the operation, then answers a body cut short', async () => {
+    const login = async () => JSON.parse(text((await ask('POST', LOGIN.url, LOGIN.body))?.body)) as { data: { me_token: string } }
+    const { me_token } = (await login()).data
+    const session = `me_id=1001&me_token=${me_token}`
+    const addresses = async () => (JSON.parse(text((await ask('POST', '/index.php//other/Myaddress/myAddressList', session))?.body)) as { data: unknown[] }).data.length
+    const before = await addresses()
+    await setFaults({ op: 'info.getAddress', fault: 'lostReply', times: 1 })
+    const body = `${session}&consignee=${encodeURIComponent('王小明')}&phone=13911112222&address=${encodeURIComponent('北京市东城区')}&address_detailed=${encodeURIComponent('东华门大街100号')}&type=1`
+    const reply = await ask('POST', '/index.php//other/Myaddress/addMyAddress', body)
+    expect(reply?.status).toBe(200)
+    expect(() => JSON.parse(text(reply?.body))).toThrow()
+    // the operation ran all the same
+    expect(await addresses()).toBe(before + 1)
+  })
+
   it('a fault for all operations, a delay, a count, and the reset', async () => {
     vi.useFakeTimers()
     try {

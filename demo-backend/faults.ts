@@ -14,13 +14,15 @@
  * - "403": the expired-session envelope; the operation does not run;
  * - "refused": the envelope of a refusal (code 400 with its `msg`); the operation does not run;
  * - "textCode": the operation runs and its code goes as text (200 → "200");
- * - "nullData": the operation runs and its `data` goes as null.
+ * - "nullData": the operation runs and its `data` goes as null;
+ * - "lostReply": the operation runs, then its reply is lost: the body is cut
+ *   short as with "malformed" (the backend acted, the app cannot tell).
  * `times` limits a rule to the next n matching requests. A rule for an
  * operation wins over the rule for all.
  */
 import type { DemoEnvelope, OpKey } from './types.ts'
 
-export const FAULT_KINDS = ['http500', 'malformed', 'textCode', 'nullData', '403', 'refused'] as const
+export const FAULT_KINDS = ['http500', 'malformed', 'textCode', 'nullData', '403', 'refused', 'lostReply'] as const
 
 /** What a refusal of the fault mode says. */
 export const REFUSED_MSG = '服务暂不可用（演示拒绝）'
@@ -39,6 +41,9 @@ export interface Reply {
   type: string
   body: string | Uint8Array
 }
+
+/** A body cut short: no JSON, so no envelope the app could read. */
+const CUT_SHORT: Reply = { status: 200, type: 'application/json; charset=utf-8', body: '{"code":200,"msg":"ok","data":{"list":[' }
 
 const json = (status: number, body: unknown): Reply => ({ status, type: 'application/json; charset=utf-8', body: JSON.stringify(body) })
 
@@ -107,10 +112,13 @@ export function createFaults() {
       if (!rule) return run()
       if (rule.delay) await sleep(rule.delay)
       switch (rule.fault) {
+        case 'lostReply':
+          await run()
+          return CUT_SHORT
         case 'http500':
           return { status: 500, type: 'text/html; charset=utf-8', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }
         case 'malformed':
-          return { status: 200, type: 'application/json; charset=utf-8', body: '{"code":200,"msg":"ok","data":{"list":[' }
+          return CUT_SHORT
         case '403':
           return json(200, { code: 403, msg: '登录过期，请重新登录' })
         case 'refused':

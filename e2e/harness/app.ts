@@ -29,7 +29,7 @@ export interface OpenOptions {
 export interface FaultRule {
   op: string
   delay?: number
-  fault?: 'http500' | 'malformed' | 'textCode' | 'nullData' | '403' | 'refused'
+  fault?: 'http500' | 'malformed' | 'textCode' | 'nullData' | '403' | 'refused' | 'lostReply'
   times?: number
 }
 
