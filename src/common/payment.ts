@@ -47,6 +47,44 @@ export function payRequestOf(data: unknown, type: PayType): PaymentRequest {
   return type === 0 ? { provider: 'wxpay', orderInfo: asRecord(d.wxpay) as WxPayOrder } : { provider: 'alipay', orderInfo: asText(d.alipay) }
 }
 
+/*
+ * The exchange payment (`activityScenicPayment`) answers both providers in one
+ * nested record, `paylist`.
+ */
+const paylistOf = (data: unknown) => asRecord(asRecord(data).paylist)
+
+/** The WeChat Pay request: the record under `paylist.wxpay.wxpay`, with the package the SDK expects. */
+export function wxPayRequestOf(data: unknown): PaymentRequest {
+  const wx = asRecord(asRecord(paylistOf(data).wxpay).wxpay)
+  const orderInfo: WxPayOrder = {
+    appid: wx.appid,
+    noncestr: wx.noncestr,
+    package: 'Sign=WXPay',
+    partnerid: wx.partnerid,
+    prepayid: wx.prepayid,
+    timestamp: wx.timestamp,
+    sign: wx.sign,
+  }
+  return { provider: 'wxpay', orderInfo }
+}
+
+/** The Alipay request: the order text under `paylist.alipay.alipay`; null when there is none. */
+export function alipayRequestOf(data: unknown): PaymentRequest | null {
+  const text = asText(asRecord(paylistOf(data).alipay).alipay).trim()
+  return text ? { provider: 'alipay', orderInfo: text } : null
+}
+
+export const NO_ALIPAY = '暂时无法使用支付宝支付，请选择其他支付方式'
+
+/** The provider request of an exchange payment reply: WeChat Pay from its nested record, Alipay from its order text. */
+export function exchangePayRequest(reply: Reply, type: PayType): PaymentRequest | null {
+  if (type === 0) return wxPayRequestOf(reply.data.data)
+  const request = alipayRequestOf(reply.data.data)
+  // never the WeChat record to Alipay: the member is told and no provider is asked
+  if (!request) toast(NO_ALIPAY, { icon: 'none', duration: 2000 })
+  return request
+}
+
 /** What `verificationOrder` is told: the WeChat Pay `prepayid`, or the Alipay result as JSON text. */
 export function paymentReference(request: PaymentRequest, outcome: Extract<PaymentOutcome, { status: 'success' }>): string {
   return request.provider === 'wxpay' ? asText(request.orderInfo.prepayid) : JSON.stringify(outcome.result)

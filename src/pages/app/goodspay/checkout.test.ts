@@ -8,7 +8,8 @@ import * as navigation from '@/platform/container/navigation'
 import { storage } from '@/platform/storage'
 import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { makesUpDifference, ticketCount } from '../admissionTicket/ticketForm'
-import { alipayRequestOf, isFreeOrder, wxPayRequestOf } from './exchangePay'
+import { isFreeOrder } from './exchangePay'
+import { alipayRequestOf, wxPayRequestOf } from '@/common/payment'
 
 let backend: FakeBackend
 let fb: FakeFeedback

@@ -1,19 +1,16 @@
-import { ref, watch } from 'vue'
+import { watch } from 'vue'
 import { $order } from '@/api'
 import type { Reply } from '@/common/envelope'
 import { useLoad, type Load } from '@/common/load'
 import { useWrite, type CheckAnswer } from '@/common/write'
 import { RequestFailed } from '@/common/request'
 import { asRecord, msgOf, ok200, ok200Loose } from '@/common/reply'
-import { createLock } from '@/common/guard'
-import { confirmPayment, tellUnconfirmed, type PaymentEnd } from '@/common/payment'
 import { sessionKeys, useUserStore } from '@/common/store'
 import { usePageTimers } from '@/platform/container'
 import { toast } from '@/platform/feedback'
-import { usePageLoading } from './pageLoading'
 import { readOrderLists, type OrderRecord } from '../order/orderTabs'
 
-/** What the payment pages (pay, waitPay, payorder and the two exchange pages) do alike around the payment pattern. */
+/** The order a payment page makes or submits when it opens (pay, payorder and the two exchange pages). */
 
 /** The id of the tab `tobepaid` in the order lists. */
 const UNPAID_TAB = 2
@@ -138,53 +135,4 @@ export function useCreatedOrder<T>(options: CreatedOrderOptions<T>): Load<T> {
     send: () => (inflight ??= send().finally(() => (inflight = null))),
     read: (res) => (res === FOUND ? foundValue : res === NOTHING ? null : readData(res)),
   })
-}
-
-type Unconfirmed = Extract<PaymentEnd, { kind: 'unconfirmed' }>
-/** The ends a page decides itself; a missing provider, a refused preparation and an unconfirmed payment are handled alike. */
-export type PageEnd = Exclude<PaymentEnd, { kind: 'unavailable' | 'not-prepared' | 'unconfirmed' }>
-
-/**
- * The pay button: one tap, one run. A refused preparation shows its message
- * and the member may tap again. A payment that went through without the
- * backend's confirmation is kept, and the next tap only asks about it again,
- * so the member never pays twice.
- */
-export function usePayButton(decide: (end: PageEnd) => Promise<void>) {
-  const lock = createLock()
-  const pending = ref<Unconfirmed | null>(null)
-  const hold = usePageLoading()
-
-  async function finish(end: PaymentEnd): Promise<void> {
-    // the member has been told; another way of paying may be chosen
-    if (end.kind === 'unavailable') return
-    if (end.kind === 'not-prepared') {
-      if (end.reply) toast(msgOf(end.reply), { icon: 'none', duration: 1500 })
-      return
-    }
-    if (end.kind === 'unconfirmed') {
-      pending.value = end
-      tellUnconfirmed(end)
-      return
-    }
-    pending.value = null
-    await decide(end)
-  }
-
-  /** `pay` starts the payment (given the page's indicator), or gives null when there is nothing to pay. */
-  function tap(pay: (hold: (title?: string) => () => void) => Promise<PaymentEnd> | null): void {
-    void lock.run(async () => {
-      if (pending.value) {
-        const release = hold('加载中')
-        const { confirm, reference, type } = pending.value
-        const end = await confirmPayment(confirm, reference, type).finally(release)
-        await finish(end)
-        return
-      }
-      const paying = pay(hold)
-      if (paying) await finish(await paying)
-    })
-  }
-
-  return { busy: lock.busy, pending, tap, shut: lock.shut }
 }
