@@ -131,6 +131,7 @@ describe('order tab', () => {
   it.each([
     ['no reply', () => 'no-reply' as const],
     ['a success without the lists', () => ({ code: 200, data: null })],
+    ['a refusal', () => ({ code: 0, msg: '系统繁忙' })],
   ])('a first load with %s says so instead of "暂无数据", and the retry loads the lists', async (_what, answer) => {
     backend.answer('order.getOrderList', answer)
     const { wrapper: w } = await open()
