@@ -62,6 +62,13 @@ describe('order confirmation', () => {
     expect(fb.loading).toBe(0)
   })
 
+  it('its fixed indicator ends when the address book opens over it', async () => {
+    const { fire } = await open()
+    expect(fb.loading).toBe(1)
+    fire('hide')
+    expect(fb.loading).toBe(0)
+  })
+
   it('left during a wait, takes its indicators down and sends nothing more', async () => {
     const { wrapper: w, fire } = await open()
     await vi.advanceTimersByTimeAsync(1500)
