@@ -10,7 +10,7 @@ import { usePageTimers } from '@/platform/container'
 import { toast } from '@/platform/feedback'
 import { readOrderLists, type OrderRecord } from '../order/orderTabs'
 
-/** The order a payment page makes or submits when it opens (pay, payorder and the two exchange pages). */
+/** What the payment pages do alike around the order they pay: the order made when the page opens, a refusal's way back. */
 
 /** The id of the tab `tobepaid` in the order lists. */
 const UNPAID_TAB = 2
@@ -77,7 +77,8 @@ export function useCreatedOrder<T>(options: CreatedOrderOptions<T>): Load<T> {
   let before: Set<string> | null = null
   let inflight: Promise<Reply> | null = null
   let foundValue: T | null = null
-  // stand-ins for what no reply of the order carries: an order found on the list, a list that could not be read
+  // stand-ins: the order found on the list, an order list that could not be read (told as unreadable),
+  // and, for the write, a success without its order (looked for like a lost reply)
   const FOUND: Reply = { statusCode: 200, header: {}, data: { code: 200, msg: '' } }
   const NOTHING: Reply = { statusCode: 200, header: {}, data: { code: 200, msg: '' } }
   const UNANSWERED: Reply = { statusCode: 200, header: {}, data: {} }
