@@ -109,12 +109,12 @@ describe('order detail and after-sale', () => {
     await expect.poll(() => cards(page).filter({ has: page.locator('button', { hasText: '评价商品' }) }).count()).toBe(0)
   })
 
-  it('a detail opened for an order that is not the member’s says so and offers a retry', async () => {
+  it('a detail opened for an order that is not the member’s says so, with no retry that could never pass', async () => {
     const { page } = await openSignedIn(deepLink('pages/userPublic/detailsOrder/index', { id: 99999 }))
     const detail = onPage(page, 'pages/userPublic/detailsOrder/index')
-    await expect.poll(() => detail.locator('.load-failed').textContent()).toContain('订单不存在')
+    await expect.poll(() => detail.locator('[data-load-state="refused"]').textContent()).toContain('订单不存在')
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-    expect(await detail.locator('.verification').count()).toBe(0)
+    expect([await detail.locator('.verification').count(), await detail.locator('.retry').count(), await detail.locator('.copy').count()]).toEqual([0, 0, 0])
   })
 })
 

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness/app'
+import { setFaults, useApp } from './harness/app'
+import { storeMemberSession } from './harness/member'
 import { logInOnPage, onPage, shown, startAt } from './harness/pages'
 
 const app = useApp()
@@ -173,5 +174,86 @@ describe('order confirmation and payment', () => {
     ).json()
     // nothing was submitted: the order is still open for confirmation
     expect((submitted as { code: number }).code).toBe(200)
+  })
+})
+
+describe('the ticket payment page makes one order', () => {
+  const TICKET = 'pages/userPublic/payorder/payorder'
+  const tomorrow = new Date(Date.now() + 86_400_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const query = { goods_id: 142, num: 1, date: `${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`, shop_id: 9, insure: 0, youdou: 0, name: ['林晓'], idcard: ['220102199001011234'], phone: ['13800000001'] }
+  const ticketPage = `#/${TICKET}?q=${encodeURIComponent(JSON.stringify(query))}`
+  // the browser's own line for the order list answered with status 500 while the page looks for its order
+  const EXPECTED = /Failed to load resource: the server responded with a status of 500/
+
+  async function session(page: Page) {
+    const r = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, unknown>)
+    return new URLSearchParams({ me_id: String(r.me_id ?? ''), me_token: String(r.me_token ?? '') }).toString()
+  }
+
+  /** The member's orders, as the backend lists them. */
+  async function orders(baseURL: string, page: Page): Promise<number> {
+    const reply = (await (await fetch(`${baseURL}/index.php//shop/Order/orderlist?${await session(page)}`)).json()) as { data: Record<string, unknown> }
+    return new Set(Object.values(reply.data).flatMap((l) => (Array.isArray(l) ? l : Object.values(l as object)).map((o: { order_id: unknown }) => String(o.order_id)))).size
+  }
+
+  /** Pays the order on screen with the demo WeChat Pay, however often the button is tapped, and ends on the order tab. */
+  async function payOnce(page: Page) {
+    const pay = onPage(page, TICKET)
+    await expect.poll(() => pay.locator('.paid').textContent()).toMatch(/^￥\d+\.\d{2}$/)
+    await pay.locator('.now-pay').dblclick()
+    await pay.locator('.now-pay').click({ timeout: 1000 }).catch(() => undefined)
+    await payWith(page, '支付成功')
+    await shown(page, 'pages/userPublic/order/index')
+  }
+
+  /** Resolves once the backend has taken the rule for that operation (its request has arrived). */
+  async function taken(baseURL: string, op: string) {
+    await expect.poll(async () => ((await (await fetch(`${baseURL}/__demo/faults`)).json()) as Array<{ op: string }>).some((r) => r.op === op), { timeout: 10_000 }).toBe(false)
+  }
+
+  it('offers no pay button while the order is being made, then pays the order it made', async () => {
+    const opened = await app.open('/')
+    const { page, baseURL } = opened
+    await storeMemberSession(opened)
+    await startAt(page, `${baseURL}/`)
+    const before = await orders(baseURL, page)
+    await setFaults(baseURL, [{ op: 'api.sceOrderInfo', delay: 6000, times: 1 }])
+    await startAt(page, `${baseURL}/${ticketPage}`)
+    await shown(page, TICKET)
+    const pay = onPage(page, TICKET)
+    // while the order is on its way the page says so, and there is nothing to pay with
+    await expect.poll(() => pay.locator('[data-load-state="loading"]').count(), { timeout: 5000 }).toBe(1)
+    expect(await pay.locator('.now-pay').count()).toBe(0)
+    expect(await pay.textContent()).not.toContain('订单信息获取失败')
+    await payOnce(page)
+    expect(await orders(baseURL, page)).toBe(before + 1)
+  })
+
+  it('an order whose reply was lost after the backend made it is found and paid: one order, however often the member taps', async () => {
+    const opened = await app.open('/', { expectConsole: EXPECTED })
+    const { page, baseURL } = opened
+    await storeMemberSession(opened)
+    await startAt(page, `${baseURL}/`)
+    const before = await orders(baseURL, page)
+    await setFaults(baseURL, [{ op: 'api.sceOrderInfo', fault: 'lostReply', delay: 3000, times: 1 }])
+    await startAt(page, `${baseURL}/${ticketPage}`)
+    await shown(page, TICKET)
+    // the order is being made; the list the page would look for it in fails twice
+    await taken(baseURL, 'api.sceOrderInfo')
+    await setFaults(baseURL, [{ op: 'order.getOrderList', fault: 'http500', times: 2 }])
+    const pay = onPage(page, TICKET)
+    const retry = pay.locator('.load-failed .retry')
+    const content = pay.locator('[data-load-state="content"]')
+    // each tap looks for the order again; none asks for another
+    let taps = 0
+    for (; taps < 4; taps++) {
+      await expect.poll(async () => (await content.count()) + (await retry.count()), { timeout: 10_000 }).toBeGreaterThan(0)
+      if (await content.count()) break
+      await retry.click()
+    }
+    expect(taps).toBe(2)
+    await payOnce(page)
+    expect(await orders(baseURL, page)).toBe(before + 1)
   })
 })

@@ -1,7 +1,7 @@
 import type { Reply } from '@/common/envelope'
 import { settle } from '@/common/request'
 import { asRecord, asText, msgOf, ok200 } from '@/common/reply'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { holdLoading, toast } from '@/platform/feedback'
 import { canPay, providerName, requestPayment, type PaymentOutcome, type PaymentRequest, type WxPayOrder } from '@/platform/payment'
 import { writeOrderStatic } from '@/common/orderStatic'
 import { createPageTimers, switchTab, topPage } from '@/platform/container'
@@ -47,6 +47,44 @@ export function payRequestOf(data: unknown, type: PayType): PaymentRequest {
   return type === 0 ? { provider: 'wxpay', orderInfo: asRecord(d.wxpay) as WxPayOrder } : { provider: 'alipay', orderInfo: asText(d.alipay) }
 }
 
+/*
+ * The exchange payment (`activityScenicPayment`) answers both providers in one
+ * nested record, `paylist`.
+ */
+const paylistOf = (data: unknown) => asRecord(asRecord(data).paylist)
+
+/** The WeChat Pay request: the record under `paylist.wxpay.wxpay`, with the package the SDK expects. */
+export function wxPayRequestOf(data: unknown): PaymentRequest {
+  const wx = asRecord(asRecord(paylistOf(data).wxpay).wxpay)
+  const orderInfo: WxPayOrder = {
+    appid: wx.appid,
+    noncestr: wx.noncestr,
+    package: 'Sign=WXPay',
+    partnerid: wx.partnerid,
+    prepayid: wx.prepayid,
+    timestamp: wx.timestamp,
+    sign: wx.sign,
+  }
+  return { provider: 'wxpay', orderInfo }
+}
+
+/** The Alipay request: the order text under `paylist.alipay.alipay`; null when there is none. */
+export function alipayRequestOf(data: unknown): PaymentRequest | null {
+  const text = asText(asRecord(paylistOf(data).alipay).alipay).trim()
+  return text ? { provider: 'alipay', orderInfo: text } : null
+}
+
+export const NO_ALIPAY = '暂时无法使用支付宝支付，请选择其他支付方式'
+
+/** The provider request of an exchange payment reply: WeChat Pay from its nested record, Alipay from its order text. */
+export function exchangePayRequest(reply: Reply, type: PayType): PaymentRequest | null {
+  if (type === 0) return wxPayRequestOf(reply.data.data)
+  const request = alipayRequestOf(reply.data.data)
+  // never the WeChat record to Alipay: the member is told and no provider is asked
+  if (!request) toast(NO_ALIPAY, { icon: 'none', duration: 2000 })
+  return request
+}
+
 /** What `verificationOrder` is told: the WeChat Pay `prepayid`, or the Alipay result as JSON text. */
 export function paymentReference(request: PaymentRequest, outcome: Extract<PaymentOutcome, { status: 'success' }>): string {
   return request.provider === 'wxpay' ? asText(request.orderInfo.prepayid) : JSON.stringify(outcome.result)
@@ -82,6 +120,8 @@ export interface PaymentSteps {
   confirm?: ConfirmOperation
   /** which prepare replies count as success; the number 200 by default */
   accept?: (reply: Reply) => boolean
+  /** raises the loading indicator while the backend is asked, and gives its end; the page's own, so that it ends with the page */
+  hold?: (title: string) => () => void
 }
 
 /** Asks the backend to confirm a finished payment by its reference. */
@@ -96,12 +136,13 @@ export async function runPayment(steps: PaymentSteps): Promise<PaymentEnd> {
     toast(`当前版本暂不支持${providerName(provider)}`, { icon: 'none', duration: 2000 })
     return { kind: 'unavailable' }
   }
-  showLoading('加载中')
+  const hold = steps.hold ?? holdLoading
+  const preparing = hold('加载中')
   let prepared: Reply | null
   try {
     prepared = await settle(steps.prepare())
   } finally {
-    hideLoading()
+    preparing()
   }
   if (!prepared || !(steps.accept ?? ok200)(prepared)) return { kind: 'not-prepared', reply: prepared }
   const request = (steps.requestOf ?? ((r: Reply, t: PayType) => payRequestOf(r.data?.data, t)))(prepared, steps.type)
@@ -118,11 +159,11 @@ export async function runPayment(steps: PaymentSteps): Promise<PaymentEnd> {
     return { kind: 'failed', message: outcome.message }
   }
   if (!steps.confirm) return { kind: 'paid' }
-  showLoading('加载中')
+  const confirming = hold('加载中')
   try {
     return await confirmPayment(steps.confirm, paymentReference(request, outcome), steps.type)
   } finally {
-    hideLoading()
+    confirming()
   }
 }
 

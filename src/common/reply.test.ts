@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { answered, ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords, isRecord, listOrNull, recordOrNull } from './reply'
+import { answered, ok200, ok200Loose, ok1, is404, msgOf, asList, asNumber, asNumberOrText, asRecords, isRecord, listOrNull, recordOrNull, strictly } from './reply'
+import { judge } from './load'
 import type { Reply } from '@/common/envelope'
 
 const reply = (data: Reply['data']): Reply => ({ statusCode: 200, data, header: {} })
@@ -32,6 +33,17 @@ describe('reply tests', () => {
     ['a record without a code', reply({ data: [] }), false],
   ])('%s: answered %s', (_name, res, expected) => {
     expect(answered(res)).toBe(expected)
+  })
+})
+
+describe('a load of an operation that succeeds with the number 200', () => {
+  const read = strictly((res) => (res.data.data ? String(res.data.data.id) : null))
+  it.each<[string, Reply, string]>([
+    ['the number', reply({ code: 200, data: { id: 7 } }), 'content'],
+    ['the text', reply({ code: '200', msg: '操作成功', data: { id: 7 } }), 'unreadable'],
+    ['a refusal', reply({ code: 0, msg: '订单不存在' }), 'refused'],
+  ])('200 as %s reads as %s', (_name, res, phase) => {
+    expect(judge(res, { read }).phase).toBe(phase)
   })
 })
 

@@ -85,3 +85,14 @@ export function asNumber(value: unknown, fallback = 0): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : fallback
 }
+
+/**
+ * The read step of a load whose operation succeeds with the number 200 only.
+ * A success code in another form (200 as text) is answered but is no success
+ * of this operation: it is not read (the load is unreadable, with its retry),
+ * and it is no refusal either, whose message would be quoted.
+ */
+export const strictly =
+  <T>(read: (res: Reply) => T | null) =>
+  (res: Reply): T | null =>
+    ok200(res) ? read(res) : null

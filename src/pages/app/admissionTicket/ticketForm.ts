@@ -19,6 +19,20 @@ export function savedTourists(data: unknown): TouristRow[] {
     })
 }
 
+/** What the form shows of a reply: the amounts of the count asked for, and the member's saved tourists. */
+export interface TicketForm {
+  goodsinfo: Record<string, unknown>
+  tourists: TouristRow[]
+}
+
+/** The form of a reply's `data`; null when it holds no amounts (no total to pay). */
+export function readTicketForm(data: unknown): TicketForm | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const d = asRecord(data)
+  if (asText(d.money) === '' || asText(d.name) === '') return null
+  return { goodsinfo: d, tourists: savedTourists(d) }
+}
+
 /** "需补差额" shows while the beans do not cover the goods: `status` 0, empty or absent. */
 export function makesUpDifference(status: unknown): boolean {
   return status === undefined || status === null || asText(status).trim() === '' || asNumber(status, NaN) === 0

@@ -8,7 +8,8 @@ import * as navigation from '@/platform/container/navigation'
 import { storage } from '@/platform/storage'
 import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { makesUpDifference, ticketCount } from '../admissionTicket/ticketForm'
-import { alipayRequestOf, isFreeOrder, wxPayRequestOf } from './exchangePay'
+import { isFreeOrder } from './exchangePay'
+import { alipayRequestOf, wxPayRequestOf } from '@/common/payment'
 
 let backend: FakeBackend
 let fb: FakeFeedback
@@ -173,6 +174,39 @@ describe('exchange-ticket form', () => {
     expect(fb.toasts).toEqual([])
   })
 
+  it('a count the backend refuses keeps the amounts shown, puts the box back to their count and says why', async () => {
+    const w = await open(2)
+    backend.answer('api.activityScenicOrder', (v) => (v.num === '150' ? { code: 0, msg: '库存不足，仅剩100件' } : { code: 200, data: data(Number(v.num)) }))
+    const box = w.find('.count input')
+    await box.setValue('150')
+    await box.trigger('blur')
+    await settled()
+    expect(backend.sent('api.activityScenicOrder').map((v) => v.num)).toEqual(['2', '150'])
+    expect(fb.toasts.at(-1)?.message).toBe('库存不足，仅剩100件')
+    expect((box.element as HTMLInputElement).value).toBe('2')
+    expect([rows(w).商品游豆, w.find('.money').text()]).toEqual(['1200', '总价￥2.80'])
+    // the box and its amounts agree again: the next count asks as before
+    await w.find('.van-stepper__plus').trigger('click')
+    await settled()
+    expect(backend.sent('api.activityScenicOrder').map((v) => v.num)).toEqual(['2', '150', '3'])
+    expect(rows(w).商品游豆).toBe('1800')
+  })
+
+  it.each([
+    ['no amounts in the reply', () => ({ code: 200, data: null })],
+    ['no reply', () => 'no-reply' as const],
+  ])('%s: no "总价￥0.00" and no live "提交订单"', async (_what, answer) => {
+    backend.answer('api.activityScenicOrder', answer)
+    const { wrapper: w } = mountPage(AdmissionTicket, 'pages/app/admissionTicket/admissionTicket', { num: 1, id: 3 })
+    await settled()
+    expect(w.find('.load-failed').exists()).toBe(true)
+    expect(w.text()).not.toContain('总价')
+    expect(w.find('.submit').attributes('disabled')).toBeDefined()
+    await w.find('.submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(push).not.toHaveBeenCalled()
+  })
+
   it.each([
     [0, true],
     ['', true],
@@ -317,30 +351,111 @@ describe('exchange payment pages', () => {
     expect(asked.map((r) => r.provider)).toEqual(['alipay'])
   })
 
-  it('the ticket payment page makes the order for the tourists, has no postage row, and a refused order leaves the rows empty', async () => {
+  it('the ticket payment page makes the order for the tourists, has no postage row, and a refused order shows its message with no way to pay', async () => {
     backend.answer('api.activityScenicPretreat', () => ({ code: 0, msg: '请选择正确人数' }))
     const { wrapper } = mountPage(AddmissionPay, 'pages/app/addmissionpay/addmissionpay', { goods_id: 3, num: 2, name: ['林晓', '王芳'], number: ['220102199001011234', '220102199203041234'], phone: ['13800000001', '13900000022'] })
     await settled()
     expect(backend.sent('api.activityScenicPretreat')).toEqual([
       { me_id: '1001', me_token: 'tok', goods_id: '3', num: '2', name: ['林晓', '王芳'], idcard: ['220102199001011234', '220102199203041234'], phone: ['13800000001', '13900000022'] },
     ])
-    expect(rows(wrapper)).toEqual({ 商品价格: '', 支付单号: '', 商品游豆: '', 游豆余额: '', 剩余游豆: '', 差额游豆: '', 实付金额: '' })
-    expect(wrapper.find('.pay-methods').exists()).toBe(false)
-    expect(fb.toasts).toEqual([])
+    expect(wrapper.find('[data-load-state="refused"]').text()).toContain('请选择正确人数')
+    expect([wrapper.findAll('.row'), wrapper.find('.pay-methods').exists(), wrapper.find('.now-pay').exists()]).toEqual([[], false, false])
+    backend.answer('api.activityScenicPretreat', () => ({ code: 200, data: { ...ORDER, freight: '0.00' } }))
+    const { wrapper: made } = mountPage(AddmissionPay, 'pages/app/addmissionpay/addmissionpay', { goods_id: 3, num: 1, name: ['林晓'], number: ['220102199001011234'], phone: ['13800000001'] })
+    await settled()
+    expect(Object.keys(rows(made))).toEqual(['商品价格', '支付单号', '商品游豆', '游豆余额', '剩余游豆', '差额游豆', '实付金额'])
   })
 
-  it('an order creation without a reply says so; the retry makes the order and shows its rows', async () => {
-    let online = false
-    backend.answer('api.activityGoodsPretreat', () => (online ? { code: 200, data: ORDER } : 'no-reply'))
+  it.each([
+    ['a success without the order', () => ({ code: 200, data: null })],
+    ['data that names no order', () => ({ code: '200', data: { price: '27.90' } })],
+  ])('%s is no order to pay: the failure, no button, and the member can try again', async (_what, answer) => {
+    backend.answer('api.activityGoodsPretreat', answer)
     const { wrapper } = mountPage(GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 11, address_id: 8, num: 1 })
     await settled()
     expect(wrapper.find('.load-failed').exists()).toBe(true)
-    online = true
+    expect([wrapper.find('.now-pay').exists(), wrapper.text().includes('￥')]).toEqual([false, false])
+    // no new unpaid order on the list: none was made, and the retry asks again
     await wrapper.find('.load-failed .retry').trigger('click')
     await settled()
     expect(backend.sent('api.activityGoodsPretreat')).toHaveLength(2)
-    expect(wrapper.find('.load-failed').exists()).toBe(false)
+  })
+
+  it('while the order is being made there is no pay button, so no payment can go without an order', async () => {
+    let made: (v: unknown) => void = () => {}
+    backend.answer('api.activityGoodsPretreat', () => new Promise((r) => (made = r)))
+    backend.answer('api.activityScenicPayment', () => ({ code: 200, data: { paylist: { wxpay: { wxpay: WX } } } }))
+    const { wrapper } = mountPage(GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 11, address_id: 8, num: 1 })
+    await settled()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(wrapper.find('[data-load-state="loading"]').text()).toContain('加载中')
+    expect(wrapper.find('.now-pay').exists()).toBe(false)
+    made({ code: 200, data: ORDER })
+    await settled()
+    await tap(wrapper)
+    expect(backend.sent('api.activityScenicPayment')).toEqual([{ order_id: '77', me_id: '1001', me_token: 'tok' }])
+  })
+
+  it('an order made by the backend whose reply was lost is found among the unpaid orders and paid; it is never made again', async () => {
+    const unpaid: Array<Record<string, unknown>> = [{ order_id: 12, order_num: 'Y12', new_total: '9.00' }]
+    backend.answer('order.getOrderList', () => ({ code: 200, data: { tobepaid: [...unpaid] } }))
+    backend.answer('api.activityGoodsPretreat', () => {
+      unpaid.unshift({ order_id: 77, order_num: 'Y2026122877', new_total: '27.90' })
+      return 'no-reply'
+    })
+    backend.answer('api.activityScenicPayment', () => ({ code: 200, data: { paylist: { wxpay: { wxpay: WX } } } }))
+    const { wrapper } = mountPage(GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 11, address_id: 8, num: 1 })
+    await settled()
+    expect(backend.ops()).toEqual(['order.getOrderList', 'api.activityGoodsPretreat', 'order.getOrderList'])
+    // what the list tells of the order, and no bean figures drawn from nothing
+    expect(rows(wrapper)).toEqual({ 商品价格: '￥27.90', 支付单号: 'Y2026122877', 实付金额: '￥27.90' })
+    await tap(wrapper)
+    expect(backend.sent('api.activityGoodsPretreat')).toHaveLength(1)
+    expect(backend.sent('api.activityScenicPayment')).toEqual([{ order_id: '77', me_id: '1001', me_token: 'tok' }])
+  })
+
+  it('a lost order is asked for again only once the list shows it was not made; while the list cannot be read the retry only looks', async () => {
+    let listed: 'ok' | 'lost' = 'lost'
+    backend.answer('order.getOrderList', () => (listed === 'ok' ? { code: 200, data: { tobepaid: [] } } : 'no-reply'))
+    backend.answer('api.activityGoodsPretreat', () => ((listed = 'lost'), 'no-reply'))
+    const { wrapper } = mountPage(GoodsPay, 'pages/app/goodspay/goodspay', { goods_id: 11, address_id: 8, num: 1 })
+    const retry = async () => {
+      await wrapper.find('.load-failed .retry').trigger('click')
+      await settled()
+    }
+    await settled()
+    // the unpaid orders could not be noted first: nothing was asked for
+    expect(backend.sent('api.activityGoodsPretreat')).toHaveLength(0)
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    listed = 'ok'
+    await retry()
+    expect(backend.sent('api.activityGoodsPretreat')).toHaveLength(1)
+    await retry()
+    expect(backend.sent('api.activityGoodsPretreat')).toHaveLength(1)
+    listed = 'ok'
+    backend.answer('api.activityGoodsPretreat', () => ({ code: 200, data: ORDER }))
+    await retry()
+    expect(backend.sent('api.activityGoodsPretreat')).toHaveLength(2)
     expect(rows(wrapper).支付单号).toBe('Y2026122877')
+  })
+
+  it('a free order settled without a reply is looked for: settled, the order tab opens; not settled, the next tap settles it', async () => {
+    const unpaid = [{ order_id: 77, order_num: 'Y2026122877', new_total: '0.00' }]
+    backend.answer('order.getOrderList', () => ({ code: 200, data: { tobepaid: unpaid.slice(1) } }))
+    const w = await openGoods({ ...ORDER, price: '0.00' })
+    backend.answer('order.getOrderList', () => ({ code: 200, data: { tobepaid: unpaid } }))
+    backend.answer('api.activityScenicPayment', () => 'no-reply')
+    await tap(w)
+    expect(fb.toasts.map((t) => t.message)).toEqual(['网络异常，请稍后重试'])
+    backend.answer('api.activityScenicPayment', () => {
+      unpaid.length = 0
+      return 'no-reply'
+    })
+    await tap(w)
+    expect(backend.sent('api.activityScenicPayment')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(storage.get('orderStatic')).toBe('5')
+    expect(switchTab).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -1,102 +1,139 @@
-import { computed, ref } from 'vue'
+import { watch } from 'vue'
+import { $order } from '@/api'
 import type { Reply } from '@/common/envelope'
-import { usePageRequest } from '@/common/pageRequest'
-import { answered, asRecord, msgOf, ok200 } from '@/common/reply'
-import { createLock } from '@/common/guard'
-import { confirmPayment, tellUnconfirmed, type PaymentEnd } from '@/common/payment'
+import { useLoad, type Load } from '@/common/load'
+import { useWrite, type CheckAnswer } from '@/common/write'
+import { RequestFailed } from '@/common/request'
+import { asRecord, msgOf, ok200, ok200Loose } from '@/common/reply'
+import { sessionKeys, useUserStore } from '@/common/store'
 import { usePageTimers } from '@/platform/container'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { toast } from '@/platform/feedback'
+import { readOrderLists, type OrderRecord } from '../order/orderTabs'
 
-/** What the payment pages (pay, waitPay, payorder) do alike around the payment pattern. */
+/** What the payment pages do alike around the order they pay: the order made when the page opens, a refusal's way back. */
 
-/**
- * The order a page pays is created when the page opens. `read` takes the
- * reply's data before the page counts as loaded; a refusal shows its message
- * and goes back past the confirmation, three pages, 2000 ms later.
- */
-export function useCreatedOrder() {
-  const loaded = ref(false)
-  const timers = usePageTimers()
-  // a page left while its order is being created drops the reply
-  const creation = usePageRequest({ loading: '加载中', accept: ok200 })
-  const retrying = ref(false)
-  /** nothing was answered (no reply, or no envelope): the page says so and offers the retry (and keeps saying so while it runs) */
-  const failed = computed(() => retrying.value || creation.lost.value)
-  let again: (() => Promise<void>) | null = null
+/** The id of the tab `tobepaid` in the order lists. */
+const UNPAID_TAB = 2
 
-  async function create(send: () => Promise<Reply>, read: (data: Record<string, unknown>) => void): Promise<void> {
-    again = () => create(send, read)
-    const res = await creation.run(send)
-    if (ok200(res)) {
-      read(asRecord(res.data.data))
-      loaded.value = true
-      return
-    }
-    if (!answered(res)) return
-    toast(msgOf(res), { icon: 'none', duration: 1500 })
-    // only while this page is still on top: a page opened above it stays
-    timers.backLater(2000, 3)
-  }
-
-  /** Asks for the order again after a load that had no reply. */
-  async function retry(): Promise<void> {
-    if (!again || retrying.value) return
-    retrying.value = true
-    await again().finally(() => (retrying.value = false))
-  }
-
-  /** Says so when there is no order to pay (it was refused or has not come yet). */
-  function missing(): void {
-    toast('订单信息获取失败，请返回重试', { icon: 'none', duration: 1500 })
-  }
-
-  return { loaded, failed, retrying, create, retry, missing }
+/** The unpaid orders of an order-list reply; null when the reply holds no lists. */
+export function unpaidOrdersOf(res: Reply | null): OrderRecord[] | null {
+  if (!ok200Loose(res)) return null
+  const data: unknown = res.data.data
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  return readOrderLists(data)[UNPAID_TAB]
 }
 
-type Unconfirmed = Extract<PaymentEnd, { kind: 'unconfirmed' }>
-/** The ends a page decides itself; a missing provider, a refused preparation and an unconfirmed payment are handled alike. */
-export type PageEnd = Exclude<PaymentEnd, { kind: 'unavailable' | 'not-prepared' | 'unconfirmed' }>
+/** The member's unpaid orders as the backend lists them now, with the reply; the list is null when it could not be read. */
+export async function listUnpaid(user: ReturnType<typeof useUserStore>): Promise<{ list: OrderRecord[] | null; res: Reply | null }> {
+  try {
+    const res = await $order.getOrderList(...sessionKeys(user))
+    return { list: unpaidOrdersOf(res), res }
+  } catch (err) {
+    if (!(err instanceof RequestFailed)) console.error('[order] the order list failed:', err)
+    return { list: null, res: null }
+  }
+}
 
 /**
- * The pay button: one tap, one run. A refused preparation shows its message
- * and the member may tap again. A payment that went through without the
- * backend's confirmation is kept, and the next tap only asks about it again,
- * so the member never pays twice.
+ * A refused summary or ticket order: its message, then back past the
+ * confirmation, three pages, 2000 ms later (only while this page is on top).
  */
-export function usePayButton(decide: (end: PageEnd) => Promise<void>) {
-  const lock = createLock()
-  const pending = ref<Unconfirmed | null>(null)
+export function leaveWhenRefused(load: Pick<Load<unknown>, 'phase' | 'last'>): void {
+  const timers = usePageTimers()
+  watch(load.phase, (phase) => {
+    if (phase !== 'refused') return
+    toast(msgOf(load.last.value), { icon: 'none', duration: 1500 })
+    timers.backLater(2000, 3)
+  })
+}
 
-  async function finish(end: PaymentEnd): Promise<void> {
-    // the member has been told; another way of paying may be chosen
-    if (end.kind === 'unavailable') return
-    if (end.kind === 'not-prepared') {
-      if (end.reply) toast(msgOf(end.reply), { icon: 'none', duration: 1500 })
-      return
+export interface CreatedOrderOptions<T> {
+  /** Sends the write that makes the order. */
+  create: () => Promise<Reply>
+  /** Its success is the number 200 only (see `strictly`); 200 or "200" otherwise. */
+  strict?: boolean
+  /** The page's record of the reply's `data`; null when it holds no order. */
+  read: (data: Record<string, unknown>) => T | null
+  /** The page's record of the unpaid order found on the member's list after a lost reply; null when it cannot be paid from it. */
+  found: (order: OrderRecord) => T | null
+}
+
+/**
+ * The order a payment page makes when it opens, as a load the page draws.
+ *
+ * Making it is a write: a reply that was lost (or a success that holds no
+ * order) may come after the backend made the order, and asking again would
+ * make a second one. So the member's unpaid orders are noted before the
+ * order is asked for; after a lost reply they are looked at again, and an
+ * unpaid order that was not there before is the one this page made: it is
+ * the one shown and paid. Only when it is not there is the order asked for
+ * again, by the retry; while the list cannot be read the retry looks again
+ * first.
+ */
+export function useCreatedOrder<T>(options: CreatedOrderOptions<T>): Load<T> {
+  const user = useUserStore()
+  const accept = ok200Loose
+  /** the unpaid orders before this page asked for its own */
+  let before: Set<string> | null = null
+  let inflight: Promise<Reply> | null = null
+  let foundValue: T | null = null
+  // stand-ins: the order found on the list, an order list that could not be read (told as unreadable),
+  // and, for the write, a success without its order (looked for like a lost reply)
+  const FOUND: Reply = { statusCode: 200, header: {}, data: { code: 200, msg: '' } }
+  const NOTHING: Reply = { statusCode: 200, header: {}, data: { code: 200, msg: '' } }
+  const UNANSWERED: Reply = { statusCode: 200, header: {}, data: {} }
+
+  const readData = (res: Reply): T | null => {
+    if (options.strict && !ok200(res)) return null
+    try {
+      return options.read(asRecord(res.data?.data))
+    } catch (err) {
+      console.error('[order] the reply could not be read:', err)
+      return null
     }
-    if (end.kind === 'unconfirmed') {
-      pending.value = end
-      tellUnconfirmed(end)
-      return
-    }
-    pending.value = null
-    await decide(end)
   }
 
-  /** `pay` starts the payment, or gives null when there is nothing to pay. */
-  function tap(pay: () => Promise<PaymentEnd> | null): void {
-    void lock.run(async () => {
-      if (pending.value) {
-        showLoading('加载中')
-        const { confirm, reference, type } = pending.value
-        const end = await confirmPayment(confirm, reference, type).finally(hideLoading)
-        await finish(end)
-        return
+  const unpaid = () => listUnpaid(user)
+
+  /** The unpaid order that was not there before: the one this page made. */
+  async function look(): Promise<CheckAnswer<T>> {
+    const { list } = await unpaid()
+    if (!list || !before) return null
+    const made = list.find((o) => !before?.has(String(o.order_id)))
+    if (!made) return false
+    return options.found(made)
+  }
+
+  const write = useWrite<T>({ accept, quiet: true, check: look })
+
+  async function make(): Promise<Reply> {
+    const res = await options.create()
+    // a success that holds no order (or one in a form this page does not take) may still have made one: it is looked for like a lost reply
+    return accept(res) && readData(res) === null ? UNANSWERED : res
+  }
+
+  async function send(): Promise<Reply> {
+    if (!before) {
+      const { list, res } = await unpaid()
+      if (!list) {
+        if (!res) throw new RequestFailed('transport', 'the order list had no reply')
+        return ok200Loose(res) ? NOTHING : res
       }
-      const paying = pay()
-      if (paying) await finish(await paying)
-    })
+      before = new Set(list.map((o) => String(o.order_id)))
+    }
+    const result = await write.run(make)
+    if (result.outcome === 'done') {
+      if (result.reply) return result.reply
+      foundValue = result.found ?? null
+      return FOUND
+    }
+    if (result.outcome === 'refused' && result.reply) return result.reply
+    throw new RequestFailed(result.outcome === 'expired' ? 'expired' : 'transport', `the order was not made: ${result.outcome}`)
   }
 
-  return { busy: lock.busy, pending, tap, shut: lock.shut }
+  return useLoad<T>({
+    // one request at a time: a second run waits for the one under way
+    send: () => (inflight ??= send().finally(() => (inflight = null))),
+    read: (res) => (res === FOUND ? foundValue : res === NOTHING ? null : readData(res)),
+  })
 }

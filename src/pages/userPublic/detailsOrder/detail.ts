@@ -35,6 +35,13 @@ export function readDetail(data: unknown): OrderDetail {
   }
 }
 
+/** The detail of a reply's `data`; null when it names no order, no order number or no amount. */
+export function readOrderDetail(data: unknown): OrderDetail | null {
+  const d = asRecord(data)
+  if (asText(d.order_id) === '' || asText(d.order_num) === '' || asText(d.new_total) === '') return null
+  return readDetail(d)
+}
+
 /** "支付宝" for type 1 (number or text), "微信" for anything else, an empty value included. */
 export function payTypeName(type: unknown): string {
   return asNumber(type, NaN) === 1 ? '支付宝' : '微信'

@@ -9,7 +9,7 @@ import OrderEvaluate from '../orderEvaluate/index.vue'
 import CardList from '../order/components/cardList.vue'
 import { orderRecord } from '../order/orderTabs'
 import { deliveryRow, payTypeName } from './detail'
-import { headline, readTracking } from '../logistics/tracking'
+import { headline, readShipment, readTracking, NO_TRACKING } from '../logistics/tracking'
 import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
@@ -107,17 +107,27 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['a refusal', () => ({ code: 500, msg: '订单不存在' }), '订单不存在'],
-    ['no reply', () => Promise.reject(new Error('offline')), '订单信息加载失败，请检查网络后重试'],
-  ])('%s ends the indicator, shows no code row and offers a retry that loads the order', async (_name, first, message) => {
+    ['no reply', () => Promise.reject(new Error('offline')), '加载失败，网络异常，请稍后重试'],
+    ['no order in a success', () => ({ code: 200, data: null }), '加载失败'],
+    ['an order without its number', () => ({ code: 200, data: { ...DETAIL, order_num: '' } }), '加载失败'],
+    ['the success code as text', () => ({ code: '200', data: DETAIL }), '加载失败'],
+  ])('%s ends the indicator, draws no order (no "复制", no "支付方式") and offers a retry that loads it', async (_name, first, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     let calls = 0
     const { w, fb } = await open(() => (calls++ === 0 ? (first() as Envelope) : { code: 200, data: DETAIL }))
     expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
-    expect(w.find('.verification').exists()).toBe(false)
+    expect([w.find('.verification').exists(), w.find('button.copy').exists(), w.text().includes('支付方式')]).toEqual([false, false, false])
     expect(w.find('.load-failed').text()).toContain(message)
     await w.find('.load-failed button').trigger('click')
     await settled()
     expect(w.find('.status').text()).toBe('订单已支付')
+  })
+
+  it('a refusal ("订单不存在") says so, with no retry that cannot pass and no network picture', async () => {
+    const { w, fb } = await open(() => ({ code: 500, msg: '订单不存在' }))
+    expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
+    expect(w.find('[data-load-state="refused"]').text()).toContain('订单不存在')
+    expect([w.find('.load-failed').exists(), w.find('.retry').exists(), w.find('button.copy').exists()]).toEqual([false, false, false])
   })
 
   it.each([
@@ -180,6 +190,16 @@ describe('logistics', () => {
     },
   )
 
+  it.each([
+    [JSON.stringify({ status: '205', msg: '暂无物流信息' }), 'none'],
+    [JSON.stringify({ result: 'x' }), 'unreadable'],
+    ['not json', 'unreadable'],
+    [null, 'unreadable'],
+  ])('tells the service saying none (%j) from a reply it cannot read', (data, kind) => {
+    const read = readShipment(data)
+    expect(read === NO_TRACKING ? 'none' : read === null ? 'unreadable' : 'tracking').toBe(kind)
+  })
+
   it('shows the carrier and the entries, the headline over the first only', async () => {
     const backend = fakeBackend(() => ({ code: 200, data: tracking(RESULT) }))
     fakeFeedback()
@@ -193,13 +213,20 @@ describe('logistics', () => {
     expect(w.findAll('.entry')[0].find('.headline').exists()).toBe(true)
   })
 
-  it('unreadable tracking whatever the code shows an empty track with a message', async () => {
-    fakeBackend(() => ({ code: 500, data: '<html>error</html>' }))
+  it.each<[string, Envelope, string, string]>([
+    ['nothing sent yet', { code: 200, data: JSON.stringify({ status: '205', msg: '暂无物流信息' }) }, 'empty', '暂无物流信息'],
+    ['tracking with a failure code', { code: 500, data: tracking(RESULT) }, 'content', '中通快递'],
+    ['no tracking text in a success', { code: 200, data: null }, 'unreadable', '加载失败'],
+    ['a refusal', { code: 400, msg: '订单不存在', data: null }, 'refused', '订单不存在'],
+  ])('%s: the page is %s ("%s")', async (_what, reply, phase, says) => {
+    fakeBackend(() => reply)
     fakeFeedback()
     const { wrapper: w } = mountPage(Logistics, 'pages/userPublic/logistics/logistics', { id: 7 })
     await settled()
-    expect(w.findAll('.entry')).toHaveLength(0)
-    expect(w.text()).toContain('暂无物流信息')
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe(phase)
+    expect(w.text()).toContain(says)
+    // no carrier block of empty values above a state that has no tracking
+    if (phase !== 'content') expect([w.find('.carrier').exists(), w.text().includes('官方电话')]).toEqual([false, false])
   })
 
   it('an empty list shows the carrier block and no entries', async () => {
@@ -242,9 +269,50 @@ describe('refund', () => {
     expect(w.find('.state').text()).toContain(text)
   })
 
-  it('a failed state fetch leaves the form', async () => {
-    const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : { code: 500, msg: 'x' }))
-    expect(w.find('button.submit').exists()).toBe(true)
+  it('a refused state fetch says why and offers no form: a refund of an order in an unknown state is not sent', async () => {
+    const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : { code: 500, msg: '订单不存在' }))
+    expect(w.find('[data-load-state="refused"]').text()).toContain('订单不存在')
+    expect(w.find('button.submit').exists()).toBe(false)
+  })
+
+  it('the form waits for the state: while it is on its way nothing can be sent', async () => {
+    vi.useFakeTimers()
+    try {
+      const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : new Promise<Envelope>(() => {})))
+      await vi.advanceTimersByTimeAsync(400)
+      expect(w.find('[data-load-state="loading"]').exists()).toBe(true)
+      expect([w.find('button.submit').exists(), w.find('textarea').exists()]).toEqual([false, false])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['its own heading', '<p><strong>退款说明</strong></p><p>审核 1-3 天</p>', 0],
+    ['no heading', '<p>审核 1-3 天</p>', 1],
+  ])('"退款说明" stands once over an explanation with %s', async (_what, explain, pageHeadings) => {
+    const { w } = await open((op) => (op === 'user.getRefundExplain' ? { code: 200, data: { explain } } : { code: 200, data: { refund_status: 1 } }))
+    expect(w.findAll('.rules-title')).toHaveLength(pageHeadings)
+    expect(w.find('.rules').text().match(/退款说明/g)).toHaveLength(1)
+  })
+
+  it('a request whose reply was lost is looked for in the state before it could be sent again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let state = 1
+    const { w, backend, fb } = await open((op) => {
+      if (op === 'order.orderRefund') {
+        state = 2
+        return Promise.reject(new Error('offline'))
+      }
+      return op === 'order.refundStatus' ? { code: 200, data: { refund_status: state } } : explainReply
+    })
+    await w.find('textarea').setValue('买错了')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    // it was taken: the state shows it, and there is no form to send it again
+    expect(w.find('.state').text()).toContain('退款审核中')
+    expect(backend.ops().filter((op) => op === 'order.orderRefund')).toHaveLength(1)
+    expect(fb.toasts).toEqual([])
   })
 
   it('a state fetch that got no reply offers no form but a retry, which shows the state', async () => {
@@ -416,5 +484,24 @@ describe('evaluation', () => {
     expect(fb.last()).toEqual(['该订单暂不能评价', { icon: 'none', duration: 500 }])
     expect(back).not.toHaveBeenCalled()
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('好')
+  })
+
+  it.each([
+    ['it was taken', 2, true],
+    ['it was not taken', 1, false],
+  ])('an evaluation whose reply was lost is looked for on the order list: %s', async (_what, status, taken) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { w, backend, fb } = await open()
+    backend.answer = (op) =>
+      op === 'order.getOrderList' ? { code: 200, data: { complete: [{ order_id: 12, evaluate_status: status }] } } : Promise.reject(new Error('offline'))
+    await w.find('textarea').setValue('好')
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(backend.ops()).toEqual(['order.orderEvaluate', 'order.getOrderList'])
+    expect(fb.last()?.[0]).toBe(taken ? '评价成功' : '网络异常，请稍后重试')
+    // only an evaluation that was not taken can be sent again
+    await w.find('button.submit').trigger('click')
+    await settled()
+    expect(backend.ops().filter((op) => op === 'order.orderEvaluate')).toHaveLength(taken ? 1 : 2)
   })
 })

@@ -33,6 +33,31 @@ export function headline(status: unknown): string {
   return HEADLINES[n] ?? ''
 }
 
+/** The record of the tracking text; null when `data` is no JSON text of a record. */
+export function trackingText(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return null
+  try {
+    const parsed: unknown = JSON.parse(data)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+/** What the tracking service said when the order has no tracking yet (its text holds no `result`). */
+export const NO_TRACKING: Tracking = Object.freeze({ ...emptyTracking(), list: Object.freeze([]) as unknown as TrackEntry[] })
+
+/**
+ * The tracking of the reply's `data`: the carrier and its entries; NO_TRACKING
+ * when the text is the service's answer without a result (nothing has been
+ * sent yet); null when `data` is no such text at all.
+ */
+export function readShipment(data: unknown): Tracking | null {
+  const text = typeof data === 'string' ? trackingText(data) : data && typeof data === 'object' && !Array.isArray(data) ? asRecord(data) : null
+  if (!text) return null
+  return text.result === undefined ? NO_TRACKING : readTracking(text)
+}
+
 /**
  * Reads the reply's `data`; null when it is not JSON text holding a `result`
  * record, so the page can say there is nothing to show instead of throwing.

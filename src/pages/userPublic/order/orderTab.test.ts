@@ -128,16 +128,92 @@ describe('order tab', () => {
     expect(ids(w)).toEqual([1])
   })
 
-  it('a first load without a reply says so instead of "暂无数据", and the retry loads the lists', async () => {
-    backend.answer('order.getOrderList', () => 'no-reply')
+  it.each([
+    ['no reply', () => 'no-reply' as const],
+    ['a success without the lists', () => ({ code: 200, data: null })],
+    ['a refusal', () => ({ code: 0, msg: '系统繁忙' })],
+  ])('a first load with %s says so instead of "暂无数据", and the retry loads the lists', async (_what, answer) => {
+    backend.answer('order.getOrderList', answer)
     const { wrapper: w } = await open()
-    expect(w.find('.orders-failed').exists()).toBe(true)
+    expect(w.find('.load-failed').exists()).toBe(true)
     expect(w.text()).not.toContain('暂无数据')
     expect(fb.loading).toBe(0)
     backend.answer('order.getOrderList', () => ({ code: 200, data: LISTS }))
-    await w.find('.orders-failed .retry').trigger('click')
+    await w.find('.load-failed .retry').trigger('click')
     await settled()
     expect(ids(w)).toEqual([1])
+  })
+
+  it('a quick second tap after a card left the list does not act on the card that slid into its place', async () => {
+    writeOrderStatic(5)
+    const { wrapper: w } = await open()
+    await button(w, 6, '退单').trigger('click')
+    await settled()
+    expect(ids(w)).toEqual([7])
+    // the same place on screen, now card 7: the tap does nothing
+    await visible(w).find('.card button').trigger('click')
+    await settled()
+    await vi.advanceTimersByTimeAsync(599)
+    await visible(w).find('.card button').trigger('click')
+    await settled()
+    expect(backend.sent('order.cancelOrder').map((v) => v.order_id)).toEqual(['6'])
+    // once the list has settled the member acts on what is shown
+    await vi.advanceTimersByTimeAsync(1)
+    await button(w, 7, '退单').trigger('click')
+    await settled()
+    expect(backend.sent('order.cancelOrder').map((v) => v.order_id)).toEqual(['6', '7'])
+  })
+
+  it('holds the taps after a reload drops a card from the list shown too, not after a switch of status tab', async () => {
+    const { wrapper: w } = await open()
+    await w.findAll('.nav-item').find((e) => e.text() === '待收货')!.trigger('click')
+    await button(w, 2, '查看订单').trigger('click')
+    await settled()
+    expect(push).toHaveBeenCalledTimes(1)
+    await button(w, 2, '删除订单').trigger('click')
+    await settled()
+    backend.answer('order.getOrderList', () => ({ code: 200, data: { ...LISTS, tobeused: [card(3, { order_status: 7, delivery: 2 })] } }))
+    await vi.advanceTimersByTimeAsync(500)
+    await settled()
+    expect(ids(w)).toEqual([3])
+    await visible(w).find('.card button').trigger('click')
+    await settled()
+    expect(push).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['it went through', [card(2, { order_status: 7, delivery: 1 })], '确认收货成功', 1],
+    ['it did not', LISTS.tobeused, '网络异常，请稍后重试', 2],
+  ])('a receipt confirmed without a reply is looked for in the reloaded lists: %s', async (_what, tobeused, says, sends) => {
+    const { wrapper: w } = await open()
+    backend.answer('order.confirmReceipt', () => 'no-reply')
+    backend.answer('order.getOrderList', () => ({ code: 200, data: { ...LISTS, tobeused } }))
+    await w.findAll('.nav-item').find((e) => e.text() === '待收货')!.trigger('click')
+    await button(w, 3, '确认收货').trigger('click')
+    await settled()
+    expect(fb.toasts.at(-1)?.message).toBe(says)
+    await vi.advanceTimersByTimeAsync(600)
+    if (w.find('.card[data-order-id="3"]').exists()) await button(w, 3, '确认收货').trigger('click')
+    await settled()
+    expect(backend.sent('order.confirmReceipt')).toHaveLength(sends)
+  })
+
+  it('a withdrawal without a reply whose list cannot be read either is looked for again before it is sent again', async () => {
+    writeOrderStatic(5)
+    const { wrapper: w } = await open()
+    backend.answer('order.cancelOrder', () => 'no-reply')
+    backend.answer('order.getOrderList', () => 'no-reply')
+    await button(w, 6, '退单').trigger('click')
+    await settled()
+    expect(fb.toasts.at(-1)?.message).toBe('网络异常，请稍后重试')
+    // the lists stay as they were shown
+    expect(ids(w)).toEqual([6, 7])
+    backend.answer('order.getOrderList', () => ({ code: 200, data: { ...LISTS, accept: [card(7)] } }))
+    await button(w, 6, '退单').trigger('click')
+    await settled()
+    expect(backend.sent('order.cancelOrder')).toHaveLength(1)
+    expect(fb.toasts.at(-1)).toEqual({ message: '退单成功', icon: 'success', duration: 1500 })
+    expect(ids(w)).toEqual([7])
   })
 
   it('asks before deleting: cancel sends nothing; OK deletes, says so and reloads 500 ms later', async () => {

@@ -74,6 +74,22 @@ export function orderRecord(value: unknown): OrderRecord {
   }
 }
 
+/** The six lists of the order tab, by tab id. */
+export type OrderLists = Record<number, OrderRecord[]>
+
+/** The lists of a reply's `data`; null when it holds no record of lists. */
+export function readOrderTab(data: unknown): OrderLists | null {
+  return data && typeof data === 'object' && !Array.isArray(data) ? readOrderLists(data) : null
+}
+
+/** How long taps on the list are held after a card left it, ms: longer than a quick second tap. */
+export const TAP_HOLD_MS = 600
+
+/** A card that was shown is gone (the ids of one list before and after). */
+export function leftCards(before: readonly string[], now: readonly string[]): boolean {
+  return before.some((id) => !now.includes(id))
+}
+
 /** The six lists of a successful reply, by tab id; a missing list is empty. */
 export function readOrderLists(data: unknown): Record<number, OrderRecord[]> {
   const d = asRecord(data)

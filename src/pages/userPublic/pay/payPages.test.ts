@@ -144,13 +144,41 @@ describe('payment page', () => {
   it('a summary that got no reply says so instead of empty amounts, and the retry loads it', async () => {
     backend.answer('api.orderZF', () => 'no-reply')
     const w = await open()
-    expect(w.find('.pay-page-failed').text()).toContain('加载失败')
-    expect([w.find('.now-pay').exists(), fb.loading, back.mock.calls]).toEqual([false, 0, []])
+    expect(w.find('.load-failed').text()).toContain('加载失败')
+    expect([w.find('.now-pay').exists(), w.find('.pay-methods').exists(), fb.loading, back.mock.calls]).toEqual([false, false, 0, []])
     backend.answer('api.orderZF', () => ({ code: 200, data: SUMMARY }))
-    await w.find('.pay-page-failed .retry').trigger('click')
+    await w.find('.load-failed .retry').trigger('click')
     await settled()
     expect(rows(w)['实付金额']).toBe('￥51.80')
     expect(backend.sent('api.orderZF')).toHaveLength(2)
+  })
+
+  it.each([
+    ['no summary at all', { code: 200, data: null }],
+    ['a summary without the order', { code: 200, data: { ...SUMMARY, order_id: '' } }],
+    ['the success code as text', { code: '200', msg: '操作成功', data: SUMMARY }],
+  ])('%s is told as a failed load: no "￥0.00", no methods, no pay button', async (_what, reply) => {
+    backend.answer('api.orderZF', () => reply)
+    const w = await open()
+    expect(w.find('[data-load-state="unreadable"]').text()).toContain('加载失败')
+    expect([w.text().includes('￥'), w.find('.pay-methods').exists(), w.find('.now-pay').exists()]).toEqual([false, false, false])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([back.mock.calls, fb.toasts]).toEqual([[], []])
+  })
+
+  it('the indicator of a preparation ends when the page is left, and its late reply starts no payment', async () => {
+    let prepared: (v: unknown) => void = () => {}
+    backend.answer('api.pay', () => new Promise((r) => (prepared = r)))
+    const page = mountPage(Pay, 'pages/userPublic/pay/index', query)
+    await settled()
+    await tap(page.wrapper)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(fb.loading).toBe(1)
+    page.fire('unload')
+    expect(fb.loading).toBe(0)
+    prepared({ code: 200, data: { wxpay: WX } })
+    await settled()
+    expect(fb.loading).toBe(0)
   })
 
   it('tells the member when the backend does not confirm a payment that went through, and the next tap only asks again', async () => {
@@ -232,6 +260,53 @@ describe('ticket payment', () => {
     expect(storage.get('orderStatic')).toBe('2')
   })
 
+  it('while the order is being made there is no pay button and no "返回重试": the button comes with the order', async () => {
+    vi.setSystemTime(new Date(2026, 11, 31, 9))
+    let made: (v: unknown) => void = () => {}
+    backend.answer('api.sceOrderInfo', () => new Promise((r) => (made = r)))
+    const { wrapper } = mountPage(PayOrder, 'pages/userPublic/payorder/payorder', query)
+    await settled()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(wrapper.find('[data-load-state="loading"]').exists()).toBe(true)
+    expect(wrapper.find('.now-pay').exists()).toBe(false)
+    made({ code: 200, data: { order_id: 3001, new_total: '159.5', youdou: '0.50' } })
+    await settled()
+    await tap(wrapper)
+    expect(backend.sent('api.pay')).toEqual([{ me_id: '1001', me_token: 'tok', order_id: '3001', type: '0', youdou: '50' }])
+    expect(fb.toasts.map((t) => t.message)).not.toContain('订单信息获取失败，请返回重试')
+  })
+
+  it.each([
+    ['a lost reply', () => 'no-reply'],
+    ['a success without the order', () => ({ code: 200, data: null })],
+    ['the success code as text', () => ({ code: '200', data: { order_id: 3001, new_total: '159.5', youdou: '0.50' } })],
+  ])('an order the backend made under %s is found among the unpaid orders and paid, however often the retry is tapped', async (_what, answer) => {
+    vi.setSystemTime(new Date(2026, 11, 31, 9))
+    const unpaid: Array<Record<string, unknown>> = [{ order_id: 2001, order_num: 'T2001', new_total: '20.00' }]
+    let listLost = false
+    backend.answer('order.getOrderList', () => (listLost ? 'no-reply' : { code: 200, data: { tobepaid: [...unpaid] } }))
+    backend.answer('api.sceOrderInfo', () => {
+      unpaid.unshift({ order_id: 3001, order_num: 'T3001', new_total: '159.50' })
+      listLost = true
+      return answer()
+    })
+    const { wrapper } = mountPage(PayOrder, 'pages/userPublic/payorder/payorder', query)
+    await settled()
+    // the list could not be read after the lost reply: the retry looks again instead of asking again
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    for (let i = 0; i < 3; i++) {
+      await wrapper.find('.load-failed .retry').trigger('click')
+      await settled()
+    }
+    listLost = false
+    await wrapper.find('.load-failed .retry').trigger('click')
+    await settled()
+    expect(backend.sent('api.sceOrderInfo')).toHaveLength(1)
+    expect(rows(wrapper)).toEqual({ 购买日期: '2027-01-05', 购买人: '张三、李四', 手机号: '13900000001、13900000002', 实付金额: '￥159.50' })
+    await tap(wrapper)
+    expect(backend.sent('api.pay').map((v) => v.order_id)).toEqual(['3001'])
+  })
+
   it('a refused order shows its message and goes three pages back', async () => {
     vi.setSystemTime(new Date(2026, 11, 31, 9))
     backend.answer('api.sceOrderInfo', () => ({ code: 0, msg: '游玩日期有误，请重新选择' }))
@@ -283,9 +358,14 @@ describe('payment result', () => {
     expect(switchTab).toHaveBeenLastCalledWith('/pages/index/index')
   })
 
-  it('a refused code reply leaves the picture and the address empty', async () => {
-    const w = await open(3, { code: 0, msg: 'x' })
-    expect(w.find('.code-pic').exists()).toBe(false)
-    expect(w.find('.code-address').text()).toBe('商家地址:')
+  it.each([
+    ['a refusal', { code: 0, msg: '订单不存在' }, '订单不存在'],
+    ['a success without the code', { code: 200, data: null }, '加载失败'],
+    ['the code as text', { code: '200', data: { address: 'x' } }, '加载失败'],
+  ])('%s in place of the code says so where the code goes; the result stays', async (_what, reply, says) => {
+    const w = await open(3, { msg: 'ok', ...reply })
+    expect(w.find('.result-text').text()).toBe('支付成功')
+    expect([w.find('.code-pic').exists(), w.find('.code-address').exists()]).toEqual([false, false])
+    expect(w.find('[data-load-state]').text()).toContain(says)
   })
 })

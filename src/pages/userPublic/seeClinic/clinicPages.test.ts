@@ -206,9 +206,10 @@ describe('card pack and card code', () => {
   })
 
   it.each([
-    [{ code: 200, data: { qrcode: 'https://h/qr/8.png' } }, 'https://h/qr/8.png'],
-    [{ code: 0, msg: '该卡已核销' }, null],
-  ])('the code page for %j shows %s under its line', async (reply, src) => {
+    [{ code: 200, data: { qrcode: 'https://h/qr/8.png' } }, 'https://h/qr/8.png', 'content'],
+    [{ code: 0, msg: '该卡已核销' }, null, 'refused'],
+    [{ code: 200, data: null }, null, 'unreadable'],
+  ])('the code page for %j shows %s under its line', async (reply, src, phase) => {
     const backend = fakeBackend(() => reply)
     fakeFeedback()
     const { wrapper: w } = mountPage(ScanCode, 'pages/userPublic/scanCode/index', { id: 8 })
@@ -216,5 +217,8 @@ describe('card pack and card code', () => {
     expect(backend.sent).toEqual([{ op: 'api.getAppointmentCode', values: { me_id: '1001', me_token: 'tok-1', id: '8' } }])
     expect(w.find('.line').text()).toBe('商家扫描下方二维码核销')
     expect(w.find('img.code').exists() ? w.find('img.code').attributes('src') : null).toBe(src)
+    // a card with no code says why instead of a blank space
+    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe(phase)
+    if (phase === 'refused') expect(w.text()).toContain('该卡已核销')
   })
 })

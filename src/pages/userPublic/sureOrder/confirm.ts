@@ -80,6 +80,13 @@ export function readConfirmation(data: unknown, into: Confirmation = startState(
   return into
 }
 
+/** The confirmation of a reply's `data`; null when it holds no order head with the order's id. */
+export function readOrder(data: unknown): Confirmation | null {
+  const head = asRecord(asRecord(data).order_info)
+  if (asText(head.order_id) === '') return null
+  return readConfirmation(data)
+}
+
 export const offersChoice = (optional: unknown): boolean => String(optional) === '1'
 export const showsAddress = (addressStatic: unknown): boolean => String(addressStatic) === '2'
 export const showsNoAddress = (addressStatic: unknown): boolean => String(addressStatic) === '3'

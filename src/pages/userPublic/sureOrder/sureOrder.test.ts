@@ -62,6 +62,13 @@ describe('order confirmation', () => {
     expect(fb.loading).toBe(0)
   })
 
+  it('its fixed indicator ends when the address book opens over it', async () => {
+    const { fire } = await open()
+    expect(fb.loading).toBe(1)
+    fire('hide')
+    expect(fb.loading).toBe(0)
+  })
+
   it('left during a wait, takes its indicators down and sends nothing more', async () => {
     const { wrapper: w, fire } = await open()
     await vi.advanceTimersByTimeAsync(1500)
@@ -125,21 +132,35 @@ describe('order confirmation', () => {
   })
 
   it.each([
-    ['a refusal', () => ({ code: 0, msg: '订单不存在' }), '订单不存在'],
-    ['no reply', () => 'no-reply' as const, '加载失败，请检查网络后重试'],
+    ['no reply', () => 'no-reply' as const, '加载失败，网络异常'],
     ['a success without the order', () => ({ code: 200, msg: 'ok', data: null }), '加载失败'],
+    ['an order head without its id', () => ({ code: 200, msg: 'ok', data: { ...ORDER, order_info: { new_total: '45.50' } } }), '加载失败'],
     ['a success code as text', () => ({ code: '200', msg: 'ok', data: ORDER }), '加载失败'],
   ])('a load that failed with %s says so instead of an empty order, and the retry loads it', async (_, answer, message) => {
     backend.answer('api.getOrderInfo', answer)
     const { wrapper: w } = mountPage(SureOrder, 'pages/userPublic/sureOrder/index', { id: 77 })
     await settled()
-    expect(w.find('.sure-order-failed').text()).toContain(message)
-    expect(w.find('.go-pay').exists()).toBe(false)
+    expect(w.find('.load-failed').text()).toContain(message)
+    expect([w.find('.go-pay').exists(), w.find('.price-total').exists()]).toEqual([false, false])
     backend.answer('api.getOrderInfo', () => ({ code: 200, data: ORDER }))
-    await w.find('.sure-order-failed .retry').trigger('click')
+    await w.find('.load-failed .retry').trigger('click')
     await settled()
-    expect(w.find('.sure-order-failed').exists()).toBe(false)
+    expect(w.find('.load-failed').exists()).toBe(false)
     expect(text(w, '.price-total')).toBe('￥45.50')
     expect(backend.sent('api.getOrderInfo')).toHaveLength(2)
+  })
+
+  it('a refused order says why, with no retry that could pass and no way to pay', async () => {
+    const { wrapper: w } = await open(null)
+    expect(w.find('[data-load-state="refused"]').text()).toContain('订单不存在')
+    expect([w.find('.retry').exists(), w.find('.go-pay').exists()]).toEqual([false, false])
+  })
+
+  it('shows its placeholder while the order is on its way, and no "去支付" until it is there', async () => {
+    backend.answer('api.getOrderInfo', () => new Promise(() => {}))
+    const { wrapper: w } = mountPage(SureOrder, 'pages/userPublic/sureOrder/index', { id: 77 })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(w.find('[data-load-state="loading"]').text()).toContain('加载中')
+    expect(w.find('.go-pay').exists()).toBe(false)
   })
 })

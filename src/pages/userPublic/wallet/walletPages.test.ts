@@ -102,6 +102,19 @@ describe('bean rules', () => {
     expect(wrapper.find('.content').text()).toContain('签到得游豆')
     expect(wrapper.find('.content').html()).not.toMatch(/onclick|script/)
   })
+
+  it.each([
+    ['no rules in the reply', { code: 200, data: null }, 'unreadable'],
+    ['empty rules', { code: 200, data: { explain: '' } }, 'empty'],
+    ['a refusal', { code: 400, msg: '服务暂不可用' }, 'refused'],
+  ])('%s is told, never a blank page', async (_what, reply, phase) => {
+    fakeBackend(() => reply)
+    fakeFeedback()
+    const { wrapper } = mountPage(CodeRule, 'pages/userPublic/codeRule/index')
+    await settled()
+    expect(wrapper.find('[data-load-state]').attributes('data-load-state')).toBe(phase)
+    expect(wrapper.text()).not.toBe('')
+  })
 })
 
 describe('wallet, log and recharge', () => {

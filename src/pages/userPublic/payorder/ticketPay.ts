@@ -1,3 +1,6 @@
+import { asNumberOrText, asText } from '@/common/reply'
+import type { OrderRecord } from '../order/orderTabs'
+
 /**
  * The ticket order hands over the visit date as month and day ("MM-DD").
  * The payment page adds the year in which that month and day next come,
@@ -25,4 +28,22 @@ export function completeVisitDate(monthDay: string, today: Date): string {
 export function listText(value: unknown): string {
   if (Array.isArray(value)) return value.filter((v) => typeof v === 'string' && v !== '').join('、')
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** The created ticket order: what is paid, and the beans deducted (unknown for an order found on the member's list). */
+export interface TicketOrder {
+  order_id: string | number
+  new_total: string
+  youdou: string | null
+}
+
+/** The ticket order of a reply's `data`; null when it names no order or no amount. */
+export function readTicketOrder(data: Record<string, unknown>): TicketOrder | null {
+  const order = { order_id: asNumberOrText(data.order_id), new_total: asText(data.new_total), youdou: asText(data.youdou) }
+  return order.order_id === '' || order.new_total === '' ? null : order
+}
+
+/** The ticket order as the member's list of unpaid orders shows it: the list carries no deduction. */
+export function listedTicketOrder(order: Pick<OrderRecord, 'order_id' | 'new_total'>): TicketOrder | null {
+  return order.order_id === '' || order.new_total === '' ? null : { order_id: order.order_id, new_total: order.new_total, youdou: null }
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { completeVisitDate, listText } from './visitDate'
+import { completeVisitDate, listText } from './ticketPay'
 
 describe('the visit date', () => {
   it.each([
