@@ -3,7 +3,7 @@ import { $api } from '@/api'
 import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { storage } from '@/platform/storage'
 import * as navigation from '@/platform/container/navigation'
-import { fakeBackend, fakeFeedback, type FakeBackend, type FakeFeedback } from '@/test/member'
+import { fakeBackend, fakeFeedback, type FakeBackend, type FakeFeedback } from '@/test'
 import { confirmPayment, methodIndex, openOrderTab, payMethodList, payTypeOf, runPayment } from '@/common/payment'
 
 // The payment pattern of common/payment, run with the operations of the tables as the pages hand them in.
@@ -56,7 +56,7 @@ describe('the payment pattern', () => {
     outcome = o
     const end = await pay(0)
     expect(end.kind).toBe('failed')
-    expect(fb.toasts).toEqual([{ message: '支付失败', icon: 'none', duration: 1500 }])
+    expect(fb.toasts).toEqual([['支付失败', { icon: 'none', duration: 1500 }]])
     expect(backend.sent('api.verificationOrder')).toEqual([])
   })
 
@@ -64,7 +64,7 @@ describe('the payment pattern', () => {
     setPayment({ requestPayment: () => Promise.reject(new Error('sdk gone')) })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     expect((await pay(0)).kind).toBe('failed')
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
   })
 
   it.each([
@@ -96,7 +96,7 @@ describe('the payment pattern', () => {
   ])('a build without the chosen provider says so and prepares nothing (type %i)', async (type, message) => {
     setPayment({ available: () => false, requestPayment: async () => ({ status: 'fail', message: 'x' }) })
     expect((await pay(type)).kind).toBe('unavailable')
-    expect(fb.toasts.map((t) => t.message)).toEqual([message])
+    expect(fb.toasts.map(([m]) => m)).toEqual([message])
     expect(backend.calls).toEqual([])
   })
 
@@ -114,7 +114,7 @@ describe('the payment pattern', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     arrange()
     await pay(0)
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
   })
 })
 

@@ -1,0 +1,9 @@
+/**
+ * The test kit, for tests only: a page mounted as the container mounts it,
+ * the fake backend answering by operation, feedback as the member saw it,
+ * and the signed-in member.
+ */
+export { mountPage, settled, quietConsole } from './pages'
+export { fakeBackend, deferred, readRequest, operationAt, NO_REPLY, UNANSWERED, type FakeBackend, type Answer, type Call, type StatusReply, type Values } from './backend'
+export { fakeFeedback, type FakeFeedback, type Toast } from './feedback'
+export { MEMBER, signIn, signedIn } from './member'
