@@ -143,15 +143,3 @@ export const UNANSWERED: Array<[string, () => unknown]> = [
   ["a server's error page", () => '<html><body><h1>500 Internal Server Error</h1></body></html>'],
   ['a body cut short', () => '{"code":200,"msg":"ok","data":{"list":['],
 ]
-
-/** The backend answered by path ("/other/Home/index"), for the tests not yet on operation names. */
-export function pathBackend(answer: (path: string, values: Values) => unknown): Array<{ method: string; path: string; values: Values }> {
-  const backend = fakeBackend()
-  const calls: Array<{ method: string; path: string; values: Values }> = []
-  backend.answer('*', (values) => {
-    const { method, path } = readRequest(backend.requests[backend.requests.length - 1])
-    calls.push({ method, path, values })
-    return answer(path, values)
-  })
-  return calls
-}
