@@ -3,6 +3,8 @@ import { formDecode } from '@/platform/form'
 import { operationTables } from '@/api/tables'
 import type { Operation } from '@/api/operation'
 
+export type { Envelope } from '@/common/envelope'
+
 /**
  * The one fake backend of the unit tests. It stands in for the transport, so
  * a request travels through the app's own request client and operation

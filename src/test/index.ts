@@ -4,6 +4,6 @@
  * and the signed-in member.
  */
 export { mountPage, settled, quietConsole } from './pages'
-export { fakeBackend, deferred, readRequest, operationAt, NO_REPLY, UNANSWERED, type FakeBackend, type Answer, type Call, type StatusReply, type Values } from './backend'
+export { fakeBackend, deferred, readRequest, operationAt, NO_REPLY, UNANSWERED, type FakeBackend, type Answer, type Call, type StatusReply, type Values, type Envelope } from './backend'
 export { fakeFeedback, type FakeFeedback, type Toast } from './feedback'
 export { MEMBER, signIn, signedIn } from './member'

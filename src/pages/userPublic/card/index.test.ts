@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import MyCard from './index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test/account'
+import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test'
 import { useUserStore } from '@/common/store'
 
 const CARDS = [{ id: 8, title: '艾灸体验卡', shop: '长春中医诊所' }]
@@ -10,7 +10,7 @@ beforeEach(() => {
 })
 
 async function open(answer: Answer) {
-  const backend = fakeBackend(answer)
+  const backend = fakeBackend({ '*': answer })
   fakeFeedback()
   const page = mountPage(MyCard, 'pages/userPublic/card/index')
   await settled()
