@@ -3,10 +3,10 @@ import Settlement from '../settlement/settlement.vue'
 import AdmissionTicket from '../admissionTicket/admissionTicket.vue'
 import GoodsPay from './goodspay.vue'
 import AddmissionPay from '../addmissionpay/addmissionpay.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test'
+import { mountPage, settled, signedIn, fakePayment, type FakeBackend, type FakeFeedback, type FakePayment } from '@/test'
 import * as navigation from '@/platform/container/navigation'
 import { storage } from '@/platform/storage'
-import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
+import type { PaymentOutcome } from '@/platform/payment'
 import { makesUpDifference, ticketCount } from '../admissionTicket/ticketForm'
 import { isFreeOrder } from './exchangePay'
 import { alipayRequestOf, wxPayRequestOf } from '@/common/payment'
@@ -16,8 +16,7 @@ let fb: FakeFeedback
 let push: ReturnType<typeof vi.spyOn>
 let back: ReturnType<typeof vi.spyOn>
 let switchTab: ReturnType<typeof vi.spyOn>
-let asked: PaymentRequest[]
-let outcome: PaymentOutcome
+let payment: FakePayment
 
 const WX = { appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: '1', sign: 'S', package: 'prepay_id=bad' }
 const ALI = 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22T1%22%7D&sign=x'
@@ -25,9 +24,7 @@ const ALI = 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22T1%22%7D&sign=x'
 beforeEach(() => {
   vi.useFakeTimers()
   ;({ backend, fb, push } = signedIn())
-  asked = []
-  outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
-  setPayment({ requestPayment: async (r) => (asked.push(r), outcome) })
+  payment = fakePayment()
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   switchTab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
 })
@@ -251,7 +248,7 @@ describe('exchange payment pages', () => {
     expect(w.findAll('.pay-method')).toHaveLength(2)
     await tap(w, 2)
     expect(backend.sent('api.activityScenicPayment')).toEqual([{ order_id: '77', me_id: '1001', me_token: 'tok' }])
-    expect(asked).toEqual([{ provider: 'wxpay', orderInfo: { ...WX, package: 'Sign=WXPay' } }])
+    expect(payment.asked).toEqual([{ provider: 'wxpay', orderInfo: { ...WX, package: 'Sign=WXPay' } }])
     await vi.advanceTimersByTimeAsync(999)
     expect(switchTab).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -264,26 +261,26 @@ describe('exchange payment pages', () => {
     const w = await openGoods()
     await alipay(w)
     await tap(w)
-    expect(asked).toEqual([{ provider: 'alipay', orderInfo: ALI }])
+    expect(payment.asked).toEqual([{ provider: 'alipay', orderInfo: ALI }])
   })
 
-  it('without an Alipay order text the member is told and no provider is asked; the button works again', async () => {
+  it('without an Alipay order text the member is told and no provider is payment.asked; the button works again', async () => {
     const w = await openGoods()
     backend.answer('api.activityScenicPayment', () => ({ code: 200, data: { paylist: { wxpay: { wxpay: WX } } } }))
     await alipay(w)
     await tap(w)
-    expect(asked).toEqual([])
+    expect(payment.asked).toEqual([])
     expect(fb.toasts.map(([m]) => m)).toEqual(['暂时无法使用支付宝支付，请选择其他支付方式'])
     await w.findAll('.pay-method')[0].trigger('click')
     await tap(w)
-    expect(asked.map((r) => r.provider)).toEqual(['wxpay'])
+    expect(payment.asked.map((r) => r.provider)).toEqual(['wxpay'])
   })
 
   it.each([
     ['failed', { status: 'fail', message: 'requestPayment:fail' }],
     ['cancelled', { status: 'cancel', message: 'requestPayment:fail cancel' }],
   ] as Array<[string, PaymentOutcome]>)('a %s payment says "支付失败" and opens 待付款 a second later', async (_what, end) => {
-    outcome = end
+    payment.outcome = end
     const w = await openGoods()
     await tap(w)
     expect(fb.toasts.map(([m]) => m)).toEqual(['支付失败'])
@@ -297,7 +294,7 @@ describe('exchange payment pages', () => {
     backend.answer('api.activityScenicPayment', () => 'no-reply')
     await tap(w)
     expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
-    expect(asked).toEqual([])
+    expect(payment.asked).toEqual([])
     await vi.advanceTimersByTimeAsync(2000)
     expect(switchTab).not.toHaveBeenCalled()
     await tap(w)
@@ -322,7 +319,7 @@ describe('exchange payment pages', () => {
     backend.answer('api.activityScenicPayment', () => ({ code: 200, data: { order_id: 77 } }))
     await tap(w, 2)
     expect(backend.sent('api.activityScenicPayment').map((v) => v.order_id)).toEqual(['Y2026122877', 'Y2026122877'])
-    expect(asked).toEqual([])
+    expect(payment.asked).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     expect(storage.get('orderStatic')).toBe('5')
     expect(switchTab).toHaveBeenCalledTimes(1)
@@ -338,7 +335,7 @@ describe('exchange payment pages', () => {
   })
 
   it('a build without the chosen provider says so and stays: no status tab, no switch, another way can be tried', async () => {
-    setPayment({ available: (p) => p === 'alipay', requestPayment: async (r) => (asked.push(r), outcome) })
+    payment.available = (p) => p === 'alipay'
     const w = await openGoods()
     await tap(w)
     expect(fb.toasts.map(([m]) => m)).toEqual(['当前版本暂不支持微信支付'])
@@ -348,7 +345,7 @@ describe('exchange payment pages', () => {
     expect(switchTab).not.toHaveBeenCalled()
     await alipay(w)
     await tap(w)
-    expect(asked.map((r) => r.provider)).toEqual(['alipay'])
+    expect(payment.asked.map((r) => r.provider)).toEqual(['alipay'])
   })
 
   it('the ticket payment page makes the order for the tourists, has no postage row, and a refused order shows its message with no way to pay', async () => {
@@ -414,7 +411,7 @@ describe('exchange payment pages', () => {
     expect(backend.sent('api.activityScenicPayment')).toEqual([{ order_id: '77', me_id: '1001', me_token: 'tok' }])
   })
 
-  it('a lost order is asked for again only once the list shows it was not made; while the list cannot be read the retry only looks', async () => {
+  it('a lost order is payment.asked for again only once the list shows it was not made; while the list cannot be read the retry only looks', async () => {
     let listed: 'ok' | 'lost' = 'lost'
     backend.answer('order.getOrderList', () => (listed === 'ok' ? { code: 200, data: { tobepaid: [] } } : 'no-reply'))
     backend.answer('api.activityGoodsPretreat', () => ((listed = 'lost'), 'no-reply'))
@@ -424,7 +421,7 @@ describe('exchange payment pages', () => {
       await settled()
     }
     await settled()
-    // the unpaid orders could not be noted first: nothing was asked for
+    // the unpaid orders could not be noted first: nothing was payment.asked for
     expect(backend.sent('api.activityGoodsPretreat')).toHaveLength(0)
     expect(wrapper.find('.load-failed').exists()).toBe(true)
     listed = 'ok'

@@ -3,11 +3,10 @@ import Pay from './index.vue'
 import WaitPay from '../waitPay/waitPay.vue'
 import PayOrder from '../payorder/payorder.vue'
 import PayResult from '../payResult/index.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test'
+import { mountPage, settled, signedIn, fakePayment, type FakeBackend, type FakeFeedback, type FakePayment } from '@/test'
 import * as navigation from '@/platform/container/navigation'
 import type { PageEntry } from '@/platform/container'
 import { storage } from '@/platform/storage'
-import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { setPhone } from '@/platform/phone'
 
 const WX = { appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: '1', sign: 'S' }
@@ -15,8 +14,7 @@ const SUMMARY = { order_num: 'G202612281001', new_total: '52', deduction: 0.2, d
 
 let backend: FakeBackend
 let fb: FakeFeedback
-let asked: PaymentRequest[]
-let outcome: PaymentOutcome
+let payment: FakePayment
 let push: ReturnType<typeof vi.spyOn>
 let back: ReturnType<typeof vi.spyOn>
 let switchTab: ReturnType<typeof vi.spyOn>
@@ -24,9 +22,7 @@ let switchTab: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   vi.useFakeTimers()
   ;({ backend, fb, push } = signedIn())
-  asked = []
-  outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
-  setPayment({ requestPayment: async (r) => (asked.push(r), outcome) })
+  payment = fakePayment()
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   switchTab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
   backend.answer('api.orderZF', () => ({ code: 200, data: SUMMARY }))
@@ -92,7 +88,7 @@ describe('payment page', () => {
     const w = await open()
     await tap(w, 3)
     expect(backend.sent('api.pay')).toEqual([{ me_id: '1001', me_token: 'tok', order_id: '1001', type: '0', youdou: '20' }])
-    expect(asked).toHaveLength(1)
+    expect(payment.asked).toHaveLength(1)
     expect(backend.sent('api.verificationOrder')).toEqual([{ order_num: 'wx-prepay-1', type: '0' }])
     expect(storage.get('orderStatic')).toBe('5')
     expect(switchTab).not.toHaveBeenCalled()
@@ -107,11 +103,11 @@ describe('payment page', () => {
     await w.findAll('.pay-method')[1].trigger('click')
     await tap(w)
     expect(backend.sent('api.pay')[0].type).toBe('1')
-    expect(asked[0]).toEqual({ provider: 'alipay', orderInfo: 'app_id=1' })
+    expect(payment.asked[0]).toEqual({ provider: 'alipay', orderInfo: 'app_id=1' })
   })
 
   it('after a failed payment says so and opens "待付款"', async () => {
-    outcome = { status: 'cancel', message: 'cancel' }
+    payment.outcome = { status: 'cancel', message: 'cancel' }
     const w = await open()
     await tap(w)
     expect(fb.last()?.[0]).toBe('支付失败')
@@ -127,7 +123,7 @@ describe('payment page', () => {
     expect(fb.last()?.[0]).toBe('游豆余额不足，请返回重新确认订单')
     backend.answer('api.pay', () => ({ code: 200, data: { wxpay: WX } }))
     await tap(w)
-    expect(asked).toHaveLength(1)
+    expect(payment.asked).toHaveLength(1)
   })
 
   it('"立即支付" without a reply tells the lost connection and lets the member tap again', async () => {
@@ -135,10 +131,10 @@ describe('payment page', () => {
     const w = await open()
     await tap(w)
     expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
-    expect([asked, fb.loadingUp()]).toEqual([[], false])
+    expect([payment.asked, fb.loadingUp()]).toEqual([[], false])
     backend.answer('api.pay', () => ({ code: 200, data: { wxpay: WX } }))
     await tap(w)
-    expect(asked).toHaveLength(1)
+    expect(payment.asked).toHaveLength(1)
   })
 
   it('a summary that got no reply says so instead of empty amounts, and the retry loads it', async () => {
@@ -192,7 +188,7 @@ describe('payment page', () => {
     backend.answer('api.verificationOrder', () => ({ code: 200, data: { order_id: 1001, status: 2 } }))
     await tap(w)
     expect(backend.sent('api.pay')).toHaveLength(1)
-    expect(asked).toHaveLength(1)
+    expect(payment.asked).toHaveLength(1)
     expect(backend.sent('api.verificationOrder')).toHaveLength(2)
     expect(storage.get('orderStatic')).toBe('5')
   })
@@ -215,12 +211,12 @@ describe('paying an unpaid order again', () => {
   })
 
   it('stays open for another try after a failed payment', async () => {
-    outcome = { status: 'fail', message: 'fail' }
+    payment.outcome = { status: 'fail', message: 'fail' }
     const w = await open()
     await tap(w)
     expect(fb.last()?.[0]).toBe('支付失败')
     expect(storage.get('orderStatic')).toBeNull()
-    outcome = { status: 'success', result: {} }
+    payment.outcome = { status: 'success', result: {} }
     await tap(w)
     expect(backend.sent('api.waitPay')).toHaveLength(2)
     expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'payResult' }))
@@ -254,7 +250,7 @@ describe('ticket payment', () => {
     expect(switchTab).toHaveBeenCalledTimes(1)
     expect(storage.get('orderStatic')).toBeNull()
 
-    outcome = { status: 'fail', message: 'fail' }
+    payment.outcome = { status: 'fail', message: 'fail' }
     const again = await open()
     await tap(again)
     expect(storage.get('orderStatic')).toBe('2')
