@@ -3,7 +3,7 @@ import { $user, $core, $order, $api, $news, $info, $hotel } from './index'
 import { setHttp, fetchClient, xhrClient, type HttpRequest } from '@/platform/http'
 import { formDecode, formEncode, type WireValue } from '@/platform/form'
 import type { Reply } from './operation'
-import { fakeBackend, fakeFeedback, type FakeBackend } from '@/test'
+import { fakeBackend, fakeFeedback, signIn, type FakeBackend } from '@/test'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
@@ -331,7 +331,7 @@ describe('replies pass through the operations', () => {
     const fb = fakeFeedback()
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     backend.answer('*', () => ({ code, msg: 'expired' }))
     await expect(OBJECTS[object][name](...args)).rejects.toBeInstanceOf(RequestFailed)
     expect(fb.toasts).toEqual([['登录过期', { icon: 'none', duration: 1000 }]])

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { attempt, request, requestClient, settle, RequestFailed } from './request'
 import { fetchClient } from '@/platform/http'
-import { fakeBackend, fakeFeedback, NO_REPLY, type FakeBackend, type FakeFeedback } from '@/test'
+import { fakeBackend, fakeFeedback, NO_REPLY, signIn, type FakeBackend, type FakeFeedback } from '@/test'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
@@ -29,7 +29,7 @@ describe('request client', () => {
   it.each([[403], ['403']])('ends the session on code %j and opens the login page', async (code) => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    useUserStore().login({ me_id: 1, me_token: 't' })
+    signIn()
     backend.answer('*', () => ({ code, msg: 'expired' }))
     const handled = vi.fn()
     await requestClient.get('/other/Home/searchInfoList?name=x').then(handled, () => {})
@@ -43,7 +43,7 @@ describe('request client', () => {
   it('speaks once for a burst of 403 replies: one toast, one logout, one login page; a later session speaks again', async () => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
     const out = vi.spyOn(console, 'log').mockImplementation(() => {})
-    useUserStore().login({ me_id: 1, me_token: 't' })
+    signIn()
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     backend.answer('*', async () => (await gate, { code: 403 }))
@@ -53,7 +53,7 @@ describe('request client', () => {
     expect(ends.map((e) => e.status)).toEqual(['rejected', 'rejected', 'rejected'])
     expect([fb.toasts.length, push.mock.calls.length, out.mock.calls.filter(([m]) => m === '退出登录').length]).toEqual([1, 1, 1])
     // signed in again, the next expiry is told again
-    useUserStore().login({ me_id: 1, me_token: 't2' })
+    signIn()
     await requestClient.post('/d', {}).catch(() => {})
     expect([fb.toasts.length, push.mock.calls.length]).toEqual([2, 2])
   })

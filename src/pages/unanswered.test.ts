@@ -4,7 +4,6 @@ import type { Component } from 'vue'
 import type { Query } from '@/platform/container/types'
 import { UNANSWERED, fakeBackend } from '@/test/backend'
 import { fakeFeedback, mountPage, settled } from '@/test/pages'
-import { useUserStore } from '@/common/store'
 import Hotel from './app/hotel/index.vue'
 import HotelMake from './app/hotelMake/index.vue'
 import Settlement from './app/settlement/settlement.vue'
@@ -34,6 +33,7 @@ import Faq from './userPublic/set/faq.vue'
 import ScanCode from './userPublic/scanCode/index.vue'
 import CodeRule from './userPublic/codeRule/index.vue'
 import ServicePhones from './userPublic/set/kefu.vue'
+import { signIn } from '@/test'
 
 /**
  * A load the backend did not answer: no reply, or a body without an envelope
@@ -80,7 +80,7 @@ const CASES = PAGES.flatMap(([name, page, path, query, loaded = LOADED]) => UNAN
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 
 describe('a load the backend did not answer', () => {

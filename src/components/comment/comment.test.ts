@@ -5,7 +5,7 @@ import Comment from './index.vue'
 import { readComments } from './types'
 import { usePostActions, type PostActions } from './usePostActions'
 import { useUserStore } from '@/common/store'
-import { deferred, fakeBackend, fakeFeedback, settled, type FakeFeedback } from '@/test'
+import { deferred, fakeBackend, fakeFeedback, settled, signIn, type FakeFeedback } from '@/test'
 
 const row = (n: number, content = `评论${n}`) => ({ me_img: `/a${n}.png`, me_nick: `用户${n}`, add_time: `2026-12-0${n}`, content })
 
@@ -54,7 +54,7 @@ describe('comment sheet', () => {
   })
 
   it('with its load, counts only rows that were read and tells a list it could not have, with its retry', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let answer: unknown = { code: 200, data: null }
     fakeBackend({ '*': () => answer })
     const { actions } = host()
@@ -97,7 +97,7 @@ describe('post actions', () => {
   })
 
   it('a heart tapped twice while its like is under way sends one toggle, then reloads once', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const reply = deferred()
     const backend = fakeBackend({ '*': () => reply.promise })
     const { actions, reload } = host()
@@ -115,7 +115,7 @@ describe('post actions', () => {
   })
 
   it('a refused like reloads nothing and changes no heart; a like with no reply reloads the list, which shows how the heart stands', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let answer: unknown = { code: 0, msg: '不能点赞' }
     fakeBackend({
       '*': () => {
@@ -133,7 +133,7 @@ describe('post actions', () => {
   })
 
   it('opens the sheet at once and fills it with the fetched rows of that post only', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const replies: Record<string, ReturnType<typeof deferred>> = { 1: deferred(), 2: deferred() }
     const backend = fakeBackend({ '*': (v) => replies[String(v.id)].promise })
     const { actions } = host()
@@ -160,7 +160,7 @@ describe('post actions', () => {
   })
 
   it('comments that got no reply are told; the retry asks for the same post again and fills the sheet', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let offline = true
     const backend = fakeBackend({
       '*': () => {
@@ -182,7 +182,7 @@ describe('post actions', () => {
   })
 
   it('a refused comment list keeps the rows the same post had', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let answer: unknown = { code: 200, data: { list: [row(1)] } }
     fakeBackend({ '*': () => answer })
     const { actions } = host()
@@ -194,7 +194,7 @@ describe('post actions', () => {
   })
 
   it('a comment whose reply was lost is told, looked for among the comments, and sent again only when the member says so', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok', me_nick: '小林' })
+    signIn({ me_nick: '小林' })
     const backend = fakeBackend({
       'api.setComment': () => {
         throw new Error('reply lost')
@@ -224,7 +224,7 @@ describe('post actions', () => {
   })
 
   it('sends the typed text unchanged, empty too; success says so for 500 ms, empties, closes and reloads', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const backend = fakeBackend({ 'api.setComment': () => ({ code: 200, msg: 'ok' }), '*': () => ({ code: 200, data: { list: [] } }) })
     const { actions, reload } = host()
     await actions.openComments(12)
@@ -242,7 +242,7 @@ describe('post actions', () => {
   })
 
   it('a refused comment shows the message for 500 ms and keeps the sheet and the text; a double tap sends once', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const reply = deferred()
     const backend = fakeBackend({ 'api.setComment': () => reply.promise, '*': () => ({ code: 200, data: { list: [] } }) })
     const { actions, reload } = host()
@@ -261,7 +261,7 @@ describe('post actions', () => {
   })
 
   it('a reply that comes after the page is gone changes nothing', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const reply = deferred()
     fakeBackend({ '*': () => reply.promise })
     const { actions, reload, wrapper } = host()

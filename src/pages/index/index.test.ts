@@ -7,7 +7,7 @@ import { useUserStore } from '@/common/store'
 import { appEvents } from '@/platform/container'
 import { setLocation, type Place } from '@/platform/location'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, mountPage, settled, type FakeBackend } from '@/test'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn, type FakeBackend } from '@/test'
 import { contentArriving, startHome } from './start'
 
 const card = (id: number, name = `店${id}`) => ({ id, goods_pic: `/p${id}.png`, type: '美食', name, price: '10.00', sales: 3 })
@@ -239,7 +239,7 @@ describe('home tab', () => {
     expect(wrapper.text()).toContain('Marlowen系统检测到您还没登录')
     await wrapper.find('.login-m .plain').trigger('click')
     expect(user.loginModel).toBe(false)
-    user.login({ me_id: 1001, me_token: 't' })
+    signIn()
     await wrapper.find('[data-route="codeSpell"]').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'codeSpell' })
   })

@@ -13,15 +13,14 @@ import Partner from './partner/index.vue'
 import MemberAdmin from './partner/memberAdmin/index.vue'
 import InvitationDetails from './partner/invitationDetails/index.vue'
 import Subordinate from './partner/subordinate/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Envelope } from '@/test'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, signIn, type Envelope } from '@/test'
 import { UNANSWERED } from '@/test/backend'
 import { LOST_MESSAGE, UNREADABLE_MESSAGE } from '@/common/load'
 
 beforeEach(() => {
   quietConsole()
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  useUserStore().login({ me_id: 1002, me_token: 'tok-2', me_type: 2, shop_id: 1, shop_type: 2 })
+  signIn({ me_type: 2, shop_id: 1, shop_type: 2 })
 })
 
 const withdrawals = { balance: '12.50', list: [], app_list: [], aut_list: [] }

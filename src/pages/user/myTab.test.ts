@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import MyTab from './index.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer, type Envelope } from '@/test'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, signIn, type Answer, type Envelope } from '@/test'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
@@ -26,7 +26,7 @@ beforeEach(() => {
 })
 
 async function openTab(answer: Answer, signedIn = true) {
-  if (signedIn) useUserStore().login({ me_id: 1001, me_token: 'tok-1', me_nick: '', me_img: '' })
+  if (signedIn) signIn({ me_nick: '', me_img: '' })
   const backend = fakeBackend({ '*': answer })
   const fb = fakeFeedback()
   const page = mountPage(MyTab, 'pages/user/index')
@@ -70,7 +70,7 @@ describe('my tab for a member', () => {
   it('shows name or "用户昵称", the avatar, and opens the profile from it', async () => {
     const { w } = await openTab(() => record(MEMBER))
     expect(w.find('.nick').text()).toBe('用户昵称')
-    useUserStore().login({ me_id: 1001, me_token: 'tok-1', me_nick: '小林', me_img: '/me.png' })
+    signIn({ me_nick: '小林', me_img: '/me.png' })
     await settled()
     expect(w.find('.nick').text()).toBe('小林')
     expect(w.find('img.avatar').attributes('src')).toBe('/me.png')
@@ -187,7 +187,7 @@ describe('my tab for a member', () => {
     const { w, backend } = await openTab((_v, op) => (op === 'info.getReceive' ? { code: 200, msg: '领取成功' } : record(MEMBER, { ...TASK, ...state })))
     await tapTask(w, kind)
     await settled()
-    expect(backend.calls[1]).toEqual({ op: 'info.getReceive', values: { me_id: '1001', me_token: 'tok-1', type } })
+    expect(backend.calls[1]).toEqual({ op: 'info.getReceive', values: { me_id: '1001', me_token: 'tok', type } })
   })
 
   it.each([

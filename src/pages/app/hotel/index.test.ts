@@ -5,7 +5,7 @@ import { useUserStore } from '@/common/store'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 import { setPhone } from '@/platform/phone'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, mountPage, settled, type FakeBackend, type FakeFeedback } from '@/test'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn, type FakeBackend, type FakeFeedback } from '@/test'
 
 const hotelReply = (hotel_image: unknown = ['/h1.png', '/h2.png']) => ({
   code: 1,
@@ -64,7 +64,7 @@ beforeEach(() => {
   nightly = (date) => ({ code: 200, data: date === '2026-12-29' ? '259.00' : 199 })
   answering()
   push = vi.spyOn(router, 'push').mockResolvedValue(true)
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  signIn()
 })
 
 afterEach(() => {

@@ -1,9 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { TimePicker } from 'vant'
 import MakePage from './index.vue'
-import { useUserStore } from '@/common/store'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, mountPage, settled, type FakeBackend, type FakeFeedback } from '@/test'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn, type FakeBackend, type FakeFeedback } from '@/test'
 
 const QUERY = { newroom_price: '458.00', newold_price: '598.00', startDate: '2026-12-28', endDate: '2026-12-30', roomId: 221, hotel_no: 'HT10003' }
 const preOrder = {
@@ -30,7 +29,7 @@ beforeEach(() => {
   orderReply = () => ({ code: 1, msg: '预订成功', info: { order_id: 7001 } })
   backend = fakeBackend({ 'hotel.getPAOrderInfo': () => preOrder, 'hotel.hotelSureOrder': () => orderReply(), '*': () => ({ code: 0 }) })
   push = vi.spyOn(router, 'push').mockResolvedValue(true)
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  signIn()
 })
 afterEach(() => {
   document.body.innerHTML = ''

@@ -3,7 +3,7 @@ import OneCity from './index.vue'
 import { useUserStore } from '@/common/store'
 import { setImagePreview } from '@/platform/preview'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, mountPage, settled } from '@/test'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn } from '@/test'
 
 const offers = {
   code: 200,
@@ -98,7 +98,7 @@ describe('one-city showcase: loading and sections', () => {
     expect(useUserStore().loginModel).toBe(true)
     expect(router.push).toHaveBeenCalledTimes(1)
     useUserStore().loginModel = false
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     await wrapper.find('.alliance').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'merchantIndex' })
   })
@@ -113,7 +113,7 @@ describe('one-city showcase: loading and sections', () => {
     expect(useUserStore().loginModel).toBe(true)
     expect(router.push).not.toHaveBeenCalled()
     useUserStore().loginModel = false
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     await wrapper.find('.book').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'makeDoctor', params })
   })
@@ -133,7 +133,7 @@ describe('one-city showcase: loading and sections', () => {
     expect(previews).toEqual([])
     await wrapper.find('.publish').trigger('click')
     expect(useUserStore().loginModel).toBe(true)
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     await wrapper.find('.publish').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'release', params: { id: 4 } })
   })
@@ -170,7 +170,7 @@ describe('one-city showcase: loading and sections', () => {
 
 describe('one-city showcase: likes and comments reload the posts', () => {
   it('a like reloads the posts as the backend now has them', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let liked = false
     const { wrapper, backend } = await open((op) => {
       if (op === 'api.click_Yes') {
@@ -197,7 +197,7 @@ describe('one-city showcase: likes and comments reload the posts', () => {
     ['a server error on the reload keeps the posts and tells it', '<html><body>500</body></html>', 2, ['toast:加载失败，网络异常，请稍后重试:1500']],
     ['a refusal with a list shows it', { code: 0, data: [post(203, 1, 0)] }, 1, []],
   ])('%s', async (_label, reload, count, told) => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let loads = 0
     const { wrapper } = await open((op) => {
       if (op === 'api.getRecoveryList') return loads++ === 0 ? standard(op) : reload
@@ -212,7 +212,7 @@ describe('one-city showcase: likes and comments reload the posts', () => {
   })
 
   it('a reload that gets no reply at all keeps the posts shown', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let loads = 0
     const { wrapper } = await open((op) => {
       if (op === 'api.getRecoveryList' && loads++ > 0) throw new Error('offline')
@@ -244,7 +244,7 @@ describe('one-city showcase: likes and comments reload the posts', () => {
   })
 
   it('a comment goes through the same sheet and reloads the posts', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const { wrapper, backend } = await open((op) => {
       if (op === 'api.getRecoveryComment') return { code: 200, data: { list: [{ me_nick: '甲', content: '好' }] } }
       if (op === 'api.setComment') return { code: 200 }

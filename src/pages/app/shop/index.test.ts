@@ -10,7 +10,7 @@ import { useUserStore } from '@/common/store'
 import * as metrics from '@/platform/metrics'
 import { setPhone } from '@/platform/phone'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, mountPage, type FakeBackend } from '@/test'
+import { deferred, fakeBackend, fakeFeedback, mountPage, signIn, type FakeBackend } from '@/test'
 
 const goods = (id: number, name: string, new_price: number | string, price: number | string, stock: number | string = 50) => ({
   id,
@@ -337,7 +337,7 @@ describe('shop page: what a change redraws', () => {
 })
 
 describe('shop page: checkout', () => {
-  const login = () => useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  const login = () => signIn()
   const pay = async (w: Awaited<ReturnType<typeof openShop>>['wrapper']) => {
     await w.find('.settlement .pay').trigger('click')
     await vi.advanceTimersByTimeAsync(1000)

@@ -6,7 +6,7 @@ import TouristEditor from '@/components/touristEditor/index.vue'
 import { useUserStore } from '@/common/store'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, mountPage, settled, type FakeBackend, type FakeFeedback } from '@/test'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn, type FakeBackend, type FakeFeedback } from '@/test'
 
 const orderReply = (goods: Record<string, unknown> = {}) => ({
   code: 200,
@@ -41,7 +41,7 @@ beforeEach(() => {
     '*': () => ({ code: 0 }),
   })
   push = vi.spyOn(router, 'push').mockResolvedValue(true)
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  signIn()
 })
 afterEach(() => {
   setClock(systemClock)

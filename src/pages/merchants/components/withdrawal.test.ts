@@ -4,9 +4,8 @@ import Extract from '../extract/index.vue'
 import Commission from '../commission/index.vue'
 import CommissionWithdraw from '../partner/commissionWithdraw/index.vue'
 import Income from '../income/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer, type Envelope, type Values } from '@/test'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, signIn, type Answer, type Envelope, type Values } from '@/test'
 import { readWithdrawals, showsNewWithdrawal } from './withdrawal'
-import { useUserStore } from '@/common/store'
 
 const row = (amount: unknown, status: unknown, add_time = '2026-12-01 10:00:00') => ({ amount_of_money: amount, add_time, status })
 
@@ -14,7 +13,7 @@ beforeEach(() => {
   quietConsole()
   // a lost reply is written to the diagnostics on purpose
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  useUserStore().login({ me_id: 1002, me_token: 'tok-2' })
+  signIn()
 })
 
 interface Case {
@@ -35,7 +34,7 @@ const CASES: Case[] = [
     page: Extract,
     path: 'pages/merchants/extract/index',
     listOp: 'core.refuLogList',
-    listValues: { me_id: '1002', me_token: 'tok-2', page: '1', pagesize: '100' },
+    listValues: { me_id: '1001', me_token: 'tok', page: '1', pagesize: '100' },
     type: '1',
     shop: '7',
     successMs: 3000,
@@ -46,7 +45,7 @@ const CASES: Case[] = [
     page: Commission,
     path: 'pages/merchants/commission/index',
     listOp: 'core.withdrawalRecord',
-    listValues: { me_id: '1002', me_token: 'tok-2', type: '2' },
+    listValues: { me_id: '1001', me_token: 'tok', type: '2' },
     type: '2',
     shop: '7',
     successMs: 500,
@@ -57,7 +56,7 @@ const CASES: Case[] = [
     page: CommissionWithdraw,
     path: 'pages/merchants/partner/commissionWithdraw/index',
     listOp: 'user.partnerWithdrawalLog',
-    listValues: { me_id: '1002', me_token: 'tok-2', page: '1', pagesize: '1000' },
+    listValues: { me_id: '1001', me_token: 'tok', page: '1', pagesize: '1000' },
     type: '2',
     shop: '',
     successMs: 500,
@@ -134,7 +133,7 @@ describe.each(CASES)('$name withdrawal page', (c) => {
     await w.find('button.apply').trigger('click')
     await settled()
     const applied = backend.calls.filter((s) => s.op === 'core.withdrawalApply')
-    expect(applied).toEqual([{ op: 'core.withdrawalApply', values: { me_id: '1002', me_token: 'tok-2', type: c.type, amount_of_money: '2', shop_id: c.shop } }])
+    expect(applied).toEqual([{ op: 'core.withdrawalApply', values: { me_id: '1001', me_token: 'tok', type: c.type, amount_of_money: '2', shop_id: c.shop } }])
     expect(fb.toasts).toContainEqual(['提现成功', { icon: 'none', duration: c.successMs }])
     expect((w.find('input.amount').element as HTMLInputElement).value).toBe('')
     expect(w.findAll('.record')[0].findAll('.row')).toHaveLength(2)
@@ -283,7 +282,7 @@ describe('income', () => {
     })
     const w = mountPage(Income, 'pages/merchants/income/index', { id: 7 }).wrapper
     await settled()
-    expect(backend.calls).toEqual([{ op: 'core.revenueRecords', values: { me_id: '1002', me_token: 'tok-2' } }])
+    expect(backend.calls).toEqual([{ op: 'core.revenueRecords', values: { me_id: '1001', me_token: 'tok' } }])
     expect(w.find('.total .figure').text()).toBe('3697.30')
     expect([w.find('.bar .income').text(), w.find('.bar .expenditure').text()]).toEqual(['102.60', '308.50'])
     expect(w.findAll('.history .sum').map((s) => [s.text(), s.classes('out')])).toEqual([

@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import CoreIndex from './index.vue'
 import { menu, narrowForStaff } from './core'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer } from '@/test'
 import { router } from '@/router'
 import { setScanner } from '@/platform/scanner'
 import { setOAuth, demoOAuth, type OAuthService } from '@/platform/oauth'
@@ -33,7 +32,7 @@ describe('merchant centre', () => {
   })
 
   async function open(record: Record<string, unknown> = { me_type: 2 }, answer: Answer = () => ({ code: 200, data: CENTRE })) {
-    useUserStore().login({ me_id: 1002, me_token: 'tok-2', ...record })
+    signIn(record)
     const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const page = mountPage(CoreIndex, 'pages/merchants/core/index')
@@ -43,7 +42,7 @@ describe('merchant centre', () => {
 
   it('loads the record under "加载中" and shows the figures, the state and the mode', async () => {
     const { w, fb, backend } = await open()
-    expect(backend.calls[0]).toEqual({ op: 'core.getInfo', values: { me_id: '1002', me_token: 'tok-2' } })
+    expect(backend.calls[0]).toEqual({ op: 'core.getInfo', values: { me_id: '1001', me_token: 'tok' } })
     expect(fb.events).toEqual(['loading:加载中', 'hide'])
     expect(w.text()).toContain('店铺状态:营业中')
     expect(w.find('.toggle').text()).toBe('店铺打烊')
@@ -176,7 +175,7 @@ describe('merchant centre', () => {
     backend.answer('*', () => reply)
     await w.findAll('.entry')[2].trigger('click')
     await settled()
-    expect(backend.calls.at(-1)).toEqual({ op: 'order.verification', values: { me_token: 'tok-2', me_id: '1002', shop_id: '7', verification_code: '100000007919', type: '2' } })
+    expect(backend.calls.at(-1)).toEqual({ op: 'order.verification', values: { me_token: 'tok', me_id: '1001', shop_id: '7', verification_code: '100000007919', type: '2' } })
     expect(fb.last()).toEqual(told)
   })
 

@@ -3,8 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { Picker } from 'vant'
 import MerchantIndex from './index.vue'
 import { SAMPLE, applicationArgs, checkForm, emptyForm, photoSlots, statusView } from './apply'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer } from '@/test'
 import * as navigation from '@/platform/container/navigation'
 import { createChannelPair } from '@/platform/container/channel'
 import { setImagePicker } from '@/platform/media'
@@ -50,7 +49,7 @@ describe('shop application page', () => {
   let open: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+    signIn()
     tab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
     open = vi.spyOn(navigation, 'navigateTo').mockResolvedValue(null)
     uploads.outcome = 'ok'

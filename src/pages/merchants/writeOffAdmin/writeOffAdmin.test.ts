@@ -5,8 +5,7 @@ import WriteOff from '../writeOff/index.vue'
 import AppointmentAdmin from '../appointmentAdmin/index.vue'
 import DataSetting from '../dataSetting/index.vue'
 import { dayText } from './writeOffs'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer, type Envelope } from '@/test'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer, type Envelope } from '@/test'
 import { router } from '@/router'
 import { setMapProvider, noMapProvider } from '@/platform/map'
 
@@ -22,7 +21,7 @@ const entry = (order_num: string, goods = 1) => ({
 const LISTS = { verification_num: 1, verification_money: '50.00', verification: [entry('G1', 2)], is_verification_num: 2, is_verification_money: '88.00', is_verification: [entry('G2'), entry('G3')] }
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1002, me_token: 'tok-2', shop_id: 1, shop_type: 2 })
+  signIn({ shop_id: 1, shop_type: 2 })
 })
 
 describe('write-off administration', () => {
@@ -40,7 +39,7 @@ describe('write-off administration', () => {
   it('loads with no dates under "数据加载中..", closes it 500 ms after the reply, and shows the written-off tab', async () => {
     const { w, backend, fb } = await open()
     expect(backend.calls).toEqual([
-      { op: 'core.shopOrderList', values: { me_id: '1002', me_token: 'tok-2', shop_id: '1', type: '2', page: '1', pagesize: '500', start_time: '', end_time: '' } },
+      { op: 'core.shopOrderList', values: { me_id: '1001', me_token: 'tok', shop_id: '1', type: '2', page: '1', pagesize: '500', start_time: '', end_time: '' } },
     ])
     expect(fb.events).toEqual(['loading:数据加载中..'])
     await vi.advanceTimersByTimeAsync(500)
@@ -182,7 +181,7 @@ describe('bean QR', () => {
     await w.find('.generate').trigger('click')
     release({ code: 200, data: { src: 'data:image/svg+xml,qr' } })
     await settled()
-    expect(backend.calls).toEqual([{ op: 'core.createDealYDQRCode', values: { me_id: '1002', me_token: 'tok-2', bean_num: '0' } }])
+    expect(backend.calls).toEqual([{ op: 'core.createDealYDQRCode', values: { me_id: '1001', me_token: 'tok', bean_num: '0' } }])
     expect(w.find('img.qr').attributes('src')).toBe('data:image/svg+xml,qr')
     expect(w.find('.generate').attributes('disabled')).toBeDefined()
   })

@@ -6,7 +6,7 @@ import { useUserStore } from '@/common/store'
 import * as metrics from '@/platform/metrics'
 import { setImagePreview } from '@/platform/preview'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, mountPage, settled, type FakeBackend } from '@/test'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn, type FakeBackend } from '@/test'
 
 const article1 = { id: 1, title: '冰雪新天地开园', time: '2026-12-20', label_pic: '热点', cover_map: ['/c1.png', '/c1b.png'], pic_type: 1 }
 const article2 = { id: 2, title: '雾凇进入最佳观赏期', time: '2026-12-18', label_pic: '资讯', cover_map: ['/r1.png', '/r2.png', '/r3.png', '/r4.png'], pic_type: 2 }
@@ -113,7 +113,7 @@ describe('news feed: rows', () => {
     ['no data', { code: 200, data: null }, '加载失败，请稍后重试'],
     ['a record without the lists', { code: 200, data: { total: 0 } }, '加载失败，请稍后重试'],
   ])('after a heart, a reload answered by %s keeps the feed on screen and says so', async (_label, later, told) => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let answer: unknown = feedReply()
     const { wrapper } = await open((op) => (op === 'api.click_Yes' ? { code: 200 } : answer))
     answer = later
@@ -195,7 +195,7 @@ describe('news feed: tabs, pager and publishing', () => {
     expect(router.push).not.toHaveBeenCalled()
     await wrapper.find('.login-m .plain').trigger('click')
     expect(user.loginModel).toBe(false)
-    user.login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     await wrapper.find('.publish').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'release', params: { id: 3 } })
   })
@@ -217,7 +217,7 @@ describe('news feed: tabs, pager and publishing', () => {
 
 describe('news feed: likes and comments', () => {
   it('a like reloads the feed with the session fields and shows the heart as the backend now reports it', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let liked = false
     const { wrapper, backend } = await open((op) => {
       if (op === 'api.click_Yes') {
@@ -236,7 +236,7 @@ describe('news feed: likes and comments', () => {
   })
 
   it('reloads after two likes show the newest reload even when the older one answers last', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const reloads: Array<ReturnType<typeof deferred>> = []
     let first = true
     const { wrapper } = await open((op) => {
@@ -262,7 +262,7 @@ describe('news feed: likes and comments', () => {
   })
 
   it('the bubble opens the sheet with the fetched rows; a sent comment is told, closes the sheet and reloads the feed', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const { wrapper, backend } = await open((op) => {
       if (op === 'api.getRecoveryComment') return { code: 200, data: { list: [{ me_nick: '甲', content: '好' }, { me_nick: '乙', content: '赞' }] } }
       if (op === 'api.setComment') return { code: 200 }
@@ -286,7 +286,7 @@ describe('news feed: likes and comments', () => {
   })
 
   it('comments that got no reply say so in the sheet; its retry asks for the same post again', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let offline = true
     const { wrapper, backend } = await open((op) => {
       if (op !== 'api.getRecoveryComment') return feedReply()

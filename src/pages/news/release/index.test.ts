@@ -1,11 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import ReleasePage from './index.vue'
-import { useUserStore } from '@/common/store'
 import * as container from '@/platform/container/navigation'
 import { setImagePicker } from '@/platform/media'
 import * as upload from '@/platform/upload'
 import { formEncode } from '@/platform/form'
-import { deferred, fakeBackend, fakeFeedback, mountPage, settled, NO_REPLY } from '@/test'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, NO_REPLY, signIn } from '@/test'
 
 type Done = (url: string) => void
 type Failed = ((message: string) => void) | undefined
@@ -36,7 +35,7 @@ beforeEach(() => {
     },
   })
   vi.spyOn(container, 'navigateBack').mockResolvedValue()
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  signIn()
 })
 
 afterEach(() => {
@@ -203,7 +202,7 @@ describe('post editor', () => {
     })
 
     it('found in the feed, it is done: told and back, without posting again', async () => {
-      useUserStore().login({ me_id: 1001, me_token: 'tok', me_nick: '小林' })
+      signIn({ me_nick: '小林' })
       let listed: unknown[] = []
       const { wrapper, posts, fb } = lost(() => listed)
       await type(wrapper, '雾凇岛')

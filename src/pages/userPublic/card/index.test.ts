@@ -1,12 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import MyCard from './index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer } from '@/test'
 
 const CARDS = [{ id: 8, title: '艾灸体验卡', shop: '长春中医诊所' }]
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 
 async function open(answer: Answer) {

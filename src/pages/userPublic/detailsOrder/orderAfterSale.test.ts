@@ -10,8 +10,7 @@ import CardList from '../order/components/cardList.vue'
 import { orderRecord } from '../order/orderTabs'
 import { deliveryRow, payTypeName } from './detail'
 import { headline, readShipment, readTracking, NO_TRACKING } from '../logistics/tracking'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer, type Envelope } from '@/test'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer, type Envelope } from '@/test'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 import { setPhone } from '@/platform/phone'
@@ -36,7 +35,7 @@ const DETAIL = {
 }
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -51,7 +50,7 @@ describe('order detail', () => {
 
   it('shows status, goods, amounts and payment of the order it was opened for', async () => {
     const { w, backend, fb } = await open()
-    expect(backend.calls).toEqual([{ op: 'order.getOrderInfo', values: { me_id: '1001', me_token: 'tok-1', order_id: '7' } }])
+    expect(backend.calls).toEqual([{ op: 'order.getOrderInfo', values: { me_id: '1001', me_token: 'tok', order_id: '7' } }])
     expect(w.find('.status').text()).toBe('订单已支付')
     expect(w.findAll('.goods').map((g) => g.text().replace(/\s+/g, ''))).toEqual(['三鲜水饺x2￥39.80', '酸菜饺子x1￥18.00'])
     expect(w.find('.deduction').text().replace(/\s+/g, '')).toBe('游豆抵扣-0.10')
@@ -205,7 +204,7 @@ describe('logistics', () => {
     fakeFeedback()
     const { wrapper: w } = mountPage(Logistics, 'pages/userPublic/logistics/logistics', { id: 7 })
     await settled()
-    expect(backend.calls[0]).toEqual({ op: 'order.getLogisticsInfo', values: { me_id: '1001', me_token: 'tok-1', order_id: '7' } })
+    expect(backend.calls[0]).toEqual({ op: 'order.getLogisticsInfo', values: { me_id: '1001', me_token: 'tok', order_id: '7' } })
     expect(w.find('.phone').text()).toBe('官方电话 95311')
     expect(w.find('.waybill').text()).toBe('中通快递 75000000007')
     expect(w.findAll('.entry')).toHaveLength(2)
@@ -371,7 +370,7 @@ describe('refund', () => {
     release()
     await settled()
     expect(backend.calls.filter((s) => s.op === 'order.orderRefund')).toEqual([
-      { op: 'order.orderRefund', values: { me_id: '1001', me_token: 'tok-1', order_id: '9', refund_explain: '买错了' } },
+      { op: 'order.orderRefund', values: { me_id: '1001', me_token: 'tok', order_id: '9', refund_explain: '买错了' } },
     ])
     expect(w.find('.state').text()).toContain('退款审核中')
   })
@@ -422,7 +421,7 @@ describe('evaluation', () => {
       await w.find('button.submit').trigger('click')
       await settled()
       expect(backend.calls).toEqual([
-        { op: 'order.orderEvaluate', values: { me_id: '1001', me_token: 'tok-1', order_id: '12', pic: [], content: '很好吃', se_score: '5', sa_score: '5' } },
+        { op: 'order.orderEvaluate', values: { me_id: '1001', me_token: 'tok', order_id: '12', pic: [], content: '很好吃', se_score: '5', sa_score: '5' } },
       ])
       expect(fb.last()).toEqual(['评价成功', { icon: 'none', duration: 500 }])
       vi.advanceTimersByTime(499)

@@ -4,14 +4,14 @@ import SeeClinic from './index.vue'
 import MakeDoctor from '../makeDoctor/index.vue'
 import MyCard from '../card/index.vue'
 import ScanCode from '../scanCode/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Envelope } from '@/test'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -112,7 +112,7 @@ describe('booking', () => {
       expect(backend.calls).toEqual([
         {
           op: 'api.appointmentDoctor',
-          values: { me_id: '1001', me_token: 'tok-1', d_id: '502', admin_id: '31', name: '林晓', phone: 'abc12', time_appointment: '2020-01-02', remarks: '' },
+          values: { me_id: '1001', me_token: 'tok', d_id: '502', admin_id: '31', name: '林晓', phone: 'abc12', time_appointment: '2020-01-02', remarks: '' },
         },
       ])
       expect(fb.last()).toEqual(['预约成功', { icon: 'success', duration: 500 }])
@@ -190,7 +190,7 @@ describe('card pack and card code', () => {
     fakeFeedback()
     const { wrapper: w } = mountPage(MyCard, 'pages/userPublic/card/index')
     await settled()
-    expect(backend.calls).toEqual([{ op: 'api.myCardList', values: { me_id: '1001', me_token: 'tok-1' } }])
+    expect(backend.calls).toEqual([{ op: 'api.myCardList', values: { me_id: '1001', me_token: 'tok' } }])
     expect(w.find('.card').text()).toBe('艾灸体验卡长春中医诊所')
     await w.find('img.code').trigger('click')
     expect(push).toHaveBeenCalledWith({ name: 'scanCode', query: { id: 8 } })
@@ -214,7 +214,7 @@ describe('card pack and card code', () => {
     fakeFeedback()
     const { wrapper: w } = mountPage(ScanCode, 'pages/userPublic/scanCode/index', { id: 8 })
     await settled()
-    expect(backend.calls).toEqual([{ op: 'api.getAppointmentCode', values: { me_id: '1001', me_token: 'tok-1', id: '8' } }])
+    expect(backend.calls).toEqual([{ op: 'api.getAppointmentCode', values: { me_id: '1001', me_token: 'tok', id: '8' } }])
     expect(w.find('.line').text()).toBe('商家扫描下方二维码核销')
     expect(w.find('img.code').exists() ? w.find('img.code').attributes('src') : null).toBe(src)
     // a card with no code says why instead of a blank space

@@ -5,8 +5,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Area } from 'vant'
 import ShopAddress from './shopAddress.vue'
 import Edit from './edit.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer, type Envelope } from '@/test'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer, type Envelope } from '@/test'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 import { ContainerRoot, currentPages, navigateTo, registerPage, resetContainer, startContainer } from '@/platform/container'
@@ -17,7 +16,7 @@ const BOOK = [
 ]
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 
 describe('address list', () => {
@@ -36,7 +35,7 @@ describe('address list', () => {
 
   it('lists the book with the default tag for "2" only, region and detail on one line', async () => {
     const { w, backend } = await openList()
-    expect(backend.calls).toEqual([{ op: 'info.getAddressList', values: { me_id: '1001', me_token: 'tok-1' } }])
+    expect(backend.calls).toEqual([{ op: 'info.getAddressList', values: { me_id: '1001', me_token: 'tok' } }])
     const items = w.findAll('.item')
     expect(items).toHaveLength(2)
     expect(items[0].find('.tag').text()).toBe('默认')
@@ -235,7 +234,7 @@ describe('address editor', () => {
     expect(backend.calls).toEqual([
       {
         op: 'info.getAddress',
-        values: { me_id: '1001', me_token: 'tok-1', consignee: '王小明', phone: '13911112222', address: '北京市北京市东城区', address_detailed: '东华门大街100号', type: '2' },
+        values: { me_id: '1001', me_token: 'tok', consignee: '王小明', phone: '13911112222', address: '北京市北京市东城区', address_detailed: '东华门大街100号', type: '2' },
       },
     ])
     expect(back).toHaveBeenCalledTimes(1)
@@ -264,7 +263,7 @@ describe('address editor', () => {
     await settled()
     expect(backend.calls[0]).toEqual({
       op: 'info.editAddress',
-      values: { me_id: '1001', me_token: 'tok-1', consignee: '林晓', phone: '13800000001', address: '吉林省长春市南关区', address_detailed: '亚泰大街1111号', type: '1', id: '12' },
+      values: { me_id: '1001', me_token: 'tok', consignee: '林晓', phone: '13800000001', address: '吉林省长春市南关区', address_detailed: '亚泰大街1111号', type: '1', id: '12' },
     })
     expect(Object.keys(backend.calls[0].values).at(-1)).toBe('id')
   })
@@ -361,7 +360,7 @@ describe('address editor', () => {
     await w.find('button.delete').trigger('click')
     await settled()
     expect(fb.modals).toHaveLength(0)
-    expect(backend.calls).toEqual([{ op: 'info.removeAddress', values: { me_id: '1001', me_token: 'tok-1', id: '12' } }])
+    expect(backend.calls).toEqual([{ op: 'info.removeAddress', values: { me_id: '1001', me_token: 'tok', id: '12' } }])
     expect(back).toHaveBeenCalledTimes(backs)
     expect(fb.toasts).toEqual([])
   })

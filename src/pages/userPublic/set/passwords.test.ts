@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import Forgot from './forgot.vue'
 import EditPassword from './edit-password.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer } from '@/test'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 
@@ -53,7 +52,7 @@ describe('password reset', () => {
 
 describe('password change', () => {
   async function change(values: [string, string, string], answer: Answer = () => ({ code: 200, msg: 'ok' })) {
-    useUserStore().login({ me_id: 1002, me_token: 'tok-2' })
+    signIn()
     const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(EditPassword, 'pages/userPublic/set/edit-password')
@@ -73,7 +72,7 @@ describe('password change', () => {
 
   it('three empty fields still go to the backend, which decides', async () => {
     const { backend } = await change(['', '', ''], () => ({ code: 0, msg: '原密码错误' }))
-    expect(backend.calls).toEqual([{ op: 'user.editPassword', values: { me_id: '1002', me_token: 'tok-2', old_pwd: '', new_pwd: '', news_pwd: '' } }])
+    expect(backend.calls).toEqual([{ op: 'user.editPassword', values: { me_id: '1001', me_token: 'tok', old_pwd: '', new_pwd: '', news_pwd: '' } }])
   })
 
   it.each([

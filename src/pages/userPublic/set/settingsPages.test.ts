@@ -7,8 +7,7 @@ import Faq from './faq.vue'
 import About from './richtext.vue'
 import Agreement from './agreement.vue'
 import { AGREEMENT_SECTIONS } from './agreementText'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Envelope } from '@/test'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 import { setPhone } from '@/platform/phone'
@@ -84,7 +83,7 @@ describe('service phones', () => {
 describe('feedback', () => {
   let back: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+    signIn()
     back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   })
 
@@ -116,7 +115,7 @@ describe('feedback', () => {
       await w.find('button.submit').trigger('click')
       await w.find('button.submit').trigger('click')
       await settled()
-      expect(backend.calls).toEqual([{ op: 'info.getFeedback', values: { me_id: '1001', me_token: 'tok-1', text: '希望多一些景区', phone: '13800000001' } }])
+      expect(backend.calls).toEqual([{ op: 'info.getFeedback', values: { me_id: '1001', me_token: 'tok', text: '希望多一些景区', phone: '13800000001' } }])
       expect(fb.last()).toEqual(['反馈成功', { icon: 'none', duration: 1000 }])
       vi.advanceTimersByTime(999)
       expect(back).not.toHaveBeenCalled()
@@ -141,7 +140,7 @@ describe('feedback', () => {
 
 describe('feedback whose reply was lost', () => {
   it('is told, and the same feedback is sent again only when the member says so', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+    signIn()
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
     const backend = fakeBackend({ '*': () => Promise.reject(new Error('reply lost')) })
     const fb = fakeFeedback()
@@ -222,7 +221,7 @@ describe('fixed texts', () => {
 
   it.each([[About], [Agreement]])('shows the same text signed in or not', (page) => {
     const visitor = mountPage(page, 'p').wrapper.text()
-    useUserStore().login({ me_id: 1001, me_token: 't' })
+    signIn()
     expect(mountPage(page, 'p').wrapper.text()).toBe(visitor)
   })
 })

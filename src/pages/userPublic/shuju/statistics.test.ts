@@ -4,13 +4,12 @@ import Shuju from './index.vue'
 import ShujuInfo from './shujuinfo.vue'
 import ShujuPartner from './shujupartner.vue'
 import { CHAIN_CAP, followChain, partnerRows, type PartnerRow } from './stats'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Envelope } from '@/test'
 import type { Reply } from '@/common/envelope'
-import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1004, me_token: 'tok-4' })
+  signIn()
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -96,7 +95,7 @@ describe('statistics pages', () => {
     fakeFeedback()
     const { wrapper: w } = mountPage(Shuju, 'pages/userPublic/shuju/index')
     await settled()
-    expect(backend.calls).toEqual([{ op: 'user.companyInfo', values: { me_id: '1004', me_token: 'tok-4', company_province: '', company_city: '', company_area: '' } }])
+    expect(backend.calls).toEqual([{ op: 'user.companyInfo', values: { me_id: '1001', me_token: 'tok', company_province: '', company_city: '', company_area: '' } }])
     expect(w.find('.filter').text()).toBe('筛选')
     expect(w.findAll('.figure b').map((b) => b.text())).toEqual(['', '', '', ''])
     release(REGION('长春朝阳分公司'))
@@ -206,7 +205,7 @@ describe('statistics pages', () => {
     fakeFeedback()
     const { wrapper: w } = mountPage(ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 })
     await settled()
-    expect(backend.calls[0]).toEqual({ op: 'user.comStatistics', values: { me_id: '1004', me_token: 'tok-4', company_id: '1' } })
+    expect(backend.calls[0]).toEqual({ op: 'user.comStatistics', values: { me_id: '1001', me_token: 'tok', company_id: '1' } })
     expect(w.findAll('.figure').map((f) => f.text())).toEqual(['1286会员数量新增42', '86商户数量新增5', '2城创数量新增1', '4星创数量新增3'])
     expect(w.find('.card').text()).toBe('城创邀请会员数量1商户数量1星创数量2')
     await w.find('.card').trigger('click')

@@ -6,12 +6,11 @@ import WalletLog from './log.vue'
 import CodeRule from '../codeRule/index.vue'
 import Recharge from '../recharge/index.vue'
 import Collection from '../collection/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Envelope } from '@/test'
 import { router } from '@/router'
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -28,7 +27,7 @@ describe('bean ledger', () => {
 
   it('three income rows and no spending: "+" before each sum; switching tabs keeps both lists', async () => {
     const { w, backend } = await open(() => ({ code: 200, data: { youdou_num: 320, income: rows(3, '签到'), expenditure: [] } }))
-    expect(backend.calls).toEqual([{ op: 'info.walletDetail', values: { me_id: '1001', me_token: 'tok-1' } }])
+    expect(backend.calls).toEqual([{ op: 'info.walletDetail', values: { me_id: '1001', me_token: 'tok' } }])
     expect(w.find('.code').text()).toBe('320')
     expect(w.findAll('.income .sum').map((s) => s.text())).toEqual(['+10', '+20', '+30'])
     await w.findAll('.tab')[1].trigger('click')

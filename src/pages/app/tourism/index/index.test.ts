@@ -2,10 +2,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import SpotPage from './index.vue'
 import AllPage from '../../all_evaluation/index.vue'
-import { useUserStore } from '@/common/store'
 import * as container from '@/platform/container/navigation'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage, settled, type FakeBackend } from '@/test'
+import { deferred, fakeBackend, mountPage, settled, signIn, type FakeBackend } from '@/test'
 
 const review = (i: number) => ({ me_img: `/a${i}.png`, me_nick: `游客${i}`, time: '2026-12-18', content: `<b>第${i}条</b>`, ...(i === 1 ? { pic: ['/p1.png', '/p2.png'] } : {}) })
 const spotReply = (reviews = 7) => ({
@@ -53,7 +52,7 @@ async function open() {
 
 describe('scenic spot page', () => {
   it('asks with the session keys and draws the card, notice, tickets and the first four reviews of seven', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const p = await open()
     expect(backend.calls[0]).toEqual({ op: 'api.scenicSpotInfo', values: { me_id: '1001', me_token: 'tok', id: '9' } })
     expect(p.wrapper.findAll('.banner-pic')).toHaveLength(2)
