@@ -2,8 +2,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { Query } from '@/platform/container/types'
-import { UNANSWERED, fakeBackend } from '@/test/backend'
-import { fakeFeedback, mountPage, settled } from '@/test/pages'
+import { UNANSWERED, fakeBackend, fakeFeedback, mountPage, settled, signIn } from '@/test'
 import Hotel from './app/hotel/index.vue'
 import HotelMake from './app/hotelMake/index.vue'
 import Settlement from './app/settlement/settlement.vue'
@@ -33,7 +32,6 @@ import Faq from './userPublic/set/faq.vue'
 import ScanCode from './userPublic/scanCode/index.vue'
 import CodeRule from './userPublic/codeRule/index.vue'
 import ServicePhones from './userPublic/set/kefu.vue'
-import { signIn } from '@/test'
 
 /**
  * A load the backend did not answer: no reply, or a body without an envelope

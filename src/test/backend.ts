@@ -54,7 +54,7 @@ export const NO_REPLY = 'no-reply'
  * values by key, from the query of a GET or the form of a POST, in the order
  * they were sent.
  */
-export function readRequest(req: HttpRequest): { method: HttpRequest['method']; path: string; values: Values; keys: string[] } {
+function readRequest(req: HttpRequest): { method: HttpRequest['method']; path: string; values: Values; keys: string[] } {
   const [path, queryText = ''] = req.url.replace(/^.*?index\.php\//, '').split('?')
   if (req.method === 'GET') {
     const { values, order } = formDecode(queryText)
@@ -78,7 +78,7 @@ for (const [object, table] of Object.entries(operationTables)) {
  * The operation ("user.login", "api.orderZF" …) at a method and path, if the
  * tables have one there; where two share a route, the one whose keys were sent.
  */
-export function operationAt(method: string, path: string, keys: readonly string[] = []): string | undefined {
+function operationAt(method: string, path: string, keys: readonly string[] = []): string | undefined {
   const at = byRoute.get(`${method} ${path}`) ?? []
   const sameKeys = at.find((o) => o.keys.length === keys.length && o.keys.every((k, i) => k === keys[i]))
   return (sameKeys ?? at[0])?.name

@@ -10,7 +10,7 @@ import { fakeFeedback } from './feedback'
  */
 export const MEMBER = { me_id: 1001, me_token: 'tok' } as const
 
-/** Signs the member in; `record` adds to the session or stands for another member (a merchant, a partner). */
+/** Signs the member in; `record` adds what a page reads of the session (a merchant's shop, a nickname). */
 export function signIn(record: SessionRecord = {}): void {
   useUserStore().login({ ...MEMBER, ...record })
 }

@@ -64,7 +64,3 @@ export function quietConsole(): void {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 }
-
-// moving onto the kit's face ('@/test'); kept while older tests import them from here
-export { fakeFeedback } from './feedback'
-export { readRequest, type Values } from './backend'

@@ -13,8 +13,7 @@ import Partner from './partner/index.vue'
 import MemberAdmin from './partner/memberAdmin/index.vue'
 import InvitationDetails from './partner/invitationDetails/index.vue'
 import Subordinate from './partner/subordinate/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, signIn, type Envelope } from '@/test'
-import { UNANSWERED } from '@/test/backend'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, signIn, UNANSWERED, type Envelope } from '@/test'
 import { LOST_MESSAGE, UNREADABLE_MESSAGE } from '@/common/load'
 
 beforeEach(() => {
