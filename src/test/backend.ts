@@ -67,11 +67,19 @@ function readRequest(req: HttpRequest): { method: HttpRequest['method']; path: s
 }
 
 const byRoute = new Map<string, Array<{ name: string; keys: readonly string[] }>>()
+const names = new Set<string>()
 for (const [object, table] of Object.entries(operationTables)) {
   for (const [name, op] of Object.entries(table as Record<string, Operation>)) {
     const route = `${op.method} ${op.path}`
     byRoute.set(route, [...(byRoute.get(route) ?? []), { name: `${object}.${name}`, keys: op.keys }])
+    names.add(`${object}.${name}`)
   }
+}
+
+/** A name no operation has would answer nothing and find nothing sent: the test would pass without looking. */
+function known(op: string): string {
+  if (op !== '*' && !names.has(op)) throw new Error(`the fake backend knows no operation "${op}"`)
+  return op
 }
 
 /**
@@ -92,7 +100,7 @@ function isStatusReply(body: unknown): body is StatusReply {
 
 /** Sets the fake backend as the transport; `answers` are the first answers by operation. */
 export function fakeBackend(answers: Record<string, Answer> = {}): FakeBackend {
-  const table = new Map(Object.entries(answers))
+  const table = new Map(Object.entries(answers).map(([op, fn]) => [known(op), fn]))
   const calls: Call[] = []
   const requests: HttpRequest[] = []
   setHttp(async (req) => {
@@ -112,9 +120,9 @@ export function fakeBackend(answers: Record<string, Answer> = {}): FakeBackend {
     return { statusCode: 200, data: body, header: {} }
   })
   return {
-    answer: (op, fn) => void table.set(op, fn),
+    answer: (op, fn) => void table.set(known(op), fn),
     calls,
-    sent: (op) => calls.filter((c) => c.op === op).map((c) => c.values),
+    sent: (op) => calls.filter((c) => c.op === known(op)).map((c) => c.values),
     ops: () => calls.map((c) => c.op),
     requests,
   }
