@@ -1,17 +1,16 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { $api } from '@/api'
-import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
+import { setPayment, type PaymentOutcome } from '@/platform/payment'
 import { storage } from '@/platform/storage'
 import * as navigation from '@/platform/container/navigation'
-import { fakeBackend, fakeFeedback, type FakeBackend, type FakeFeedback } from '@/test/member'
+import { fakeBackend, fakeFeedback, fakePayment, NO_REPLY, type FakeBackend, type FakeFeedback, type FakePayment } from '@/test'
 import { confirmPayment, methodIndex, openOrderTab, payMethodList, payTypeOf, runPayment } from '@/common/payment'
 
 // The payment pattern of common/payment, run with the operations of the tables as the pages hand them in.
 
 let backend: FakeBackend
 let fb: FakeFeedback
-let asked: PaymentRequest[]
-let outcome: PaymentOutcome
+let payment: FakePayment
 
 const WX = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx2026prepay', timestamp: '1', sign: 'S' }
 const ALI = 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22T1%22%7D&sign=x'
@@ -19,14 +18,7 @@ const ALI = 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22T1%22%7D&sign=x'
 beforeEach(() => {
   backend = fakeBackend()
   fb = fakeFeedback()
-  asked = []
-  outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
-  setPayment({
-    requestPayment: async (req) => {
-      asked.push(req)
-      return outcome
-    },
-  })
+  payment = fakePayment()
   backend.answer('api.pay', () => ({ code: 200, data: { wxpay: WX, alipay: ALI } }))
   backend.answer('api.verificationOrder', () => ({ code: 200, data: { order_id: 7, status: 2 } }))
 })
@@ -36,16 +28,16 @@ const pay = (type: 0 | 1, confirm = true) => runPayment({ type, confirm: confirm
 describe('the payment pattern', () => {
   it('WeChat Pay: hands the record over unchanged and confirms with its prepay id, type 0', async () => {
     const end = await pay(0)
-    expect(asked).toEqual([{ provider: 'wxpay', orderInfo: WX }])
+    expect(payment.asked).toEqual([{ provider: 'wxpay', orderInfo: WX }])
     expect(backend.sent('api.verificationOrder')).toEqual([{ order_num: 'wx2026prepay', type: '0' }])
     expect(end.kind).toBe('confirmed')
   })
 
   it('Alipay: hands the order text over and confirms with the JSON text of the provider’s result, type 1', async () => {
     const result = { resultStatus: '9000', memo: '', result: '{"alipay_trade_app_pay_response":{"out_trade_no":"T1"}}' }
-    outcome = { status: 'success', result }
+    payment.outcome = { status: 'success', result }
     await pay(1)
-    expect(asked).toEqual([{ provider: 'alipay', orderInfo: ALI }])
+    expect(payment.asked).toEqual([{ provider: 'alipay', orderInfo: ALI }])
     expect(backend.sent('api.verificationOrder')).toEqual([{ order_num: JSON.stringify(result), type: '1' }])
   })
 
@@ -53,10 +45,10 @@ describe('the payment pattern', () => {
     ['a failure', { status: 'fail', message: 'requestPayment:fail' }],
     ['a cancellation', { status: 'cancel', message: 'requestPayment:fail cancel' }],
   ])('the provider reporting %s shows "支付失败" and confirms nothing', async (_name, o) => {
-    outcome = o
+    payment.outcome = o
     const end = await pay(0)
     expect(end.kind).toBe('failed')
-    expect(fb.toasts).toEqual([{ message: '支付失败', icon: 'none', duration: 1500 }])
+    expect(fb.toasts).toEqual([['支付失败', { icon: 'none', duration: 1500 }]])
     expect(backend.sent('api.verificationOrder')).toEqual([])
   })
 
@@ -64,19 +56,19 @@ describe('the payment pattern', () => {
     setPayment({ requestPayment: () => Promise.reject(new Error('sdk gone')) })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     expect((await pay(0)).kind).toBe('failed')
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
   })
 
   it.each([
     ['refused', () => ({ code: 0, msg: '订单已支付或已关闭' }), true],
-    ['not answered', () => 'no-reply' as const, false],
+    ['not answered', () => NO_REPLY, false],
   ])('a preparation %s starts no payment', async (_name, answer, withReply) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     backend.answer('api.pay', answer)
     const end = await pay(0)
     expect(end).toMatchObject({ kind: 'not-prepared' })
     expect(end.kind === 'not-prepared' && end.reply !== null).toBe(withReply)
-    expect(asked).toEqual([])
+    expect(payment.asked).toEqual([])
   })
 
   it('a refused confirmation keeps the reference, and a retry confirms without paying again', async () => {
@@ -87,16 +79,17 @@ describe('the payment pattern', () => {
     const retried = await confirmPayment($api.verificationOrder, 'wx2026prepay', 0)
     expect(retried.kind).toBe('confirmed')
     expect(backend.sent('api.pay')).toHaveLength(1)
-    expect(asked).toHaveLength(1)
+    expect(payment.asked).toHaveLength(1)
   })
 
   it.each([
     [0 as const, '当前版本暂不支持微信支付'],
     [1 as const, '当前版本暂不支持支付宝支付'],
   ])('a build without the chosen provider says so and prepares nothing (type %i)', async (type, message) => {
-    setPayment({ available: () => false, requestPayment: async () => ({ status: 'fail', message: 'x' }) })
+    payment.available = () => false
     expect((await pay(type)).kind).toBe('unavailable')
-    expect(fb.toasts.map((t) => t.message)).toEqual([message])
+    expect(payment.asked).toEqual([])
+    expect(fb.toasts.map(([m]) => m)).toEqual([message])
     expect(backend.calls).toEqual([])
   })
 
@@ -114,7 +107,7 @@ describe('the payment pattern', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     arrange()
     await pay(0)
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
   })
 })
 
@@ -174,7 +167,7 @@ describe('the payment pattern with a page-given reader', () => {
   it('a reply with nothing for the provider asks no provider', async () => {
     const end = await runPayment({ type: 1, prepare: () => $api.pay('1001', 't', 7, 1, 0), requestOf: () => null })
     expect(end).toEqual({ kind: 'not-prepared', reply: null })
-    expect(asked).toEqual([])
+    expect(payment.asked).toEqual([])
   })
 
   it('a page may take the code 200 as text as success', async () => {

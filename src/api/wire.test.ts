@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
 import { $user, $core, $order, $api, $news, $info, $hotel } from './index'
-import { setHttp, fetchClient, xhrClient, type HttpRequest, type HttpReply } from '@/platform/http'
+import { setHttp, fetchClient, xhrClient, type HttpRequest } from '@/platform/http'
 import { formDecode, formEncode, type WireValue } from '@/platform/form'
 import type { Reply } from './operation'
-import { fakeFeedback } from '@/test/pages'
+import { fakeBackend, fakeFeedback, signIn, type FakeBackend } from '@/test'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
@@ -149,8 +149,7 @@ const rows = TABLE.map(([object, name, target, keys]) => {
   return { object, name, method, path, keys: keys ? keys.split(' ') : [] }
 })
 
-let sent: HttpRequest[]
-let answer: (req: HttpRequest) => Promise<HttpReply>
+let backend: FakeBackend
 
 /** What actually travels: the target and, for a POST, the form body as the fetch transport writes it. */
 function wire(req: HttpRequest): { method: string; target: string; body: string | null } {
@@ -158,19 +157,14 @@ function wire(req: HttpRequest): { method: string; target: string; body: string 
 }
 
 async function send(object: string, name: string, ...args: readonly WireValue[]) {
-  sent = []
+  const before = backend.requests.length
   await OBJECTS[object][name](...args)
-  expect(sent).toHaveLength(1)
-  return wire(sent[0])
+  expect(backend.requests).toHaveLength(before + 1)
+  return wire(backend.requests[before])
 }
 
 beforeEach(() => {
-  sent = []
-  answer = async () => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: {} }, header: {} })
-  setHttp((req) => {
-    sent.push(req)
-    return answer(req)
-  })
+  backend = fakeBackend()
   fakeFeedback()
 })
 
@@ -204,9 +198,9 @@ describe('the operation tables', () => {
 describe('wire form of the values', () => {
   it('joins the base address and the path with two slashes, and encodes the city as UTF-8', async () => {
     await $api.getIndexInfo(1, 4, '长春')
-    expect(sent[0].url).toBe('/index.php//other/Home/index?page=1&pagesize=4&city=%E9%95%BF%E6%98%A5')
-    expect(sent[0].method).toBe('GET')
-    expect(sent[0].data).toEqual({})
+    expect(backend.requests[0].url).toBe('/index.php//other/Home/index?page=1&pagesize=4&city=%E9%95%BF%E6%98%A5')
+    expect(backend.requests[0].method).toBe('GET')
+    expect(backend.requests[0].data).toEqual({})
   })
 
   it.each([
@@ -216,7 +210,7 @@ describe('wire form of the values', () => {
     ['a mobile number typed with spaces', '138 0000 0001', '138%200000%200001'],
   ])('a GET value with %s stays one value', async (_what, value, encoded) => {
     await $api.searchInfoList(value)
-    const target = wire(sent[0]).target
+    const target = wire(backend.requests[0]).target
     expect(target).toBe(`/other/Home/searchInfoList?name=${encoded}`)
     expect(formDecode(target.split('?')[1])).toEqual({ values: { name: value }, order: ['name'] })
   })
@@ -294,7 +288,7 @@ describe('wire form of the values', () => {
     ],
   ] as const)('lists in a form body: %s', async (_what, call, body, values) => {
     await call()
-    const out = wire(sent[0])
+    const out = wire(backend.requests[0])
     if (body) expect(out.body).toBe(body)
     const decoded = formDecode(out.body ?? '')
     expect(decoded.values).toMatchObject(values)
@@ -323,7 +317,7 @@ describe('wire form of the values', () => {
 
 describe('replies pass through the operations', () => {
   it('resolves with the whole reply, whatever its code and HTTP status', async () => {
-    answer = async () => ({ statusCode: 500, data: { code: 1, msg: '成功', info: { order_id: 7 } }, header: { 'x-demo': '1' } })
+    backend.answer('*', () => ({ status: 500, body: { code: 1, msg: '成功', info: { order_id: 7 } }, header: { 'x-demo': '1' } }))
     const res = await $hotel.hotelSureOrder(1, 't', '2026-1-5', '2026-1-6', 'H1', 2, 1, '王芳', '138', '18:30')
     expect(res).toEqual({ statusCode: 500, data: { code: 1, msg: '成功', info: { order_id: 7 } }, header: { 'x-demo': '1' } })
   })
@@ -337,8 +331,8 @@ describe('replies pass through the operations', () => {
     const fb = fakeFeedback()
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
-    answer = async () => ({ statusCode: 200, data: { code, msg: 'expired' }, header: {} })
+    signIn()
+    backend.answer('*', () => ({ code, msg: 'expired' }))
     await expect(OBJECTS[object][name](...args)).rejects.toBeInstanceOf(RequestFailed)
     expect(fb.toasts).toEqual([['登录过期', { icon: 'none', duration: 1000 }]])
     expect(useUserStore().loginStatus).toBe(false)

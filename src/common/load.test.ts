@@ -4,7 +4,7 @@ import { useLoad, LOST_MESSAGE, UNREADABLE_MESSAGE, type LoadOptions } from './l
 import { RequestFailed } from './request'
 import { asList, asRecord } from './reply'
 import type { Reply } from './envelope'
-import { fakeFeedback } from '@/test/pages'
+import { deferred, fakeFeedback, type FakeFeedback } from '@/test'
 
 const reply = (code: unknown, data: unknown = null, msg = 'ok'): Reply => ({ statusCode: 200, header: {}, data: { code, msg, data } })
 const lost = () => Promise.reject(new RequestFailed('transport', 'request:fail'))
@@ -22,13 +22,7 @@ function inScope(send: LoadOptions<string[]>['send'], options: Partial<LoadOptio
   return { load, stop: () => scope.stop() }
 }
 
-function deferred() {
-  let resolve!: (r: Reply) => void
-  const promise = new Promise<Reply>((a) => (resolve = a))
-  return { promise, resolve }
-}
-
-let fb: ReturnType<typeof fakeFeedback>
+let fb: FakeFeedback
 beforeEach(() => {
   fb = fakeFeedback()
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -76,8 +70,8 @@ describe('a load', () => {
   })
 
   it('the newest run wins: an older reply changes nothing', async () => {
-    const first = deferred()
-    const second = deferred()
+    const first = deferred<Reply>()
+    const second = deferred<Reply>()
     const sends = [first.promise, second.promise]
     const { load } = inScope(() => sends.shift()!)
     const a = load.run()
@@ -104,7 +98,7 @@ describe('a load', () => {
 
   it('the placeholder waits for the grace, and a reply after the page has gone changes nothing', async () => {
     vi.useFakeTimers()
-    const slow = deferred()
+    const slow = deferred<Reply>()
     const { load, stop } = inScope(() => slow.promise)
     void load.run()
     await vi.advanceTimersByTimeAsync(299)
@@ -120,7 +114,7 @@ describe('a load', () => {
   })
 
   it('a reply that is in already is read at once, overtaking a run under way', async () => {
-    const slow = deferred()
+    const slow = deferred<Reply>()
     const sends: Array<() => Promise<Reply> | Reply> = [() => slow.promise, () => reply(200, { list: ['早'] })]
     const { load } = inScope(() => sends.shift()!())
     const first = load.run()
@@ -133,7 +127,7 @@ describe('a load', () => {
   })
 
   it('an indicator asked for is held while a run is under way, once for runs that overtake each other, and ends with the page', async () => {
-    const answers = [deferred(), deferred(), deferred()]
+    const answers = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()]
     const sends = answers.map((a) => () => a.promise)
     const { load, stop } = inScope(() => sends.shift()!(), { loading: '加载中' })
     const one = load.run()

@@ -4,19 +4,9 @@ import { usePageRequest, type PageRequestOptions } from './pageRequest'
 import { RequestFailed } from './request'
 import { ok200 } from './reply'
 import type { Reply } from './envelope'
-import { fakeFeedback } from '@/test/pages'
+import { deferred, fakeFeedback, type FakeFeedback } from '@/test'
 
 const reply = (code: number, data: unknown = null): Reply => ({ statusCode: 200, header: {}, data: { code, msg: `m${code}`, data } })
-
-function deferred() {
-  let resolve!: (r: Reply) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<Reply>((a, b) => {
-    resolve = a
-    reject = b
-  })
-  return { promise, resolve, reject }
-}
 
 function inScope(options: PageRequestOptions = {}) {
   const scope = effectScope()
@@ -24,7 +14,7 @@ function inScope(options: PageRequestOptions = {}) {
   return { req, stop: () => scope.stop() }
 }
 
-let fb: ReturnType<typeof fakeFeedback>
+let fb: FakeFeedback
 beforeEach(() => {
   fb = fakeFeedback()
 })
@@ -68,8 +58,8 @@ describe('page request', () => {
 
   it('the newest run wins: an older reply arriving later changes nothing', async () => {
     const { req } = inScope({ loading: '加载中' })
-    const first = deferred()
-    const second = deferred()
+    const first = deferred<Reply>()
+    const second = deferred<Reply>()
     const a = req.run(() => first.promise)
     const b = req.run(() => second.promise)
     second.resolve(reply(200, 'new'))
@@ -82,7 +72,7 @@ describe('page request', () => {
 
   it('a reply arriving after the owner is gone is dropped, and its indicator ends', async () => {
     const { req, stop } = inScope({ loading: '加载中' })
-    const d = deferred()
+    const d = deferred<Reply>()
     const pending = req.run(() => d.promise)
     stop()
     expect(fb.loading).toEqual({ shown: 1, hidden: 1 })
@@ -99,7 +89,7 @@ describe('page request', () => {
     expect(req.state.value).toBe('error')
     await req.retry()
     expect([req.state.value, req.reply.value?.data.data]).toEqual(['done', 2])
-    const d = deferred()
+    const d = deferred<Reply>()
     const pending = req.run(() => d.promise)
     req.drop()
     d.resolve(reply(200, 'late'))

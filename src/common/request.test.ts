@@ -1,29 +1,23 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { attempt, request, requestClient, settle, RequestFailed } from './request'
-import { setHttp, fetchClient, type HttpRequest, type HttpReply } from '@/platform/http'
-import { fakeFeedback } from '@/test/pages'
+import { fetchClient } from '@/platform/http'
+import { fakeBackend, fakeFeedback, NO_REPLY, signIn, type FakeBackend, type FakeFeedback } from '@/test'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
 
 describe('request client', () => {
-  let sent: HttpRequest[]
-  let answer: (req: HttpRequest) => Promise<HttpReply>
-  let fb: ReturnType<typeof fakeFeedback>
+  let backend: FakeBackend
+  let fb: FakeFeedback
 
   beforeEach(() => {
-    sent = []
-    answer = async () => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: {} }, header: {} })
-    setHttp((req) => {
-      sent.push(req)
-      return answer(req)
-    })
+    backend = fakeBackend()
     fb = fakeFeedback()
   })
 
   it('joins the base address and the path as they stand, POST with the form header by default', async () => {
     await request({ url: '/other/Home/index' })
-    expect(sent[0]).toMatchObject({
+    expect(backend.requests[0]).toMatchObject({
       url: '/index.php//other/Home/index',
       method: 'POST',
       data: {},
@@ -35,8 +29,8 @@ describe('request client', () => {
   it.each([[403], ['403']])('ends the session on code %j and opens the login page', async (code) => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    useUserStore().login({ me_id: 1, me_token: 't' })
-    answer = async () => ({ statusCode: 200, data: { code, msg: 'expired' }, header: {} })
+    signIn()
+    backend.answer('*', () => ({ code, msg: 'expired' }))
     const handled = vi.fn()
     await requestClient.get('/other/Home/searchInfoList?name=x').then(handled, () => {})
     expect(handled).not.toHaveBeenCalled()
@@ -49,37 +43,37 @@ describe('request client', () => {
   it('speaks once for a burst of 403 replies: one toast, one logout, one login page; a later session speaks again', async () => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
     const out = vi.spyOn(console, 'log').mockImplementation(() => {})
-    useUserStore().login({ me_id: 1, me_token: 't' })
+    signIn()
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    answer = async () => (await gate, { statusCode: 200, data: { code: 403 }, header: {} })
+    backend.answer('*', async () => (await gate, { code: 403 }))
     const burst = Promise.allSettled([requestClient.get('/a'), requestClient.post('/b', {}), requestClient.post('/c', {})])
     release()
     const ends = await burst
     expect(ends.map((e) => e.status)).toEqual(['rejected', 'rejected', 'rejected'])
     expect([fb.toasts.length, push.mock.calls.length, out.mock.calls.filter(([m]) => m === '退出登录').length]).toEqual([1, 1, 1])
     // signed in again, the next expiry is told again
-    useUserStore().login({ me_id: 1, me_token: 't2' })
+    signIn()
     await requestClient.post('/d', {}).catch(() => {})
     expect([fb.toasts.length, push.mock.calls.length]).toEqual([2, 2])
   })
 
   it('does not read the HTTP status: 500 with code 200 completes', async () => {
-    answer = async () => ({ statusCode: 500, data: { code: 200, data: [1] }, header: {} })
+    backend.answer('*', () => ({ status: 500, body: { code: 200, data: [1] } }))
     const res = await requestClient.post('/x', {})
     expect(res.statusCode).toBe(500)
     expect(res.data.code).toBe(200)
   })
 
   it('completes on a body that is not JSON, with no code', async () => {
-    answer = async () => ({ statusCode: 502, data: '<html>Bad gateway</html>', header: {} })
+    backend.answer('*', () => ({ status: 502, body: '<html>Bad gateway</html>' }))
     const res = await requestClient.get('/x')
     expect(res.data.code).toBeUndefined()
   })
 
   it('settles as failed on a transport failure and logs it without the token', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    answer = async () => Promise.reject({ errMsg: 'request:fail timeout', url: '/index.php//a?…' })
+    backend.answer('*', () => NO_REPLY)
     const res = await settle(requestClient.get('/a?me_id=1&me_token=SECRET'))
     expect(res).toBeNull()
     expect(JSON.stringify(error.mock.calls)).not.toContain('SECRET')

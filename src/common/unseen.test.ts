@@ -4,7 +4,7 @@ import { useWrite, LOST_WRITE_MESSAGE, type CheckAnswer } from './write'
 import { askWhenUnseen } from './unseen'
 import { RequestFailed } from './request'
 import type { Reply } from './envelope'
-import { fakeFeedback } from '@/test/pages'
+import { fakeFeedback } from '@/test'
 
 const ok: Reply = { statusCode: 200, header: {}, data: { code: 200, msg: 'ok', data: null } }
 

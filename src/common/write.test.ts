@@ -3,7 +3,7 @@ import { effectScope, ref } from 'vue'
 import { useWrite, useWriteShownIn, LOST_WRITE_MESSAGE, type CheckAnswer } from './write'
 import { RequestFailed } from './request'
 import type { Reply } from './envelope'
-import { fakeFeedback } from '@/test/pages'
+import { fakeFeedback } from '@/test'
 
 const reply = (code: unknown, msg = 'ok'): Reply => ({ statusCode: 200, header: {}, data: { code, msg, data: null } })
 const lost = () => Promise.reject(new RequestFailed('transport', 'request:fail'))

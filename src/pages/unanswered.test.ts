@@ -2,9 +2,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { Query } from '@/platform/container/types'
-import { UNANSWERED, fakeBackend } from '@/test/backend'
-import { fakeFeedback, mountPage, settled } from '@/test/pages'
-import { useUserStore } from '@/common/store'
+import { UNANSWERED, fakeBackend, fakeFeedback, mountPage, settled, signIn } from '@/test'
 import Hotel from './app/hotel/index.vue'
 import HotelMake from './app/hotelMake/index.vue'
 import Settlement from './app/settlement/settlement.vue'
@@ -80,7 +78,7 @@ const CASES = PAGES.flatMap(([name, page, path, query, loaded = LOADED]) => UNAN
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 
 describe('a load the backend did not answer', () => {

@@ -1,21 +1,16 @@
 import { describe, it, expect, afterAll, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setHttp, type HttpReply, type HttpRequest } from './http'
 import { alipayOrderFields, alipaySuccessResult, demoPayment, type PaymentOutcome } from './payment'
+import { fakeBackend, NO_REPLY, type FakeBackend } from '@/test'
 
 const ORDER_TEXT = `app_id=2021000100000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'G1P01', total_amount: '51.80' }))}&charset=utf-8&sign=abc%3D`
 
-/** The demo provider's server: records each checkout and answers as told. */
-let checkouts: Array<{ url: string; values: Record<string, string> }>
-let providerAnswer: () => HttpReply | Promise<HttpReply>
+/** The demo provider's server, which is no operation of the app's backend: it keeps each checkout and answers as told. */
+let provider: FakeBackend
+const CHECKOUT = expect.stringMatching(/^\? POST .*\/__provider\/checkout$/)
 
 beforeEach(() => {
-  checkouts = []
-  providerAnswer = () => ({ statusCode: 200, data: { ok: true, trade_no: '2026122822001000000001' }, header: {} })
-  setHttp(async (req: HttpRequest) => {
-    checkouts.push({ url: req.url, values: Object.fromEntries(Object.entries(req.data).map(([k, v]) => [k, String(v)])) })
-    return providerAnswer()
-  })
+  provider = fakeBackend({ '*': () => ({ ok: true, trade_no: '2026122822001000000001' }) })
 })
 
 // the sheet slides away for 400 ms before it is removed: let the last one go before the page is torn down
@@ -43,14 +38,14 @@ describe('demo payment sheet', () => {
   it('WeChat Pay success pays at the provider’s own server and answers like the provider, without asking the app’s backend anything', async () => {
     const end = await choose(demoPayment.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } }), '支付成功')
     expect(end).toEqual({ status: 'success', result: { errMsg: 'requestPayment:ok' } })
-    expect(checkouts).toEqual([{ url: expect.stringMatching(/\/__provider\/checkout$/), values: { type: '0', reference: 'wx1' } }])
+    expect(provider.calls).toEqual([{ op: CHECKOUT, values: { type: '0', reference: 'wx1' } }])
   })
 
   it.each([
-    ['refuses the payment', () => ({ statusCode: 404, data: { ok: false, error: 'no open payment request has this reference' }, header: {} })],
-    ['cannot be reached', () => Promise.reject({ errMsg: 'request:fail', url: '/__provider/checkout' })],
+    ['refuses the payment', () => ({ status: 404, body: { ok: false, error: 'no open payment request has this reference' } })],
+    ['cannot be reached', () => NO_REPLY],
   ])('a success on the sheet ends as failed when the provider %s', async (_name, answer) => {
-    providerAnswer = answer
+    provider.answer('*', answer)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const end = await choose(demoPayment.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } }), '支付成功')
     expect(end.status).toBe('fail')
@@ -63,7 +58,7 @@ describe('demo payment sheet', () => {
     expect(result.resultStatus).toBe('9000')
     const response = JSON.parse(String(result.result)).alipay_trade_app_pay_response
     expect(response).toMatchObject({ out_trade_no: 'G1P01', total_amount: '51.80', code: '10000', trade_no: '2026122822001000000001' })
-    expect(checkouts.map((c) => c.values)).toEqual([{ type: '1', reference: 'G1P01' }])
+    expect(provider.calls).toEqual([{ op: CHECKOUT, values: { type: '1', reference: 'G1P01' } }])
   })
 
   it.each([
@@ -72,7 +67,7 @@ describe('demo payment sheet', () => {
   ])('"%s" ends as %s and pays nothing', async (text, status) => {
     const end = await choose(demoPayment.requestPayment({ provider: 'alipay', orderInfo: ORDER_TEXT }), text)
     expect(end.status).toBe(status)
-    expect(checkouts).toEqual([])
+    expect(provider.calls).toEqual([])
   })
 
   it.each([

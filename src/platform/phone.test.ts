@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { copyText, devicePhone, dialable, setPhone } from './phone'
-import { fakeFeedback } from '@/test/pages'
+import { fakeFeedback } from '@/test'
 
 const clipboard = vi.hoisted(() => ({ write: async (_: { string: string }): Promise<void> => undefined }))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: (v: { string: string }) => clipboard.write(v) } }))

@@ -5,26 +5,7 @@ import Comment from './index.vue'
 import { readComments } from './types'
 import { usePostActions, type PostActions } from './usePostActions'
 import { useUserStore } from '@/common/store'
-import { setHttp } from '@/platform/http'
-import { fakeFeedback, readRequest, settled, type Values } from '@/test/pages'
-
-type Answer = unknown | Promise<unknown>
-
-function backend(answer: (path: string, values: Values) => Answer) {
-  const sent: Array<{ path: string; values: Values }> = []
-  setHttp(async (req) => {
-    const { path, values } = readRequest(req)
-    sent.push({ path, values })
-    return { statusCode: 200, data: await answer(path, values), header: {} }
-  })
-  return sent
-}
-
-function deferred<T = unknown>() {
-  let resolve: (v: T) => void = () => {}
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+import { deferred, fakeBackend, fakeFeedback, settled, signIn, type FakeFeedback } from '@/test'
 
 const row = (n: number, content = `评论${n}`) => ({ me_img: `/a${n}.png`, me_nick: `用户${n}`, add_time: `2026-12-0${n}`, content })
 
@@ -41,7 +22,7 @@ function host(reload = vi.fn()) {
   return { actions, reload, wrapper }
 }
 
-let feedback: ReturnType<typeof fakeFeedback>
+let feedback: FakeFeedback
 
 beforeEach(() => {
   feedback = fakeFeedback()
@@ -73,9 +54,9 @@ describe('comment sheet', () => {
   })
 
   it('with its load, counts only rows that were read and tells a list it could not have, with its retry', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let answer: unknown = { code: 200, data: null }
-    backend(() => answer)
+    fakeBackend({ '*': () => answer })
     const { actions } = host()
     const w = mount(Comment, { props: { load: actions.comments } })
     await actions.openComments(3)
@@ -103,7 +84,7 @@ describe('comment sheet', () => {
 
 describe('post actions', () => {
   it('a visitor gets the login prompt for a heart or the comments and nothing is sent', async () => {
-    const sent = backend(() => ({ code: 200 }))
+    const backend = fakeBackend({ '*': () => ({ code: 200 }) })
     const { actions } = host()
     await actions.like(5)
     expect(useUserStore().loginModel).toBe(true)
@@ -112,33 +93,35 @@ describe('post actions', () => {
     expect(useUserStore().loginModel).toBe(true)
     expect(actions.newsId.value).toBe(5)
     expect(actions.popup_show.value).toBe(false)
-    expect(sent).toEqual([])
+    expect(backend.calls).toEqual([])
   })
 
   it('a heart tapped twice while its like is under way sends one toggle, then reloads once', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const reply = deferred()
-    const sent = backend(() => reply.promise)
+    const backend = fakeBackend({ '*': () => reply.promise })
     const { actions, reload } = host()
     void actions.like(7)
     void actions.like(7)
     await settled()
-    expect(sent).toEqual([{ path: '/other/News/click_Yes', values: { me_id: '1001', me_token: 'tok', id: '7' } }])
+    expect(backend.calls).toEqual([{ op: 'api.click_Yes', values: { me_id: '1001', me_token: 'tok', id: '7' } }])
     expect(actions.liking(7)).toBe(true)
     reply.resolve({ code: 200 })
     await settled()
     expect(reload).toHaveBeenCalledTimes(1)
     // once the reply is in, the heart takes a tap again
     await actions.like(7)
-    expect(sent).toHaveLength(2)
+    expect(backend.ops()).toEqual(['api.click_Yes', 'api.click_Yes'])
   })
 
   it('a refused like reloads nothing and changes no heart; a like with no reply reloads the list, which shows how the heart stands', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let answer: unknown = { code: 0, msg: '不能点赞' }
-    backend(() => {
-      if (answer === null) throw new Error('offline')
-      return answer
+    fakeBackend({
+      '*': () => {
+        if (answer === null) throw new Error('offline')
+        return answer
+      },
     })
     const { actions, reload } = host()
     await actions.like(7)
@@ -150,13 +133,13 @@ describe('post actions', () => {
   })
 
   it('opens the sheet at once and fills it with the fetched rows of that post only', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const replies: Record<string, ReturnType<typeof deferred>> = { 1: deferred(), 2: deferred() }
-    const sent = backend((_p, v) => replies[String(v.id)].promise)
+    const backend = fakeBackend({ '*': (v) => replies[String(v.id)].promise })
     const { actions } = host()
     void actions.openComments(1)
     expect(actions.popup_show.value).toBe(true)
-    expect(sent[0]).toEqual({ path: '/other/news/getRecoveryComment', values: { id: '1', page: '1', pagesize: '30' } })
+    expect(backend.calls[0]).toEqual({ op: 'api.getRecoveryComment', values: { id: '1', page: '1', pagesize: '30' } })
     replies[1].resolve({ code: 200, data: { list: [row(1), row(2)] } })
     await settled()
     expect(actions.commentList.value).toHaveLength(2)
@@ -177,26 +160,31 @@ describe('post actions', () => {
   })
 
   it('comments that got no reply are told; the retry asks for the same post again and fills the sheet', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let offline = true
-    const sent = backend(() => {
-      if (offline) throw new Error('offline')
-      return { code: 200, data: { list: [row(1)] } }
+    const backend = fakeBackend({
+      '*': () => {
+        if (offline) throw new Error('offline')
+        return { code: 200, data: { list: [row(1)] } }
+      },
     })
     const { actions } = host()
     await actions.openComments(5)
     expect(actions.commentsFailed.value).toBe(true)
     offline = false
     await actions.retryComments()
-    expect(sent.map((r) => r.values.id)).toEqual(['5', '5'])
+    expect(backend.calls).toEqual([
+      { op: 'api.getRecoveryComment', values: { id: '5', page: '1', pagesize: '30' } },
+      { op: 'api.getRecoveryComment', values: { id: '5', page: '1', pagesize: '30' } },
+    ])
     expect(actions.commentsFailed.value).toBe(false)
     expect(actions.commentList.value).toEqual([row(1)])
   })
 
   it('a refused comment list keeps the rows the same post had', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let answer: unknown = { code: 200, data: { list: [row(1)] } }
-    backend(() => answer)
+    fakeBackend({ '*': () => answer })
     const { actions } = host()
     await actions.openComments(3)
     answer = { code: 500, msg: '忙' }
@@ -206,13 +194,15 @@ describe('post actions', () => {
   })
 
   it('a comment whose reply was lost is told, looked for among the comments, and sent again only when the member says so', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok', me_nick: '小林' })
-    const stored: string[] = []
-    backend((path, v) => {
-      if (path !== '/other/news/comment') return { code: 200, data: { list: [] } }
-      stored.push(String(v.content))
-      throw new Error('reply lost')
+    signIn({ me_nick: '小林' })
+    const backend = fakeBackend({
+      'api.setComment': () => {
+        throw new Error('reply lost')
+      },
+      '*': () => ({ code: 200, data: { list: [] } }),
     })
+    // the text of each comment the backend was sent
+    const stored = () => backend.sent('api.setComment').map((v) => v.content)
     const { actions, reload } = host()
     await actions.openComments(12)
     actions.comment.value = '好'
@@ -220,40 +210,41 @@ describe('post actions', () => {
     expect(feedback.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
     expect(actions.popup_show.value).toBe(true)
     // the member declines: nothing is sent
-    const declined = fakeFeedback(false)
+    feedback.confirm = false
     await actions.send()
-    expect(declined.modals).toHaveLength(1)
-    expect(stored).toEqual(['好'])
+    expect(feedback.modals).toHaveLength(1)
+    expect(stored()).toEqual(['好'])
     // the comments show it now: done, without sending it again
-    backend((path) => (path === '/other/news/comment' ? { code: 200 } : { code: 200, data: { list: [{ ...row(1), me_nick: '小林', content: '好' }] } }))
+    backend.answer('api.setComment', () => ({ code: 200 }))
+    backend.answer('*', () => ({ code: 200, data: { list: [{ ...row(1), me_nick: '小林', content: '好' }] } }))
     await actions.send()
-    expect(stored).toEqual(['好'])
+    expect(stored()).toEqual(['好'])
     expect(actions.popup_show.value).toBe(false)
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it('sends the typed text unchanged, empty too; success says so for 500 ms, empties, closes and reloads', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
-    const sent = backend((path) => (path === '/other/news/comment' ? { code: 200, msg: 'ok' } : { code: 200, data: { list: [] } }))
+    signIn()
+    const backend = fakeBackend({ 'api.setComment': () => ({ code: 200, msg: 'ok' }), '*': () => ({ code: 200, data: { list: [] } }) })
     const { actions, reload } = host()
     await actions.openComments(12)
     actions.comment.value = ''
     await actions.send()
-    expect(sent[1]).toEqual({ path: '/other/news/comment', values: { me_id: '1001', me_token: 'tok', news_id: '12', content: '' } })
+    expect(backend.calls[1]).toEqual({ op: 'api.setComment', values: { me_id: '1001', me_token: 'tok', news_id: '12', content: '' } })
     expect(feedback.toasts).toEqual([['评论成功，等待后台审核', { icon: 'none', duration: 500 }]])
     expect(actions.popup_show.value).toBe(false)
     expect(reload).toHaveBeenCalledTimes(1)
 
     actions.comment.value = '  真 不错 & 好=玩 '
     await actions.send()
-    expect(sent[2].values.content).toBe('  真 不错 & 好=玩 ')
+    expect(backend.calls[2]).toMatchObject({ op: 'api.setComment', values: { content: '  真 不错 & 好=玩 ' } })
     expect(actions.comment.value).toBe('')
   })
 
   it('a refused comment shows the message for 500 ms and keeps the sheet and the text; a double tap sends once', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const reply = deferred()
-    const sent = backend((path) => (path === '/other/news/comment' ? reply.promise : { code: 200, data: { list: [] } }))
+    const backend = fakeBackend({ 'api.setComment': () => reply.promise, '*': () => ({ code: 200, data: { list: [] } }) })
     const { actions, reload } = host()
     await actions.openComments(12)
     actions.comment.value = '好'
@@ -262,7 +253,7 @@ describe('post actions', () => {
     expect(actions.sending.value).toBe(true)
     reply.resolve({ code: 0, msg: '请勿频繁评论' })
     await settled()
-    expect(sent.filter((r) => r.path === '/other/news/comment')).toHaveLength(1)
+    expect(backend.sent('api.setComment')).toHaveLength(1)
     expect(feedback.toasts).toEqual([['请勿频繁评论', { icon: 'none', duration: 500 }]])
     expect(actions.popup_show.value).toBe(true)
     expect(actions.comment.value).toBe('好')
@@ -270,9 +261,9 @@ describe('post actions', () => {
   })
 
   it('a reply that comes after the page is gone changes nothing', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const reply = deferred()
-    backend(() => reply.promise)
+    fakeBackend({ '*': () => reply.promise })
     const { actions, reload, wrapper } = host()
     actions.comment.value = '好'
     void actions.send()

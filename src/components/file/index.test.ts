@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, effectScope, h, ref } from 'vue'
 import { FileStrip, usePictureUploads } from '.'
 import { setImagePicker } from '@/platform/media'
-import { fakeFeedback } from '@/test/pages'
+import { fakeFeedback } from '@/test'
 import * as upload from '@/platform/upload'
 
 describe('file', () => {

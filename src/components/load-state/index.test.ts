@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { useLoad, type LoadOptions } from '@/common/load'
 import { RequestFailed } from '@/common/request'
 import type { Reply } from '@/common/envelope'
-import { fakeFeedback, settled } from '@/test/pages'
+import { fakeFeedback, settled } from '@/test'
 import { LoadState } from '.'
 
 const reply = (code: unknown, data: unknown = null, msg = 'ok'): Reply => ({ statusCode: 200, header: {}, data: { code, msg, data } })

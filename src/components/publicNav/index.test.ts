@@ -4,12 +4,12 @@ import { PublicNav } from '.'
 import * as container from '@/platform/container/navigation'
 
 describe('publicNav', () => {
-  it('publicNav shows "页面" by default and goes back on the arrow', async () => {
+  it('shows its title, "页面" unless told, and its back arrow goes back one page', async () => {
     vi.spyOn(container, 'navigateBack').mockResolvedValue()
-    const w = mount(PublicNav)
-    expect(w.find('.title').text()).toBe('页面')
-    expect(w.find('.title').attributes('style')).toContain('color: #333')
-    await w.find('.left i').trigger('click')
+    expect(mount(PublicNav).find('.title').text()).toBe('页面')
+    const w = mount(PublicNav, { props: { title: '一村一品' } })
+    expect(w.find('.title').text()).toBe('一村一品')
+    await w.find('[aria-label="返回"]').trigger('click')
     expect(container.navigateBack).toHaveBeenCalledWith(1)
   })
 })

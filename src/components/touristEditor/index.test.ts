@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import TouristEditor from './index.vue'
 import { checkTourist, nextTouristId, saveTourist } from './rules'
 import type { IdField, TouristEditorExpose, TouristRow } from './types'
-import { fakeFeedback, settled } from '@/test/pages'
+import { fakeFeedback, settled } from '@/test'
 import { demoIdCardReader, setIdCardReader } from '@/platform/idcard'
 
 const OK = { name: '张三', number: '220102199003071234', phone: '13912345678' }

@@ -7,7 +7,7 @@ import GrouponDetail from './groupon/detail.vue'
 import GrouponMy from './myGroupon/index.vue'
 import MyCard from './myGroupon/components/card.vue'
 import ScoreList from '../integral/score/index.vue'
-import { mountPage } from '@/test/pages'
+import { mountPage } from '@/test'
 import type { Query } from '@/platform/container'
 
 const width = (w: ReturnType<typeof mount>) => w.find('.qidai-pic').attributes('style')

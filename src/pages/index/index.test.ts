@@ -7,9 +7,7 @@ import { useUserStore } from '@/common/store'
 import { appEvents } from '@/platform/container'
 import { setLocation, type Place } from '@/platform/location'
 import { router } from '@/router'
-import { deferred, pathBackend as fakeBackend } from '@/test/backend'
-import { fakeFeedback, mountPage, settled } from '@/test/pages'
-import { fakeBackend as statusBackend, HttpStatus } from '@/test/shop'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn, type FakeBackend } from '@/test'
 import { contentArriving, startHome } from './start'
 
 const card = (id: number, name = `店${id}`) => ({ id, goods_pic: `/p${id}.png`, type: '美食', name, price: '10.00', sales: 3 })
@@ -50,25 +48,21 @@ afterEach(() => {
 })
 
 function standardBackend(byCity: (city: string) => unknown = (c) => content(c.includes('吉林市') ? 'jl' : 'cc')) {
-  return fakeBackend((path, v) => {
-    if (path === '/other/Home/index') return byCity(String(v.city))
-    if (path === '/api_hotel/getIndexHotelList') return hotels
-    return { code: 200, data: {} }
-  })
+  return fakeBackend({ 'api.getIndexInfo': (v) => byCity(String(v.city)), 'api.getIndexHotel': () => hotels })
 }
 
-const homeCalls = (sent: ReadonlyArray<{ path: string; values: Record<string, unknown> }>) => sent.filter((r) => r.path === '/other/Home/index').map((r) => r.values)
+const homeCalls = (backend: FakeBackend) => backend.sent('api.getIndexInfo')
 
 describe('home tab', () => {
   it('loads for the located city: label and store without "市", hotels asked once with an empty city', async () => {
     locateAt(Promise.resolve(place('长春市')))
-    const sent = standardBackend()
+    const backend = standardBackend()
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     await flushPromises()
     expect(wrapper.find('.search-bar .city').text()).toBe('长春')
     expect(useUserStore().city).toBe('长春')
-    expect(homeCalls(sent)).toEqual([{ page: '1', pagesize: '4', city: '长春' }])
-    expect(sent.filter((r) => r.path === '/api_hotel/getIndexHotelList').map((r) => r.values)).toEqual([{ city: '', page: '1', pagesize: '4' }])
+    expect(homeCalls(backend)).toEqual([{ page: '1', pagesize: '4', city: '长春' }])
+    expect(backend.sent('api.getIndexHotel')).toEqual([{ city: '', page: '1', pagesize: '4' }])
     // the scenic box is the one selected at start
     expect(wrapper.findAll('[data-box="0"] .card')).toHaveLength(1)
     expect((wrapper.find('.head').element as HTMLElement).style.getPropertyValue('--home-color')).toBe('#111111')
@@ -77,27 +71,27 @@ describe('home tab', () => {
 
   it('without a position loads "长春", says so once, reads "失败" and leaves the store city alone', async () => {
     locateAt(Promise.reject(new Error('denied')))
-    const sent = standardBackend()
+    const backend = standardBackend()
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     await flushPromises()
     expect(wrapper.find('.search-bar .city').text()).toBe('失败')
-    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春'])
+    expect(homeCalls(backend).map((v) => v.city)).toEqual(['长春'])
     expect(events).toEqual(['toast:获取地址失败，将导致部分功能不可用'])
     expect(useUserStore().city).toBe('')
   })
 
   it('a place without a city name is handled like no position', async () => {
     locateAt(Promise.resolve(place('')))
-    const sent = standardBackend()
+    const backend = standardBackend()
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     await flushPromises()
     expect(wrapper.find('.search-bar .city').text()).toBe('失败')
-    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春'])
+    expect(homeCalls(backend).map((v) => v.city)).toEqual(['长春'])
   })
 
   it('a chosen city reloads the content but not the hotel box, replacing the strip each time', async () => {
     locateAt(Promise.resolve(place('长春市')))
-    const sent = standardBackend()
+    const backend = standardBackend()
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     await flushPromises()
     wrapper.findAll('.nav')[1].trigger('click')
@@ -108,8 +102,8 @@ describe('home tab', () => {
       await flushPromises()
     }
     expect(wrapper.find('.search-bar .city').text()).toBe('吉林省吉林市船营区')
-    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春', '吉林省吉林市船营区', '吉林省吉林市船营区'])
-    expect(sent.filter((r) => r.path === '/api_hotel/getIndexHotelList')).toHaveLength(1)
+    expect(homeCalls(backend).map((v) => v.city)).toEqual(['长春', '吉林省吉林市船营区', '吉林省吉林市船营区'])
+    expect(backend.sent('api.getIndexHotel')).toHaveLength(1)
     expect(wrapper.findAll('.strip img').map((i) => i.attributes('src'))).toEqual(['/jl-s1.png', '/jl-s2.png'])
     expect(wrapper.findAll('[data-box="1"] .card')).toHaveLength(2)
   })
@@ -118,7 +112,7 @@ describe('home tab', () => {
     locateAt(new Promise(() => {}))
     const first = deferred()
     const second = deferred()
-    const sent = standardBackend((city) => (city.includes('长春') ? first.promise : second.promise))
+    const backend = standardBackend((city) => (city.includes('长春') ? first.promise : second.promise))
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     appEvents.$emit('getCity', '吉林省长春市南关区')
     appEvents.$emit('getCity', '吉林省吉林市船营区')
@@ -126,7 +120,7 @@ describe('home tab', () => {
     await flushPromises()
     first.resolve(content('cc'))
     await flushPromises()
-    expect(homeCalls(sent)).toHaveLength(2)
+    expect(homeCalls(backend)).toHaveLength(2)
     expect(wrapper.findAll('.strip img').map((i) => i.attributes('src'))).toEqual(['/jl-s1.png', '/jl-s2.png'])
     expect(wrapper.find('[data-box="0"] .name').text()).toBe('jl景点')
   })
@@ -134,14 +128,14 @@ describe('home tab', () => {
   it('a position that comes after the user chose a city changes nothing', async () => {
     const position = deferred<Place>()
     locateAt(position.promise)
-    const sent = standardBackend()
+    const backend = standardBackend()
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     appEvents.$emit('getCity', '吉林省吉林市船营区')
     await flushPromises()
     position.resolve(place('长春市'))
     await flushPromises()
     expect(wrapper.find('.search-bar .city').text()).toBe('吉林省吉林市船营区')
-    expect(homeCalls(sent).map((v) => v.city)).toEqual(['吉林省吉林市船营区'])
+    expect(homeCalls(backend).map((v) => v.city)).toEqual(['吉林省吉林市船营区'])
     expect(useUserStore().city).toBe('')
   })
 
@@ -152,10 +146,10 @@ describe('home tab', () => {
     ['data null', () => ({ code: 200, msg: 'ok', data: null }), 'unreadable', '加载失败'],
     ['a reply of the wrong shape', () => ({ code: 200, data: 'oops' }), 'unreadable', '加载失败'],
     ['a body that is no record', () => 'not json', 'lost', '网络异常'],
-    ['a server error', () => new HttpStatus(500, '<h1>500</h1>'), 'lost', '网络异常'],
+    ['a server error', () => ({ status: 500, body: '<h1>500</h1>' }), 'lost', '网络异常'],
   ])('%s: the tab says its content failed, in the carousel\'s place and the box\'s, with a retry', async (_label, reply, state, text) => {
     locateAt(Promise.resolve(place('长春市')))
-    statusBackend((path) => (path === '/other/Home/index' ? reply() : path === '/api_hotel/getIndexHotelList' ? hotels : { code: 200, data: null }))
+    fakeBackend({ 'api.getIndexInfo': reply, 'api.getIndexHotel': () => hotels, '*': () => ({ code: 200, data: null }) })
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     await settled()
     expect(wrapper.findAll('.card')).toHaveLength(0)
@@ -172,7 +166,7 @@ describe('home tab', () => {
   it('a failed content load recovers through its retry, in the tab it failed in', async () => {
     locateAt(Promise.resolve(place('长春市')))
     let down = true
-    const sent = statusBackend((path) => (path === '/other/Home/index' ? (down ? new HttpStatus(500, '<h1>500</h1>') : content('cc')) : hotels))
+    const backend = fakeBackend({ 'api.getIndexInfo': () => (down ? { status: 500, body: '<h1>500</h1>' } : content('cc')), '*': () => hotels })
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     await settled()
     expect(stateOf(wrapper, '.home-content')).toBe('lost')
@@ -182,13 +176,13 @@ describe('home tab', () => {
     expect(stateOf(wrapper, '.home-content')).toBe('content')
     expect(wrapper.find('.banner img').attributes('src')).toBe('/cc-b1.png')
     expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
-    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春', '长春'])
+    expect(homeCalls(backend).map((v) => v.city)).toEqual(['长春', '长春'])
     expect((wrapper.find('.head').element as HTMLElement).style.getPropertyValue('--home-color')).toBe('#111111')
   })
 
   it('a code "200" as text is content; failed hotels fail in their own box only', async () => {
     locateAt(Promise.resolve(place('长春市')))
-    fakeBackend((path) => (path === '/other/Home/index' ? { ...content('cc'), code: '200' } : { code: 200, data: null }))
+    fakeBackend({ 'api.getIndexInfo': () => ({ ...content('cc'), code: '200' }), '*': () => ({ code: 200, data: null }) })
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     await settled()
     expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
@@ -202,7 +196,7 @@ describe('home tab', () => {
     try {
       locateAt(Promise.resolve(place('长春市')))
       const slow = deferred()
-      fakeBackend((path, v) => (path === '/other/Home/index' ? (String(v.city) === '长春' ? slow.promise : content('jl')) : hotels))
+      fakeBackend({ 'api.getIndexInfo': (v) => (String(v.city) === '长春' ? slow.promise : content('jl')), '*': () => hotels })
       const { wrapper } = mountPage(HomePage, 'pages/index/index')
       await vi.advanceTimersByTimeAsync(100)
       expect(wrapper.find('.home-content').text()).not.toContain('加载中')
@@ -245,7 +239,7 @@ describe('home tab', () => {
     expect(wrapper.text()).toContain('Marlowen系统检测到您还没登录')
     await wrapper.find('.login-m .plain').trigger('click')
     expect(user.loginModel).toBe(false)
-    user.login({ me_id: 1001, me_token: 't' })
+    signIn()
     await wrapper.find('[data-route="codeSpell"]').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'codeSpell' })
   })
@@ -254,27 +248,27 @@ describe('home tab', () => {
 describe('home tab asked for at start', () => {
   it('the content for the located city goes out before the tab is created, and the tab shows that reply without asking again', async () => {
     locateAt(Promise.resolve(place('长春市')))
-    const sent = standardBackend()
+    const backend = standardBackend()
     startHome()
     await flushPromises()
-    expect(homeCalls(sent)).toEqual([{ page: '1', pagesize: '4', city: '长春' }])
+    expect(homeCalls(backend)).toEqual([{ page: '1', pagesize: '4', city: '长春' }])
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     // drawn with it the first time: nothing was awaited
     expect(wrapper.find('.search-bar .city').text()).toBe('长春')
     expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
     expect(wrapper.find('.banner img').attributes('src')).toBe('/cc-b1.png')
     await flushPromises()
-    expect(homeCalls(sent)).toHaveLength(1)
+    expect(homeCalls(backend)).toHaveLength(1)
     // what is asked later is asked anew
     appEvents.$emit('getCity', '长春')
     await flushPromises()
-    expect(homeCalls(sent).map((v) => v.city)).toEqual(['长春', '长春'])
+    expect(homeCalls(backend).map((v) => v.city)).toEqual(['长春', '长春'])
   })
 
   it('a content request made at start that failed is told by the tab, whose retry asks anew', async () => {
     locateAt(Promise.resolve(place('长春市')))
     let down = true
-    const sent = statusBackend((path) => (path === '/other/Home/index' ? (down ? new HttpStatus(500, '<h1>500</h1>') : content('cc')) : hotels))
+    const backend = fakeBackend({ 'api.getIndexInfo': () => (down ? { status: 500, body: '<h1>500</h1>' } : content('cc')), '*': () => hotels })
     startHome()
     await flushPromises()
     expect(contentArriving()).toBeNull()
@@ -285,7 +279,7 @@ describe('home tab asked for at start', () => {
     await wrapper.find('.home-content .retry').trigger('click')
     await settled()
     expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
-    expect(sent.filter((r) => r.path === '/other/Home/index')).toHaveLength(2)
+    expect(homeCalls(backend)).toHaveLength(2)
   })
 
   it('only the first row of the first box is fetched ahead, and decoded; the cards below it load lazily', async () => {
@@ -331,13 +325,13 @@ describe('home tab asked for at start', () => {
     const position = deferred<Place>()
     const reply = deferred<unknown>()
     locateAt(position.promise)
-    const sent = standardBackend(() => reply.promise)
+    const backend = standardBackend(() => reply.promise)
     startHome()
     let arrived = false
     void contentArriving()?.then(() => (arrived = true))
     position.resolve(place('长春市'))
     await flushPromises()
-    expect(homeCalls(sent)).toHaveLength(1)
+    expect(homeCalls(backend)).toHaveLength(1)
     expect(arrived).toBe(false)
     expect(contentArriving()).not.toBeNull()
     reply.resolve(content('cc'))
@@ -348,7 +342,7 @@ describe('home tab asked for at start', () => {
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     await flushPromises()
     expect(wrapper.find('[data-box="0"] .name').text()).toBe('cc景点')
-    expect(homeCalls(sent)).toHaveLength(1)
+    expect(homeCalls(backend)).toHaveLength(1)
     wrapper.unmount()
 
     locateAt(Promise.reject(new Error('denied')))
@@ -363,12 +357,12 @@ describe('home tab asked for at start', () => {
   it('a place that answers once the tab is there is the tab\'s to ask for: one request; a failed place asks nothing early', async () => {
     const position = deferred<Place>()
     locateAt(position.promise)
-    const sent = standardBackend()
+    const backend = standardBackend()
     startHome()
     const { wrapper } = mountPage(HomePage, 'pages/index/index')
     position.resolve(place('吉林市'))
     await flushPromises()
-    expect(homeCalls(sent).map((v) => v.city)).toEqual(['吉林'])
+    expect(homeCalls(backend).map((v) => v.city)).toEqual(['吉林'])
     expect(wrapper.find('.search-bar .city').text()).toBe('吉林')
     wrapper.unmount()
 

@@ -13,15 +13,13 @@ import Partner from './partner/index.vue'
 import MemberAdmin from './partner/memberAdmin/index.vue'
 import InvitationDetails from './partner/invitationDetails/index.vue'
 import Subordinate from './partner/subordinate/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Envelope } from '@/test/account'
-import { useUserStore } from '@/common/store'
-import { UNANSWERED } from '@/test/backend'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, signIn, UNANSWERED, type Envelope } from '@/test'
 import { LOST_MESSAGE, UNREADABLE_MESSAGE } from '@/common/load'
 
 beforeEach(() => {
   quietConsole()
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  useUserStore().login({ me_id: 1002, me_token: 'tok-2', me_type: 2, shop_id: 1, shop_type: 2 })
+  signIn({ me_type: 2, shop_id: 1, shop_type: 2 })
 })
 
 const withdrawals = { balance: '12.50', list: [], app_list: [], aut_list: [] }
@@ -68,7 +66,7 @@ const CASES = PAGES.flatMap(([name, page, path]) => FAULTS.map((f) => [name, ...
 
 async function open(page: Component, path: string, fault: () => unknown) {
   let online = false
-  const backend = fakeBackend((op) => (online ? ({ code: 200, msg: 'ok', data: GOOD[op] ?? {} } as Envelope) : (fault() as Envelope)))
+  const backend = fakeBackend({ '*': (_v, op) => (online ? ({ code: 200, msg: 'ok', data: GOOD[op] ?? {} } as Envelope) : (fault() as Envelope)) })
   fakeFeedback()
   const { wrapper: w } = mountPage(page, path, { id: 1 })
   await settled()
@@ -82,16 +80,16 @@ describe('a failed load on the merchant side', () => {
     const { w, backend, goOnline } = await open(page, path, _answer)
     expect(phase(w)).toBe(expected)
     expect(w.find('.load-failed').text()).toContain(message)
-    const sent = backend.sent.length
+    const sent = backend.calls.length
     goOnline()
     await w.find('.load-failed .retry').trigger('click')
     await settled()
-    expect(backend.sent.length).toBeGreaterThan(sent)
+    expect(backend.calls.length).toBeGreaterThan(sent)
     expect(['content', 'empty']).toContain(phase(w))
   })
 
   it.each(PAGES)('%s reads a reply whose code comes as the text "200"', async (_name, page, path) => {
-    fakeBackend((op) => ({ code: '200', msg: 'ok', data: GOOD[op] ?? {} }))
+    fakeBackend({ '*': (_v, op) => ({ code: '200', msg: 'ok', data: GOOD[op] ?? {} }) })
     fakeFeedback()
     const { wrapper: w } = mountPage(page, path, { id: 1 })
     await settled()

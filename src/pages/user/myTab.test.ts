@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import MyTab from './index.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer, type Envelope } from '@/test/account'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, signIn, type Answer, type Envelope } from '@/test'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
@@ -26,8 +26,8 @@ beforeEach(() => {
 })
 
 async function openTab(answer: Answer, signedIn = true) {
-  if (signedIn) useUserStore().login({ me_id: 1001, me_token: 'tok-1', me_nick: '', me_img: '' })
-  const backend = fakeBackend(answer)
+  if (signedIn) signIn({ me_nick: '', me_img: '' })
+  const backend = fakeBackend({ '*': answer })
   const fb = fakeFeedback()
   const page = mountPage(MyTab, 'pages/user/index')
   await settled()
@@ -42,7 +42,7 @@ describe('my tab for a visitor', () => {
   it('asks to log in, hides the tasks and shows the version', async () => {
     const { w, backend } = await openTab(() => ({ code: 0, msg: '请先登录' }), false)
     // asked whether or not anybody is signed in, with empty keys
-    expect(backend.sent).toEqual([{ op: 'info.getPersonalInfo', values: { me_id: '', me_token: '' } }])
+    expect(backend.calls).toEqual([{ op: 'info.getPersonalInfo', values: { me_id: '', me_token: '' } }])
     expect(w.find('.nick').text()).toBe('请登录')
     expect(w.find('img.avatar').attributes('src')).toBe('/static/imgs/base_avatar.png')
     expect(w.find('.tasks').exists()).toBe(false)
@@ -70,7 +70,7 @@ describe('my tab for a member', () => {
   it('shows name or "用户昵称", the avatar, and opens the profile from it', async () => {
     const { w } = await openTab(() => record(MEMBER))
     expect(w.find('.nick').text()).toBe('用户昵称')
-    useUserStore().login({ me_id: 1001, me_token: 'tok-1', me_nick: '小林', me_img: '/me.png' })
+    signIn({ me_nick: '小林', me_img: '/me.png' })
     await settled()
     expect(w.find('.nick').text()).toBe('小林')
     expect(w.find('img.avatar').attributes('src')).toBe('/me.png')
@@ -107,7 +107,7 @@ describe('my tab for a member', () => {
   it('works the grid out afresh on each show: an entry hidden for one record comes back for the next', async () => {
     const { w, fire, backend } = await openTab(() => record({ me_type: 3, me_level: 0, me_com_auth: 1 }))
     expect(tiles(w)).not.toContain('合伙人')
-    backend.answer = () => record({ me_type: 1, me_level: 2, me_com_auth: 0 })
+    backend.answer('*', () => record({ me_type: 1, me_level: 2, me_com_auth: 0 }))
     fire('show')
     await settled()
     expect(tiles(w)).toContain('合伙人')
@@ -118,7 +118,7 @@ describe('my tab for a member', () => {
   it('a refused fetch leaves rows and grid as they were', async () => {
     const { w, fire, backend } = await openTab(() => record({ me_type: 2, me_level: 0, me_com_auth: 0 }))
     const before = tiles(w)
-    backend.answer = () => ({ code: 500, msg: 'busy', data: { task: {}, member_info: {} } })
+    backend.answer('*', () => ({ code: 500, msg: 'busy', data: { task: {}, member_info: {} } }))
     fire('show')
     await settled()
     expect(tiles(w)).toEqual(before)
@@ -135,7 +135,7 @@ describe('my tab for a member', () => {
   it('log-out ends the session, shows every entry and drops a fetch still on its way', async () => {
     let release!: (e: Envelope) => void
     const { w, fire, backend, fb } = await openTab(() => record({ me_type: 3, me_level: 0, me_com_auth: 1 }))
-    backend.answer = () => new Promise<Envelope>((r) => (release = r))
+    backend.answer('*', () => new Promise<Envelope>((r) => (release = r)))
     fire('show')
     await w.findAll('.grid .tile').find((t) => t.text() === '退出登陆')!.trigger('click')
     release(record({ me_type: 3, me_level: 0, me_com_auth: 1 }))
@@ -184,10 +184,10 @@ describe('my tab for a member', () => {
     ['shopping', { comment_status: 1 }, '3'],
     ['goPost', { news_status: 1 }, '4'],
   ])('%s claims its reward as type %s', async (kind, state, type) => {
-    const { w, backend } = await openTab((op) => (op === 'info.getReceive' ? { code: 200, msg: '领取成功' } : record(MEMBER, { ...TASK, ...state })))
+    const { w, backend } = await openTab((_v, op) => (op === 'info.getReceive' ? { code: 200, msg: '领取成功' } : record(MEMBER, { ...TASK, ...state })))
     await tapTask(w, kind)
     await settled()
-    expect(backend.sent[1]).toEqual({ op: 'info.getReceive', values: { me_id: '1001', me_token: 'tok-1', type } })
+    expect(backend.calls[1]).toEqual({ op: 'info.getReceive', values: { me_id: '1001', me_token: 'tok', type } })
   })
 
   it.each([
@@ -195,7 +195,7 @@ describe('my tab for a member', () => {
     [{ code: '200', msg: '领取成功，游豆+50' }, 'success'],
     [{ code: 0, msg: '奖励已领取，请勿重复领取' }, 'none'],
   ])('a claim answered %j shows its message with icon %s and fetches again', async (answer, icon) => {
-    const { w, backend, fb } = await openTab((op) => (op === 'info.getReceive' ? answer : record(MEMBER)))
+    const { w, backend, fb } = await openTab((_v, op) => (op === 'info.getReceive' ? answer : record(MEMBER)))
     await tapTask(w, 'regiest')
     await settled()
     expect(fb.toasts).toEqual([[answer.msg, { icon, duration: 1000 }]])
@@ -204,7 +204,7 @@ describe('my tab for a member', () => {
 
   it('a claim that loses its connection is told and looked for in the record: still claimable, the row can be tapped again', async () => {
     let online = false
-    const { w, backend, fb } = await openTab((op) => {
+    const { w, backend, fb } = await openTab((_v, op) => {
       if (op !== 'info.getReceive') return record(MEMBER)
       if (!online) throw new Error('offline')
       return { code: 200, msg: 'ok' }
@@ -220,7 +220,7 @@ describe('my tab for a member', () => {
 
   it('a claim whose reply was lost after the backend granted it is not claimed again', async () => {
     let granted = false
-    const { w, backend, fb } = await openTab((op) => {
+    const { w, backend, fb } = await openTab((_v, op) => {
       if (op !== 'info.getReceive') return record(MEMBER, { ...TASK, register_status: granted ? 2 : 1 })
       granted = true
       throw new Error('reply lost')
@@ -233,7 +233,7 @@ describe('my tab for a member', () => {
   })
 
   it('a double tap claims once', async () => {
-    const { w, backend } = await openTab((op) => (op === 'info.getReceive' ? { code: 200, msg: 'ok' } : record(MEMBER)))
+    const { w, backend } = await openTab((_v, op) => (op === 'info.getReceive' ? { code: 200, msg: 'ok' } : record(MEMBER)))
     await tapTask(w, 'regiest')
     await tapTask(w, 'regiest')
     await settled()
@@ -271,7 +271,7 @@ describe('my tab before and without the member record', () => {
 
   it('the retry reads the record: rows and entries come', async () => {
     const { w, backend } = await openTab(() => ({ code: 200, data: null }))
-    backend.answer = () => record({ me_type: 2, me_level: 1, me_com_auth: 0 })
+    backend.answer('*', () => record({ me_type: 2, me_level: 1, me_com_auth: 0 }))
     await w.find('.tasks .retry').trigger('click')
     await settled()
     expect(tiles(w)).toContain('商户中心')
@@ -281,7 +281,7 @@ describe('my tab before and without the member record', () => {
   it('a refetch that fails keeps the rows and the entries, and says so', async () => {
     const { w, fire, backend, fb } = await openTab(() => record({ me_type: 2, me_level: 1, me_com_auth: 0 }))
     const before = tiles(w)
-    backend.answer = () => Promise.reject(new Error('offline'))
+    backend.answer('*', () => Promise.reject(new Error('offline')))
     fire('show')
     await settled()
     expect(tiles(w)).toEqual(before)

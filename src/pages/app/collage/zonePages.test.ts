@@ -4,7 +4,7 @@ import Explain from '../explain/explain.vue'
 import FullAmount from '../fullamountgoods/fullamountgoods.vue'
 import HalfAmount from '../halfamountgoods/halfamountgoods.vue'
 import GoodsDetails from '../goodsdetails/goodsdetails.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/member'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test'
 
 let backend: FakeBackend
 let fb: FakeFeedback
@@ -187,7 +187,7 @@ describe('exchange goods detail', () => {
     const w = await open()
     await w.find('.go').trigger('click')
     await settled()
-    expect(fb.toasts).toEqual([{ message: '商品已兑完', icon: 'none', duration: undefined }])
+    expect(fb.toasts).toEqual([['商品已兑完', { icon: 'none' }]])
     expect(push).not.toHaveBeenCalled()
     await w.find('.go').trigger('click')
     await settled()

@@ -3,10 +3,10 @@ import Settlement from '../settlement/settlement.vue'
 import AdmissionTicket from '../admissionTicket/admissionTicket.vue'
 import GoodsPay from './goodspay.vue'
 import AddmissionPay from '../addmissionpay/addmissionpay.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/member'
+import { mountPage, settled, signedIn, fakePayment, type FakeBackend, type FakeFeedback, type FakePayment } from '@/test'
 import * as navigation from '@/platform/container/navigation'
 import { storage } from '@/platform/storage'
-import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
+import type { PaymentOutcome } from '@/platform/payment'
 import { makesUpDifference, ticketCount } from '../admissionTicket/ticketForm'
 import { isFreeOrder } from './exchangePay'
 import { alipayRequestOf, wxPayRequestOf } from '@/common/payment'
@@ -16,8 +16,7 @@ let fb: FakeFeedback
 let push: ReturnType<typeof vi.spyOn>
 let back: ReturnType<typeof vi.spyOn>
 let switchTab: ReturnType<typeof vi.spyOn>
-let asked: PaymentRequest[]
-let outcome: PaymentOutcome
+let payment: FakePayment
 
 const WX = { appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: '1', sign: 'S', package: 'prepay_id=bad' }
 const ALI = 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22T1%22%7D&sign=x'
@@ -25,9 +24,7 @@ const ALI = 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22T1%22%7D&sign=x'
 beforeEach(() => {
   vi.useFakeTimers()
   ;({ backend, fb, push } = signedIn())
-  asked = []
-  outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
-  setPayment({ requestPayment: async (r) => (asked.push(r), outcome) })
+  payment = fakePayment()
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   switchTab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
 })
@@ -51,7 +48,7 @@ describe('delivery settlement', () => {
     expect(wrapper.text()).toContain('您还没有设置收货地址哦~')
     expect(rows(wrapper)).toMatchObject({ 商品: '五常大米', 数量: 'x2', 商品游豆: '600', 商品价格: '￥39.80', 使用游豆: '320', 补充差额: '￥2.80', 邮费: '6.00' })
     await wrapper.find('.go-pay').trigger('click')
-    expect(fb.toasts).toEqual([{ message: '请选择收货地址', icon: 'none', duration: 500 }])
+    expect(fb.toasts).toEqual([['请选择收货地址', { icon: 'none', duration: 500 }]])
     await wrapper.find('.address-n').trigger('click')
     expect(push).toHaveBeenCalledWith({ name: 'shopAddress', query: { id: 1 } })
   })
@@ -63,12 +60,12 @@ describe('delivery settlement', () => {
     expect(wrapper.find('.address-y').text()).toContain('林晓')
     await wrapper.find('.go-pay').trigger('click')
     await wrapper.find('.go-pay').trigger('click')
-    expect(fb.loading).toBe(1)
+    expect(fb.loadingUp()).toBe(true)
     await vi.advanceTimersByTimeAsync(1499)
     expect(push).not.toHaveBeenCalledWith(expect.objectContaining({ name: 'goodspay' }))
     await vi.advanceTimersByTimeAsync(1)
     await settled()
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
     expect(push.mock.calls.filter((c: unknown[]) => (c[0] as { name: string }).name === 'goodspay')).toEqual([[{ name: 'goodspay', query: { goods_id: 11, address_id: 8, num: 2 } }]])
   })
 
@@ -139,12 +136,12 @@ describe('exchange-ticket form', () => {
     expect(w.find('.money').text()).toBe('总价￥2.80')
     await w.find('.add').trigger('click')
     await w.find('.who').trigger('click')
-    expect(fb.toasts.map((t) => t.message)).toEqual(['不能超过购买人数', '不能超过购买人数'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['不能超过购买人数', '不能超过购买人数'])
     expect(document.body.querySelector('.tourist-form .form')).toBeNull()
 
     await check(w, ['林晓'])
     await w.find('.submit').trigger('click')
-    expect(fb.toasts.at(-1)).toEqual({ message: '请选择正确人数', icon: 'none', duration: 2000 })
+    expect(fb.last()).toEqual(['请选择正确人数', { icon: 'none', duration: 2000 }])
     await check(w, ['王芳'])
     await w.find('.submit').trigger('click')
     await w.find('.submit').trigger('click')
@@ -182,7 +179,7 @@ describe('exchange-ticket form', () => {
     await box.trigger('blur')
     await settled()
     expect(backend.sent('api.activityScenicOrder').map((v) => v.num)).toEqual(['2', '150'])
-    expect(fb.toasts.at(-1)?.message).toBe('库存不足，仅剩100件')
+    expect(fb.last()?.[0]).toBe('库存不足，仅剩100件')
     expect((box.element as HTMLInputElement).value).toBe('2')
     expect([rows(w).商品游豆, w.find('.money').text()]).toEqual(['1200', '总价￥2.80'])
     // the box and its amounts agree again: the next count asks as before
@@ -251,7 +248,7 @@ describe('exchange payment pages', () => {
     expect(w.findAll('.pay-method')).toHaveLength(2)
     await tap(w, 2)
     expect(backend.sent('api.activityScenicPayment')).toEqual([{ order_id: '77', me_id: '1001', me_token: 'tok' }])
-    expect(asked).toEqual([{ provider: 'wxpay', orderInfo: { ...WX, package: 'Sign=WXPay' } }])
+    expect(payment.asked).toEqual([{ provider: 'wxpay', orderInfo: { ...WX, package: 'Sign=WXPay' } }])
     await vi.advanceTimersByTimeAsync(999)
     expect(switchTab).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -264,29 +261,29 @@ describe('exchange payment pages', () => {
     const w = await openGoods()
     await alipay(w)
     await tap(w)
-    expect(asked).toEqual([{ provider: 'alipay', orderInfo: ALI }])
+    expect(payment.asked).toEqual([{ provider: 'alipay', orderInfo: ALI }])
   })
 
-  it('without an Alipay order text the member is told and no provider is asked; the button works again', async () => {
+  it('without an Alipay order text the member is told and no provider is payment.asked; the button works again', async () => {
     const w = await openGoods()
     backend.answer('api.activityScenicPayment', () => ({ code: 200, data: { paylist: { wxpay: { wxpay: WX } } } }))
     await alipay(w)
     await tap(w)
-    expect(asked).toEqual([])
-    expect(fb.toasts.map((t) => t.message)).toEqual(['暂时无法使用支付宝支付，请选择其他支付方式'])
+    expect(payment.asked).toEqual([])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['暂时无法使用支付宝支付，请选择其他支付方式'])
     await w.findAll('.pay-method')[0].trigger('click')
     await tap(w)
-    expect(asked.map((r) => r.provider)).toEqual(['wxpay'])
+    expect(payment.asked.map((r) => r.provider)).toEqual(['wxpay'])
   })
 
   it.each([
     ['failed', { status: 'fail', message: 'requestPayment:fail' }],
     ['cancelled', { status: 'cancel', message: 'requestPayment:fail cancel' }],
   ] as Array<[string, PaymentOutcome]>)('a %s payment says "支付失败" and opens 待付款 a second later', async (_what, end) => {
-    outcome = end
+    payment.outcome = end
     const w = await openGoods()
     await tap(w)
-    expect(fb.toasts.map((t) => t.message)).toEqual(['支付失败'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['支付失败'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(storage.get('orderStatic')).toBe('2')
     expect(switchTab).toHaveBeenCalledTimes(1)
@@ -296,8 +293,8 @@ describe('exchange payment pages', () => {
     const w = await openGoods()
     backend.answer('api.activityScenicPayment', () => 'no-reply')
     await tap(w)
-    expect(fb.toasts.map((t) => t.message)).toEqual(['网络异常，请稍后重试'])
-    expect(asked).toEqual([])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
+    expect(payment.asked).toEqual([])
     await vi.advanceTimersByTimeAsync(2000)
     expect(switchTab).not.toHaveBeenCalled()
     await tap(w)
@@ -308,7 +305,7 @@ describe('exchange payment pages', () => {
     const w = await openGoods()
     backend.answer('api.activityScenicPayment', () => ({ code: 0, msg: '商品库存不足' }))
     await tap(w)
-    expect(fb.toasts.map((t) => t.message)).toEqual(['商品库存不足'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['商品库存不足'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(switchTab).not.toHaveBeenCalled()
   })
@@ -318,11 +315,11 @@ describe('exchange payment pages', () => {
     expect(w.find('.pay-methods').exists()).toBe(false)
     backend.answer('api.activityScenicPayment', () => ({ code: 0, msg: '游豆余额不足' }))
     await tap(w)
-    expect(fb.toasts.map((t) => t.message)).toEqual(['游豆余额不足'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['游豆余额不足'])
     backend.answer('api.activityScenicPayment', () => ({ code: 200, data: { order_id: 77 } }))
     await tap(w, 2)
     expect(backend.sent('api.activityScenicPayment').map((v) => v.order_id)).toEqual(['Y2026122877', 'Y2026122877'])
-    expect(asked).toEqual([])
+    expect(payment.asked).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     expect(storage.get('orderStatic')).toBe('5')
     expect(switchTab).toHaveBeenCalledTimes(1)
@@ -338,17 +335,17 @@ describe('exchange payment pages', () => {
   })
 
   it('a build without the chosen provider says so and stays: no status tab, no switch, another way can be tried', async () => {
-    setPayment({ available: (p) => p === 'alipay', requestPayment: async (r) => (asked.push(r), outcome) })
+    payment.available = (p) => p === 'alipay'
     const w = await openGoods()
     await tap(w)
-    expect(fb.toasts.map((t) => t.message)).toEqual(['当前版本暂不支持微信支付'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['当前版本暂不支持微信支付'])
     expect(backend.sent('api.activityScenicPayment')).toEqual([])
     await vi.advanceTimersByTimeAsync(2000)
     expect(storage.get('orderStatic')).toBeNull()
     expect(switchTab).not.toHaveBeenCalled()
     await alipay(w)
     await tap(w)
-    expect(asked.map((r) => r.provider)).toEqual(['alipay'])
+    expect(payment.asked.map((r) => r.provider)).toEqual(['alipay'])
   })
 
   it('the ticket payment page makes the order for the tourists, has no postage row, and a refused order shows its message with no way to pay', async () => {
@@ -414,7 +411,7 @@ describe('exchange payment pages', () => {
     expect(backend.sent('api.activityScenicPayment')).toEqual([{ order_id: '77', me_id: '1001', me_token: 'tok' }])
   })
 
-  it('a lost order is asked for again only once the list shows it was not made; while the list cannot be read the retry only looks', async () => {
+  it('a lost order is payment.asked for again only once the list shows it was not made; while the list cannot be read the retry only looks', async () => {
     let listed: 'ok' | 'lost' = 'lost'
     backend.answer('order.getOrderList', () => (listed === 'ok' ? { code: 200, data: { tobepaid: [] } } : 'no-reply'))
     backend.answer('api.activityGoodsPretreat', () => ((listed = 'lost'), 'no-reply'))
@@ -424,7 +421,7 @@ describe('exchange payment pages', () => {
       await settled()
     }
     await settled()
-    // the unpaid orders could not be noted first: nothing was asked for
+    // the unpaid orders could not be noted first: nothing was payment.asked for
     expect(backend.sent('api.activityGoodsPretreat')).toHaveLength(0)
     expect(wrapper.find('.load-failed').exists()).toBe(true)
     listed = 'ok'
@@ -446,7 +443,7 @@ describe('exchange payment pages', () => {
     backend.answer('order.getOrderList', () => ({ code: 200, data: { tobepaid: unpaid } }))
     backend.answer('api.activityScenicPayment', () => 'no-reply')
     await tap(w)
-    expect(fb.toasts.map((t) => t.message)).toEqual(['网络异常，请稍后重试'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
     backend.answer('api.activityScenicPayment', () => {
       unpaid.length = 0
       return 'no-reply'

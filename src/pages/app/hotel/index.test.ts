@@ -5,8 +5,7 @@ import { useUserStore } from '@/common/store'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 import { setPhone } from '@/platform/phone'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/test/shop'
-import { fakeFeedback, settled } from '@/test/pages'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn, type FakeBackend, type FakeFeedback } from '@/test'
 
 const hotelReply = (hotel_image: unknown = ['/h1.png', '/h2.png']) => ({
   code: 1,
@@ -21,15 +20,15 @@ const hotelReply = (hotel_image: unknown = ['/h1.png', '/h2.png']) => ({
 })
 
 let nightly: (date: string, room: string) => unknown
-let sent: ReturnType<typeof fakeBackend>
-let feedback: ReturnType<typeof fakeFeedback>
+let backend: FakeBackend
+let feedback: FakeFeedback
 let push: ReturnType<typeof vi.spyOn>
 
-function backend(hotel: unknown = hotelReply()) {
-  sent = fakeBackend((path, values) => {
-    if (path === '/api_hotel/getHotelInfo') return hotel
-    if (path === '/api_hotel/getDateRoomPrice') return nightly(values.date as string, values.room_id as string)
-    return { code: 0 }
+function answering(hotel: unknown = hotelReply()) {
+  backend = fakeBackend({
+    'hotel.getHoteldel': () => hotel,
+    'hotel.getDateRoomPrice': (values) => nightly(values.date as string, values.room_id as string),
+    '*': () => ({ code: 0 }),
   })
 }
 
@@ -56,16 +55,16 @@ const confirm = async (p: Page, a: Date, b: Date) => {
   await settled()
 }
 const priceLine = () => document.body.querySelector('.price-line')?.textContent
-const priceCalls = () => sent.filter((r) => r.path === '/api_hotel/getDateRoomPrice')
+const priceCalls = () => backend.sent('hotel.getDateRoomPrice')
 
 beforeEach(() => {
   setClock(fixedClock(new Date(2026, 11, 28, 10, 0)))
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   feedback = fakeFeedback()
   nightly = (date) => ({ code: 200, data: date === '2026-12-29' ? '259.00' : 199 })
-  backend()
+  answering()
   push = vi.spyOn(router, 'push').mockResolvedValue(true)
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  signIn()
 })
 
 afterEach(() => {
@@ -79,7 +78,7 @@ describe('hotel page: loading', () => {
     const call = vi.fn(() => true)
     setPhone({ call, copy: async () => true })
     const p = await open()
-    expect(sent[0]).toMatchObject({ method: 'GET', path: '/api_hotel/getHotelInfo', values: { hotel_no: 'HT10003' } })
+    expect(backend.calls[0]).toEqual({ op: 'hotel.getHoteldel', values: { hotel_no: 'HT10003' } })
     expect(p.wrapper.findAll('.picture').map((i) => i.attributes('src'))).toEqual(['/h1.png', '/h2.png'])
     expect(p.wrapper.find('.hotel-info .name').text()).toBe('桂林路精品公寓酒店')
     expect(p.wrapper.find('.public-nav').text()).toContain('桂林路精品公寓酒店')
@@ -90,7 +89,7 @@ describe('hotel page: loading', () => {
   })
 
   it.each([[''], [[]], [null]])('a hotel whose pictures are %j keeps the one default picture', async (pictures) => {
-    backend(hotelReply(pictures))
+    answering(hotelReply(pictures))
     const p = await open()
     expect(p.wrapper.findAll('.picture').map((i) => i.attributes('src'))).toEqual(['/static/imgs/hotel/default.svg'])
   })
@@ -99,7 +98,7 @@ describe('hotel page: loading', () => {
     ['a refusal says why, with no retry', { code: 0, msg: '酒店不存在' }, 'refused', '酒店不存在'],
     ['a reply without the hotel is a failed load', { code: 1, msg: '', info: null }, 'unreadable', '加载失败'],
   ])('%s: the default picture, no rooms', async (_name, reply, state, text) => {
-    backend(reply)
+    answering(reply)
     const p = await open()
     expect(p.wrapper.findAll('.picture').map((i) => i.attributes('src'))).toEqual(['/static/imgs/hotel/default.svg'])
     expect(p.wrapper.findAll('.room')).toHaveLength(0)
@@ -110,9 +109,11 @@ describe('hotel page: loading', () => {
 
   it('a lost connection offers a retry', async () => {
     let failing = true
-    fakeBackend(() => {
-      if (failing) throw new Error('offline')
-      return hotelReply()
+    fakeBackend({
+      'hotel.getHoteldel': () => {
+        if (failing) throw new Error('offline')
+        return hotelReply()
+      },
     })
     const p = await open()
     expect(p.wrapper.find('.load-failed').exists()).toBe(true)
@@ -139,11 +140,11 @@ describe('hotel page: the stay and its price', () => {
     expect(calendar(p).props('show')).toBe(true)
     expect(priceLine()).toBe('当前价格：￥199.00')
     await pick(p, day(2026, 12, 28), day(2026, 12, 30))
-    expect(priceCalls().map((r) => r.values)).toEqual([
+    expect(priceCalls()).toEqual([
       { me_token: 'tok', me_id: '1001', room_id: '221', date: '2026-12-28' },
       { me_token: 'tok', me_id: '1001', room_id: '221', date: '2026-12-29' },
     ])
-    expect(Object.keys(priceCalls()[0].values)[0]).toBe('me_token')
+    expect(Object.keys(priceCalls()[0])[0]).toBe('me_token')
     expect(priceLine()).toBe('当前价格：￥199.00')
     await vi.advanceTimersByTimeAsync(1000)
     expect(priceLine()).toBe('当前价格：￥458.00')
@@ -162,7 +163,7 @@ describe('hotel page: the stay and its price', () => {
     const p = await open()
     await book(p)
     await pick(p, day(2026, 12, 29), day(2026, 12, 29))
-    expect(priceCalls().map((r) => r.values.date)).toEqual(['2026-12-29'])
+    expect(priceCalls().map((v) => v.date)).toEqual(['2026-12-29'])
     await confirm(p, day(2026, 12, 29), day(2026, 12, 29))
     await vi.advanceTimersByTimeAsync(2000)
     expect(push.mock.calls[0][0]).toMatchObject({ query: { newroom_price: '259.00', newold_price: '299.00' } })
@@ -280,7 +281,7 @@ describe('hotel page: the stay and its price', () => {
       waiting.shift()!()
       await settled()
     }
-    expect(priceCalls().map((r) => r.values.date).slice(5)).toEqual(['2027-01-01'])
+    expect(priceCalls().map((v) => v.date).slice(5)).toEqual(['2027-01-01'])
   })
 })
 

@@ -1,10 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { TimePicker } from 'vant'
 import MakePage from './index.vue'
-import { useUserStore } from '@/common/store'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/test/shop'
-import { fakeFeedback, settled } from '@/test/pages'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn, type FakeBackend, type FakeFeedback } from '@/test'
 
 const QUERY = { newroom_price: '458.00', newold_price: '598.00', startDate: '2026-12-28', endDate: '2026-12-30', roomId: 221, hotel_no: 'HT10003' }
 const preOrder = {
@@ -21,17 +19,17 @@ const preOrder = {
   },
 }
 
-let sent: ReturnType<typeof fakeBackend>
-let feedback: ReturnType<typeof fakeFeedback>
+let backend: FakeBackend
+let feedback: FakeFeedback
 let push: ReturnType<typeof vi.spyOn>
 let orderReply: () => unknown
 
 beforeEach(() => {
   feedback = fakeFeedback()
   orderReply = () => ({ code: 1, msg: '预订成功', info: { order_id: 7001 } })
-  sent = fakeBackend((path) => (path === '/api_hotel/getPAOrderInfo' ? preOrder : path === '/api_hotel/order' ? orderReply() : { code: 0 }))
+  backend = fakeBackend({ 'hotel.getPAOrderInfo': () => preOrder, 'hotel.hotelSureOrder': () => orderReply(), '*': () => ({ code: 0 }) })
   push = vi.spyOn(router, 'push').mockResolvedValue(true)
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  signIn()
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -57,17 +55,16 @@ const submit = async (p: Page) => {
   await p.wrapper.find('.submit').trigger('click')
   await settled()
 }
-const orders = () => sent.filter((r) => r.path === '/api_hotel/order')
+const orders = () => backend.sent('hotel.hotelSureOrder')
 
 describe('hotel booking', () => {
   it('shows the stay from the query and the pre-order asked token first', async () => {
     const p = await open()
-    expect(sent[0]).toMatchObject({
-      method: 'POST',
-      path: '/api_hotel/getPAOrderInfo',
+    expect(backend.calls[0]).toEqual({
+      op: 'hotel.getPAOrderInfo',
       values: { me_token: 'tok', me_id: '1001', hotel_no: 'HT10003', room_id: '221', start_itme: '2026-12-28', end_time: '2026-12-30' },
     })
-    expect(Object.keys(sent[0].values)[0]).toBe('me_token')
+    expect(Object.keys(backend.calls[0].values)[0]).toBe('me_token')
     const text = p.wrapper.text()
     expect(p.wrapper.find('.back').text()).toBe('桂林路精品公寓酒店精品大床房1.5米大床 | 22㎡入住:2026-12-28 离店:2026-12-30')
     expect(text).toContain('入住前一天可免费取消')
@@ -80,7 +77,7 @@ describe('hotel booking', () => {
     ['a refused pre-order says why', { code: 0, msg: '该日期暂无房' }, 'refused', '该日期暂无房'],
     ['a pre-order without its record is a failed load', { code: 1, info: null }, 'unreadable', '加载失败'],
   ])('%s in the notes, keeps the dates, and nothing can be ordered before it is read', async (_name, reply, state, text) => {
-    sent = fakeBackend((path) => (path === '/api_hotel/order' ? orderReply() : reply))
+    backend = fakeBackend({ 'hotel.hotelSureOrder': () => orderReply(), '*': () => reply })
     const p = await open()
     expect(p.wrapper.find('.back .title').text()).toBe('')
     expect(p.wrapper.find('.back .times').text()).toBe('入住:2026-12-28 离店:2026-12-30')
@@ -94,9 +91,11 @@ describe('hotel booking', () => {
 
   it('a pre-order that got no reply is offered again', async () => {
     let failing = true
-    sent = fakeBackend(() => {
-      if (failing) throw new Error('offline')
-      return preOrder
+    fakeBackend({
+      'hotel.getPAOrderInfo': () => {
+        if (failing) throw new Error('offline')
+        return preOrder
+      },
     })
     const p = await open()
     expect(p.wrapper.find('.back .title').text()).toBe('')
@@ -112,7 +111,7 @@ describe('hotel booking', () => {
     await fillForm(p, '王芳', '13800000001', ['09', '05'])
     expect((p.wrapper.find('.arrival').element as HTMLInputElement).value).toBe('09:05')
     await submit(p)
-    expect(orders()[0].values).toEqual({
+    expect(orders()[0]).toEqual({
       me_id: '1001',
       me_token: 'tok',
       start_time: '2026-12-28',
@@ -124,7 +123,7 @@ describe('hotel booking', () => {
       user_phone: '13800000001',
       order_arrival_time: '09:05',
     })
-    expect(Object.keys(orders()[0].values)).toEqual(['me_id', 'me_token', 'start_time', 'end_time', 'hotel_no', 'room_id', 'room_num', 'user_name', 'user_phone', 'order_arrival_time'])
+    expect(Object.keys(orders()[0])).toEqual(['me_id', 'me_token', 'start_time', 'end_time', 'hotel_no', 'room_id', 'room_num', 'user_name', 'user_phone', 'order_arrival_time'])
     expect(push).toHaveBeenCalledWith({ name: 'sureOrder', query: { id: 7001 } })
   })
 
@@ -181,11 +180,11 @@ describe('hotel booking', () => {
     await fillForm(p)
     await submit(p)
     expect(feedback.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
-    feedback = fakeFeedback(false)
+    feedback.confirm = false
     for (let i = 0; i < 3; i++) await submit(p)
     expect([placed, orders().length]).toEqual([1, 1])
     expect(feedback.modals).toEqual(Array(3).fill('网络异常，未能确认订单是否已提交，确定要再次提交吗？'))
-    feedback = fakeFeedback(true)
+    feedback.confirm = true
     await submit(p)
     expect(placed).toBe(2)
     expect(push).not.toHaveBeenCalled()

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import LivePage from './index.vue'
 import * as container from '@/platform/container/navigation'
 import * as metrics from '@/platform/metrics'
-import { mountPage } from '@/test/pages'
+import { mountPage } from '@/test'
 
 describe('live page', () => {
   it('keeps 640 for the player until the page is ready, then the window height; five chat lines; the close goes back', async () => {

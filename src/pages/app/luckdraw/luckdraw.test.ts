@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import LuckDraw from './luckdraw.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/member'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 
 let backend: FakeBackend
@@ -79,7 +79,7 @@ describe('lottery grid', () => {
   it('a refused registration shows its message and the draw stays', async () => {
     backend.answer('api.activityluckDraw', () => ({ code: 0, msg: '今日已抽奖，明天再来吧' }))
     const w = await open()
-    expect(fb.toasts.map((t) => t.message)).toEqual(['今日已抽奖，明天再来吧'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['今日已抽奖，明天再来吧'])
     expect(w.find('.chances').text()).toBe('●您有1次抽奖机会')
   })
 
@@ -99,7 +99,7 @@ describe('lottery grid', () => {
     await vi.advanceTimersByTimeAsync(8000)
     await w.find('.claim').trigger('click')
     await settled()
-    expect(fb.toasts.map((t) => t.message)).toEqual(['今日没有可领取的奖品'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['今日没有可领取的奖品'])
     expect(w.find('.overlay').exists()).toBe(false)
   })
 
@@ -107,7 +107,7 @@ describe('lottery grid', () => {
     grid({ list: [] })
     const w = await open()
     await w.find('.go').trigger('click')
-    expect(fb.toasts.map((t) => t.message)).toEqual(['暂无可抽取的奖品'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['暂无可抽取的奖品'])
   })
 
   it.each([

@@ -3,8 +3,7 @@ import OneBillage from './index.vue'
 import { useUserStore } from '@/common/store'
 import * as container from '@/platform/container/navigation'
 import { router } from '@/router'
-import { settled } from '@/test/pages'
-import { fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
+import { fakeBackend, fakeFeedback, mountPage, settled } from '@/test'
 
 const card = (id: number, name: string) => ({ id, img: `/s${id}.png`, name, type: '当地特产', price: '18.00', sales: 40 })
 const village = { code: 200, data: { specialty: [card(30, '人参'), card(31, '木耳')], community: [card(40, '便民店')], factory: [] } }
@@ -12,7 +11,7 @@ const village = { code: 200, data: { specialty: [card(30, '人参'), card(31, '�
 let events: string[]
 
 beforeEach(() => {
-  events = fakeFeedback()
+  events = fakeFeedback().events
   vi.spyOn(router, 'push').mockResolvedValue(true)
 })
 
@@ -21,10 +20,10 @@ const section = (w: ReturnType<typeof mountPage>['wrapper']) => w.find('[data-se
 describe('one-village showcase', () => {
   it('asks for the store city, draws its own bar, and opens on the specialties', async () => {
     useUserStore().city = '吉林省吉林市昌邑区'
-    const sent = fakeBackend(() => village)
+    const backend = fakeBackend({ 'api.getOneBillage': () => village })
     const { wrapper } = mountPage(OneBillage, 'pages/app/oneBillage/index')
     await settled()
-    expect(sent.map((r) => [r.path, r.values])).toEqual([['/Shop/Shop/getVillage', { page: '1', pagesize: '30', city: '吉林省吉林市昌邑区' }]])
+    expect(backend.calls).toEqual([{ op: 'api.getOneBillage', values: { page: '1', pagesize: '30', city: '吉林省吉林市昌邑区' } }])
     expect(wrapper.find('.public-nav .title').text()).toBe('一村一品')
     expect(wrapper.find('.back .bg').attributes('src')).toBe('/static/imgs/oneBillage/timg.png')
     expect(wrapper.findAll('.entry .text').map((t) => t.text())).toEqual(['特产小屋', '社区小店', '一品工厂'])
@@ -40,7 +39,7 @@ describe('one-village showcase', () => {
     [1, 4, '日用品销售'],
     [2, 5, '厂家直销价格实惠'],
   ])('section %i: "查看更多" opens category tab %i; a box opens its shop', async (s, category, desc) => {
-    fakeBackend(() => ({ ...village, data: { ...village.data, factory: [card(50, '酒厂')] } }))
+    fakeBackend({ 'api.getOneBillage': () => ({ ...village, data: { ...village.data, factory: [card(50, '酒厂')] } }) })
     const { wrapper } = mountPage(OneBillage, 'pages/app/oneBillage/index')
     await settled()
     await wrapper.findAll('.entry')[s].trigger('click')
@@ -54,7 +53,7 @@ describe('one-village showcase', () => {
 
   it('the search bar opens the category page without a tab; the arrow goes back', async () => {
     vi.spyOn(container, 'navigateBack').mockResolvedValue()
-    fakeBackend(() => village)
+    fakeBackend({ 'api.getOneBillage': () => village })
     const { wrapper } = mountPage(OneBillage, 'pages/app/oneBillage/index')
     await settled()
     expect(wrapper.find('.search').text()).toBe('特产、工厂直销、日用品应有尽有....')
@@ -69,7 +68,7 @@ describe('one-village showcase', () => {
     ['data null', { code: 200, data: null }, 'unreadable', '加载失败'],
   ])('%s is told under the title block of the section shown, with a retry that fills it', async (_name, reply, state, text) => {
     let answer: unknown = reply
-    const sent = fakeBackend(() => answer)
+    const backend = fakeBackend({ 'api.getOneBillage': () => answer })
     const { wrapper } = mountPage(OneBillage, 'pages/app/oneBillage/index')
     await settled()
     expect(section(wrapper).find('.titles').exists()).toBe(true)
@@ -80,7 +79,7 @@ describe('one-village showcase', () => {
     await section(wrapper).find('.retry').trigger('click')
     await settled()
     expect(section(wrapper).findAll('.box')).toHaveLength(2)
-    expect(sent).toHaveLength(2)
+    expect(backend.ops()).toEqual(['api.getOneBillage', 'api.getOneBillage'])
     expect(events).toEqual([])
   })
 })

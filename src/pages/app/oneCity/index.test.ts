@@ -3,8 +3,7 @@ import OneCity from './index.vue'
 import { useUserStore } from '@/common/store'
 import { setImagePreview } from '@/platform/preview'
 import { router } from '@/router'
-import { settled } from '@/test/pages'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn } from '@/test'
 
 const offers = {
   code: 200,
@@ -31,23 +30,24 @@ const posts = (...rows: unknown[]) => ({ code: 200, data: rows })
 let events: string[]
 
 beforeEach(() => {
-  events = fakeFeedback()
+  events = fakeFeedback().events
   vi.spyOn(router, 'push').mockResolvedValue(true)
 })
 
-type Answer = (path: string) => unknown
-const standard: Answer = (path) => {
-  if (path === '/Shop/Shop/clinicProject') return offers
-  if (path === '/Shop/Shop/clinicList') return clinics
-  if (path === '/other/news/getRecoveryList') return posts(post(201, 1, 1), post(202, 2, 0, { cover_map: undefined }))
+/** What the backend answers to an operation, by its name. */
+type Answer = (op: string) => unknown
+const standard: Answer = (op) => {
+  if (op === 'api.getHospitalOne') return offers
+  if (op === 'api.getHospitalTwo') return clinics
+  if (op === 'api.getRecoveryList') return posts(post(201, 1, 1), post(202, 2, 0, { cover_map: undefined }))
   return { code: 200, data: { list: [] } }
 }
 
 async function open(answer: Answer = standard) {
-  const sent = fakeBackend(answer)
+  const backend = fakeBackend({ '*': (_values, op) => answer(op) })
   const page = mountPage(OneCity, 'pages/app/oneCity/index')
   await settled()
-  return { ...page, sent }
+  return { ...page, backend }
 }
 
 const go = async (w: Awaited<ReturnType<typeof open>>['wrapper'], i: number) => w.findAll('.nav-tab .entry')[i].trigger('click')
@@ -56,18 +56,18 @@ describe('one-city showcase: loading and sections', () => {
   it('starts its three requests at once: the clinics for the store city, the posts for nobody in particular', async () => {
     useUserStore().city = '长春'
     const first = deferred()
-    const sent = fakeBackend((path) => (path === '/Shop/Shop/clinicProject' ? first.promise : standard(path)))
+    const backend = fakeBackend({ 'api.getHospitalOne': () => first.promise, '*': (_values, op) => standard(op) })
     mountPage(OneCity, 'pages/app/oneCity/index')
     await settled()
-    expect(sent.map((r) => [r.path, r.values])).toEqual([
-      ['/Shop/Shop/clinicProject', { city: '长春', page: '1', pagesize: '15' }],
-      ['/Shop/Shop/clinicList', { city: '长春', page: '1', pagesize: '15' }],
-      ['/other/news/getRecoveryList', { me_id: '', me_token: '', page: '1', pagesize: '15' }],
+    expect(backend.calls.map((c) => [c.op, c.values])).toEqual([
+      ['api.getHospitalOne', { city: '长春', page: '1', pagesize: '15' }],
+      ['api.getHospitalTwo', { city: '长春', page: '1', pagesize: '15' }],
+      ['api.getRecoveryList', { me_id: '', me_token: '', page: '1', pagesize: '15' }],
     ])
   })
 
   it('opens on the check-up projects; the switch shows the doctors, and switching fetches nothing', async () => {
-    const { wrapper, sent } = await open()
+    const { wrapper, backend } = await open()
     expect(wrapper.findAll('.nav-tab .text').map((t) => t.text())).toEqual(['Corvane惠民', 'Corvane联盟', 'Corvane康养'])
     expect(wrapper.find('.titles').text()).toBe('Corvane惠民')
     const card = wrapper.find('.projects .card')
@@ -81,7 +81,7 @@ describe('one-city showcase: loading and sections', () => {
     await go(wrapper, 0)
     // the switch keeps its place while the page lives
     expect(wrapper.find('.doctors').exists()).toBe(true)
-    expect(sent).toHaveLength(3)
+    expect(backend.calls).toHaveLength(3)
   })
 
   it('a visitor opens a clinic freely, and is asked to sign in before the shop application', async () => {
@@ -98,7 +98,7 @@ describe('one-city showcase: loading and sections', () => {
     expect(useUserStore().loginModel).toBe(true)
     expect(router.push).toHaveBeenCalledTimes(1)
     useUserStore().loginModel = false
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     await wrapper.find('.alliance').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'merchantIndex' })
   })
@@ -113,7 +113,7 @@ describe('one-city showcase: loading and sections', () => {
     expect(useUserStore().loginModel).toBe(true)
     expect(router.push).not.toHaveBeenCalled()
     useUserStore().loginModel = false
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     await wrapper.find('.book').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'makeDoctor', params })
   })
@@ -133,14 +133,14 @@ describe('one-city showcase: loading and sections', () => {
     expect(previews).toEqual([])
     await wrapper.find('.publish').trigger('click')
     expect(useUserStore().loginModel).toBe(true)
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     await wrapper.find('.publish').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'release', params: { id: 4 } })
   })
 
   it('clinic replies other than 200 are told in their sections, with a retry; the posts stay', async () => {
-    let answer: Answer = (path) => (path.startsWith('/Shop/Shop/') ? { code: 500, msg: '忙' } : standard(path))
-    const { wrapper } = await open((path) => answer(path))
+    let answer: Answer = (op) => (op === 'api.getHospitalOne' || op === 'api.getHospitalTwo' ? { code: 500, msg: '忙' } : standard(op))
+    const { wrapper } = await open((op) => answer(op))
     expect(wrapper.findAll('.projects .card')).toHaveLength(0)
     expect(wrapper.find('[data-section="0"] .load-failed').text()).toContain('忙')
     await go(wrapper, 1)
@@ -160,7 +160,7 @@ describe('one-city showcase: loading and sections', () => {
     ['data null', { code: 200, data: null }],
     ['a text in place of the record', { code: 200, data: 'x' }],
   ])('offers with %s fail in their own place', async (_name, reply) => {
-    const { wrapper } = await open((path) => (path === '/Shop/Shop/clinicProject' ? reply : standard(path)))
+    const { wrapper } = await open((op) => (op === 'api.getHospitalOne' ? reply : standard(op)))
     expect(wrapper.find('[data-section="0"] [data-load-state]').attributes('data-load-state')).toBe('unreadable')
     expect(wrapper.find('[data-section="0"]').text()).toContain('加载失败')
     await go(wrapper, 1)
@@ -170,24 +170,24 @@ describe('one-city showcase: loading and sections', () => {
 
 describe('one-city showcase: likes and comments reload the posts', () => {
   it('a like reloads the posts as the backend now has them', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let liked = false
-    const { wrapper, sent } = await open((path) => {
-      if (path === '/other/News/click_Yes') {
+    const { wrapper, backend } = await open((op) => {
+      if (op === 'api.click_Yes') {
         liked = true
         return { code: 200 }
       }
-      if (path === '/other/news/getRecoveryList') return posts(post(201, liked ? 2 : 1, liked ? 2 : 1))
-      return standard(path)
+      if (op === 'api.getRecoveryList') return posts(post(201, liked ? 2 : 1, liked ? 2 : 1))
+      return standard(op)
     })
     await go(wrapper, 2)
     await wrapper.find('.heart').trigger('click')
     await settled()
-    expect(sent.filter((r) => r.path === '/other/news/getRecoveryList').map((r) => r.values)).toEqual([
+    expect(backend.sent('api.getRecoveryList')).toEqual([
       { me_id: '1001', me_token: 'tok', page: '1', pagesize: '15' },
       { me_id: '1001', me_token: 'tok', page: '1', pagesize: '15' },
     ])
-    expect(sent.some((r) => r.path === '/other/News/index')).toBe(false)
+    expect(backend.ops()).not.toContain('news.getInfo')
     expect(wrapper.find('.heart').classes()).toContain('liked')
     expect(wrapper.find('.heart').text()).toBe('2')
   })
@@ -197,12 +197,12 @@ describe('one-city showcase: likes and comments reload the posts', () => {
     ['a server error on the reload keeps the posts and tells it', '<html><body>500</body></html>', 2, ['toast:加载失败，网络异常，请稍后重试:1500']],
     ['a refusal with a list shows it', { code: 0, data: [post(203, 1, 0)] }, 1, []],
   ])('%s', async (_label, reload, count, told) => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let loads = 0
-    const { wrapper } = await open((path) => {
-      if (path === '/other/news/getRecoveryList') return loads++ === 0 ? standard(path) : reload
-      if (path === '/other/news/comment') return { code: 200 }
-      return standard(path)
+    const { wrapper } = await open((op) => {
+      if (op === 'api.getRecoveryList') return loads++ === 0 ? standard(op) : reload
+      if (op === 'api.setComment') return { code: 200 }
+      return standard(op)
     })
     await go(wrapper, 2)
     await wrapper.find('.heart').trigger('click')
@@ -212,11 +212,11 @@ describe('one-city showcase: likes and comments reload the posts', () => {
   })
 
   it('a reload that gets no reply at all keeps the posts shown', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let loads = 0
-    const { wrapper } = await open((path) => {
-      if (path === '/other/news/getRecoveryList' && loads++ > 0) throw new Error('offline')
-      return path === '/other/News/click_Yes' ? { code: 200 } : standard(path)
+    const { wrapper } = await open((op) => {
+      if (op === 'api.getRecoveryList' && loads++ > 0) throw new Error('offline')
+      return op === 'api.click_Yes' ? { code: 200 } : standard(op)
     })
     await go(wrapper, 2)
     await wrapper.find('.heart').trigger('click')
@@ -228,8 +228,8 @@ describe('one-city showcase: likes and comments reload the posts', () => {
   it('posts that got no reply at all offer a retry; a second tap while it is under way asks once', async () => {
     let offline = true
     const later = deferred()
-    const { wrapper, sent } = await open((path) => {
-      if (path !== '/other/news/getRecoveryList') return standard(path)
+    const { wrapper, backend } = await open((op) => {
+      if (op !== 'api.getRecoveryList') return standard(op)
       if (offline) throw new Error('offline')
       return later.promise
     })
@@ -239,16 +239,16 @@ describe('one-city showcase: likes and comments reload the posts', () => {
     if (wrapper.find('.load-failed .retry').exists()) await wrapper.find('.load-failed .retry').trigger('click')
     later.resolve(posts(post(201, 1, 1)))
     await settled()
-    expect(sent.filter((r) => r.path === '/other/news/getRecoveryList')).toHaveLength(2)
+    expect(backend.sent('api.getRecoveryList')).toHaveLength(2)
     expect(wrapper.findAll('.post-row')).toHaveLength(1)
   })
 
   it('a comment goes through the same sheet and reloads the posts', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
-    const { wrapper, sent } = await open((path) => {
-      if (path === '/other/news/getRecoveryComment') return { code: 200, data: { list: [{ me_nick: '甲', content: '好' }] } }
-      if (path === '/other/news/comment') return { code: 200 }
-      return standard(path)
+    signIn()
+    const { wrapper, backend } = await open((op) => {
+      if (op === 'api.getRecoveryComment') return { code: 200, data: { list: [{ me_nick: '甲', content: '好' }] } }
+      if (op === 'api.setComment') return { code: 200 }
+      return standard(op)
     })
     await go(wrapper, 2)
     await wrapper.findAll('.bubble')[0].trigger('click')
@@ -257,8 +257,8 @@ describe('one-city showcase: likes and comments reload the posts', () => {
     expect(sheet.querySelector('.heading')?.textContent).toBe('全部评论(1)')
     ;(sheet.querySelector('.send') as HTMLButtonElement).click()
     await settled()
-    expect(sent.find((r) => r.path === '/other/news/comment')?.values).toEqual({ me_id: '1001', me_token: 'tok', news_id: '201', content: '' })
+    expect(backend.sent('api.setComment')[0]).toEqual({ me_id: '1001', me_token: 'tok', news_id: '201', content: '' })
     expect(events).toEqual(['toast:评论成功，等待后台审核:500'])
-    expect(sent.filter((r) => r.path === '/other/news/getRecoveryList')).toHaveLength(2)
+    expect(backend.sent('api.getRecoveryList')).toHaveLength(2)
   })
 })

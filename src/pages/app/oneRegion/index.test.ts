@@ -2,8 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import OneRegion from './index.vue'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
-import { settled } from '@/test/pages'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled } from '@/test'
 
 const card = (id: number | string, name: string, pic: Record<string, string>) => ({ id, name, type: '景点', price: '30.00', sales: 12, ...pic })
 const region = {
@@ -19,12 +18,12 @@ const hotels = { code: 200, data: [card('H001', '松花湖客栈', { goods_pic: 
 let events: string[]
 
 beforeEach(() => {
-  events = fakeFeedback()
+  events = fakeFeedback().events
   vi.spyOn(router, 'push').mockResolvedValue(true)
 })
 
 function backend(regionReply: unknown = region, hotelReply: unknown = hotels) {
-  return fakeBackend((path) => (path === '/Shop/Shop/getScenicSpot' ? regionReply : hotelReply))
+  return fakeBackend({ 'api.getOneRegion': () => regionReply, 'hotel.getIndexHotelList': () => hotelReply })
 }
 
 const section = (w: ReturnType<typeof mountPage>['wrapper'], i: number) => w.find(`[data-section="${i}"]`)
@@ -35,9 +34,9 @@ describe('one-region showcase', () => {
     const sent = backend()
     const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
     await settled()
-    expect(sent.map((r) => [r.path, r.values])).toEqual([
-      ['/Shop/Shop/getScenicSpot', { page: '1', pagesize: '30', city: '长春' }],
-      ['/api_hotel/getIndexHotelList', {}],
+    expect(sent.calls).toEqual([
+      { op: 'api.getOneRegion', values: { page: '1', pagesize: '30', city: '长春' } },
+      { op: 'hotel.getIndexHotelList', values: {} },
     ])
     expect(wrapper.findAll('.swipers .pic').map((i) => i.attributes('src'))).toEqual(['/b1.png', '/b2.png'])
     expect(wrapper.findAll('.icons .text').map((t) => t.text())).toEqual(['畅游联盟', '共享客栈', '食康天下'])
@@ -51,7 +50,7 @@ describe('one-region showcase', () => {
     const sent = backend()
     mountPage(OneRegion, 'pages/app/oneRegion/index')
     await settled()
-    expect(sent[0].values.city).toBe('')
+    expect(sent.sent('api.getOneRegion')[0].city).toBe('')
   })
 
   it.each([
@@ -105,34 +104,38 @@ describe('one-region showcase', () => {
 
   it('switching sections fetches nothing; no reply at all offers a retry that asks again', async () => {
     let offline = true
-    const sent = fakeBackend((path) => {
-      if (offline) throw new Error('offline')
-      return path === '/Shop/Shop/getScenicSpot' ? region : hotels
+    const sent = fakeBackend({
+      '*': (_v, op) => {
+        if (offline) throw new Error('offline')
+        return op === 'api.getOneRegion' ? region : hotels
+      },
     })
     const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
     await settled()
     for (const i of [1, 2, 0]) await wrapper.findAll('.icons .icon')[i].trigger('click')
-    expect(sent).toHaveLength(2)
+    expect(sent.calls).toHaveLength(2)
     offline = false
     // the retry of a section asks again for its own list only
     await wrapper.find('.load-failed .retry').trigger('click')
     await settled()
-    expect(sent).toHaveLength(3)
+    expect(sent.ops().slice(2)).toEqual(['api.getOneRegion'])
     expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(section(wrapper, 0).findAll('.card')).toHaveLength(1)
     await wrapper.findAll('.icons .icon')[1].trigger('click')
     await section(wrapper, 1).find('.load-failed .retry').trigger('click')
     await settled()
-    expect(sent).toHaveLength(4)
+    expect(sent.ops().slice(2)).toEqual(['api.getOneRegion', 'hotel.getIndexHotelList'])
     expect(section(wrapper, 1).findAll('.card')).toHaveLength(1)
   })
 
   it('a retry after one list got no reply shows every row once, the rows of the list that had come too', async () => {
     let offline = true
-    fakeBackend((path) => {
-      if (path !== '/Shop/Shop/getScenicSpot') return hotels
-      if (offline) throw new Error('offline')
-      return region
+    fakeBackend({
+      'api.getOneRegion': () => {
+        if (offline) throw new Error('offline')
+        return region
+      },
+      '*': () => hotels,
     })
     const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
     await settled()
@@ -151,13 +154,13 @@ describe('one-region showcase', () => {
   it('a retry while the hotels of the first round are still on their way lists each hotel once', async () => {
     const late = deferred()
     let round = 0
-    fakeBackend((path) => {
-      if (path === '/Shop/Shop/getScenicSpot') {
+    fakeBackend({
+      'api.getOneRegion': () => {
         round++
         if (round === 1) throw new Error('offline')
         return region
-      }
-      return round <= 1 ? late.promise : hotels
+      },
+      '*': () => (round <= 1 ? late.promise : hotels),
     })
     const { wrapper } = mountPage(OneRegion, 'pages/app/oneRegion/index')
     await settled()

@@ -6,7 +6,7 @@ import { regionText } from './region'
 import { useUserStore } from '@/common/store'
 import { appEvents } from '@/platform/container'
 import * as navigation from '@/platform/container/navigation'
-import { mountPage } from '@/test/pages'
+import { mountPage } from '@/test'
 
 describe('city page', () => {
   it('offers the preset region and the located city; a tap broadcasts it, stores it and goes back', async () => {

@@ -10,7 +10,7 @@ import { useUserStore } from '@/common/store'
 import * as metrics from '@/platform/metrics'
 import { setPhone } from '@/platform/phone'
 import { router } from '@/router'
-import { deferred, fakeBackend, fakeFeedback, HttpStatus, mountPage } from '@/test/shop'
+import { deferred, fakeBackend, fakeFeedback, mountPage, signIn, type FakeBackend } from '@/test'
 
 const goods = (id: number, name: string, new_price: number | string, price: number | string, stock: number | string = 50) => ({
   id,
@@ -42,16 +42,11 @@ const reviewsReply = {
 }
 
 let events: string[]
-let sent: ReturnType<typeof fakeBackend>
+let backend: FakeBackend
 let orderReply: () => unknown
 
-function backend(shop: unknown = shopReply, reviews: unknown = reviewsReply) {
-  sent = fakeBackend((path) => {
-    if (path === '/Shop/Shop/getShopinfo') return shop
-    if (path === '/Shop/Score/getScoreAll') return reviews
-    if (path === '/shop/Goods/pretreat') return orderReply()
-    return { code: 200, data: {} }
-  })
+function answering(shop: unknown = shopReply, reviews: unknown = reviewsReply) {
+  backend = fakeBackend({ 'api.getShopInfo': () => shop, 'api.getScoreAll': () => reviews, 'api.getShopOrder': () => orderReply() })
 }
 
 async function openShop(query: Record<string, string | number> = { id: 1 }) {
@@ -66,7 +61,7 @@ const plus = async (w: Awaited<ReturnType<typeof openShop>>['wrapper'], row: num
 }
 
 beforeEach(() => {
-  events = fakeFeedback()
+  events = fakeFeedback().events
   orderReply = () => ({ code: 200, data: { order_id: 5001 } })
   vi.spyOn(router, 'push').mockResolvedValue(true)
 })
@@ -78,12 +73,12 @@ afterEach(() => {
 describe('shop page: loading', () => {
   it('asks for the shop and its reviews side by side and draws the menu, the list and the reviews', async () => {
     const shop = deferred()
-    sent = fakeBackend((path) => (path === '/Shop/Shop/getShopinfo' ? shop.promise : reviewsReply))
+    backend = fakeBackend({ 'api.getShopInfo': () => shop.promise, '*': () => reviewsReply })
     const { wrapper } = mountPage(ShopPage, 'pages/app/shop/index', { id: 1 })
     await flushPromises()
-    expect(sent.map((r) => [r.path, r.values])).toEqual([
-      ['/Shop/Shop/getShopinfo', { id: '1' }],
-      ['/Shop/Score/getScoreAll', { id: '1', page: '1', pagesize: '15' }],
+    expect(backend.calls.map((c) => [c.op, c.values])).toEqual([
+      ['api.getShopInfo', { id: '1' }],
+      ['api.getScoreAll', { id: '1', page: '1', pagesize: '15' }],
     ])
     expect(events).toEqual(['loading:加载中'])
     shop.resolve(shopReply)
@@ -115,7 +110,7 @@ describe('shop page: loading', () => {
     ['a shop reply without its head is unreadable', { code: 200, data: { shop_info: 'x', goods_list: 'y' } }, 'unreadable', '加载失败'],
     ['a shop reply without data is unreadable', { code: 200, data: null }, 'unreadable', '加载失败'],
   ])('%s: the indicator ends, the bar draws nothing from it and "去结算" waits', async (_label, reply, state, text) => {
-    backend(reply)
+    answering(reply)
     const { wrapper } = await openShop()
     expect(events).toEqual(['loading:加载中', 'hide'])
     expect(stateOf(wrapper, 'goods')).toBe(state)
@@ -132,7 +127,7 @@ describe('shop page: loading', () => {
 
   it('a code "200" as text is the shop; reviews without data say they failed, and their retry brings them', async () => {
     let reviews: unknown = { code: 200 }
-    sent = fakeBackend((path) => (path === '/Shop/Shop/getShopinfo' ? { ...shopReply, code: '200' } : reviews))
+    backend = fakeBackend({ 'api.getShopInfo': () => ({ ...shopReply, code: '200' }), '*': () => reviews })
     const { wrapper } = await openShop()
     expect(wrapper.findAll('.menu-item').map((m) => m.text())).toEqual(['饺子', '炒菜', '饮品'])
     expect(wrapper.find('.settlement .pay').attributes('disabled')).toBeUndefined()
@@ -149,15 +144,14 @@ describe('shop page: loading', () => {
 
   it.each([
     ['no reply', () => Promise.reject(new Error('offline'))],
-    ["a gateway's error page", () => new HttpStatus(502, '<html><body><h1>502 Bad Gateway</h1></body></html>')],
+    ["a gateway's error page", () => ({ status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })],
     ['a body that is no envelope', () => '<html>'],
   ])('%s says the load failed and a retry draws the shop; taps during the retry send nothing more', async (_label, failure) => {
     let fail = true
     const again = deferred()
-    sent = fakeBackend((path) => {
-      if (path !== '/Shop/Shop/getShopinfo') return reviewsReply
-      if (fail) return failure()
-      return again.promise
+    backend = fakeBackend({
+      'api.getShopInfo': () => (fail ? failure() : again.promise),
+      '*': () => reviewsReply,
     })
     const { wrapper } = await openShop()
     expect(events).toEqual(['loading:加载中', 'hide'])
@@ -169,9 +163,9 @@ describe('shop page: loading', () => {
     expect(wrapper.find('.goods-state .retry').exists()).toBe(false)
     again.resolve(shopReply)
     await flushPromises()
-    expect(sent.filter((r) => r.path === '/Shop/Shop/getShopinfo')).toHaveLength(2)
+    expect(backend.sent('api.getShopInfo')).toHaveLength(2)
     // the reviews had their answer: they are not asked again
-    expect(sent.filter((r) => r.path === '/Shop/Score/getScoreAll')).toHaveLength(1)
+    expect(backend.sent('api.getScoreAll')).toHaveLength(1)
     expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(wrapper.findAll('.menu-item').map((m) => m.text())).toEqual(['饺子', '炒菜', '饮品'])
     expect(events).toEqual(['loading:加载中', 'hide', 'loading:加载中', 'hide'])
@@ -179,7 +173,7 @@ describe('shop page: loading', () => {
 
   it('a page left while the shop loads takes its indicator down, and the late reply draws nothing', async () => {
     const shop = deferred()
-    sent = fakeBackend((path) => (path === '/Shop/Shop/getShopinfo' ? shop.promise : reviewsReply))
+    backend = fakeBackend({ 'api.getShopInfo': () => shop.promise, '*': () => reviewsReply })
     const { wrapper, fire } = mountPage(ShopPage, 'pages/app/shop/index', { id: 1 })
     await flushPromises()
     fire('unload')
@@ -190,7 +184,7 @@ describe('shop page: loading', () => {
   })
 
   it('opens the goods detail from a row', async () => {
-    backend()
+    answering()
     const { wrapper } = await openShop()
     await rows(wrapper)[2].trigger('click')
     expect(router.push).toHaveBeenCalledWith({ name: 'itemDetails', query: { id: 21 } })
@@ -199,7 +193,7 @@ describe('shop page: loading', () => {
 
 describe('shop page: cart', () => {
   it('counts within the stock, totals the cart and lists it in menu order', async () => {
-    backend()
+    answering()
     const { wrapper } = await openShop()
     await plus(wrapper, 1, 4)
     expect(rows(wrapper)[1].find('.num').text()).toBe('3')
@@ -254,7 +248,7 @@ describe('shop page: what a change redraws', () => {
       const i = Number(e?.dataset.section ?? 0)
       return e ? { top: 100 * i, bottom: 100 * i + 100, left: 0, right: 100, width: 100, height: 100 } : null
     })
-    backend()
+    answering()
     const { wrapper } = await openShop()
     // the list has drawn what it draws after the first frames (the rows' pictures)
     for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)))
@@ -285,7 +279,7 @@ describe('shop page: what a change redraws', () => {
     }
     try {
       const many = { ...shopReply, data: { ...shopReply.data, goods_list: [{ name: '多', goods: Array.from({ length: 40 }, (_, i) => goods(100 + i, `品${i}`, 1, 2)) }] } }
-      backend(many)
+      answering(many)
       const { wrapper } = await openShop()
       const names = () => rows(wrapper).map((r) => Number(r.find('.name').text().slice(1)))
       const upTo = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
@@ -343,7 +337,7 @@ describe('shop page: what a change redraws', () => {
 })
 
 describe('shop page: checkout', () => {
-  const login = () => useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  const login = () => signIn()
   const pay = async (w: Awaited<ReturnType<typeof openShop>>['wrapper']) => {
     await w.find('.settlement .pay').trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
@@ -351,7 +345,7 @@ describe('shop page: checkout', () => {
   }
 
   it('asks a visitor to log in after the indicator, even with an empty cart', async () => {
-    backend()
+    answering()
     const { wrapper } = await openShop()
     vi.useFakeTimers()
     await wrapper.find('.settlement .pay').trigger('click')
@@ -359,11 +353,11 @@ describe('shop page: checkout', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(useUserStore().loginModel).toBe(true)
     expect(events.slice(-2)).toEqual(['loading:数据加载中...', 'hide'])
-    expect(sent.some((r) => r.path === '/shop/Goods/pretreat')).toBe(false)
+    expect(backend.ops()).not.toContain('api.getShopOrder')
   })
 
   it('tells a member with an empty cart to add goods', async () => {
-    backend()
+    answering()
     login()
     const { wrapper } = await openShop()
     vi.useFakeTimers()
@@ -373,15 +367,14 @@ describe('shop page: checkout', () => {
 
   it.each([200, '200'])('places the pre-order with the lists in cart order and opens the confirmation (code %j); the cart stays', async (code) => {
     orderReply = () => ({ code, data: { order_id: 5001 } })
-    backend()
+    answering()
     login()
     const { wrapper } = await openShop()
     await plus(wrapper, 3, 1)
     await plus(wrapper, 0, 2)
     vi.useFakeTimers()
     await pay(wrapper)
-    const order = sent.filter((r) => r.path === '/shop/Goods/pretreat')
-    expect(order.map((r) => r.values)).toEqual([{ me_id: '1001', me_token: 'tok', goods_id: ['11', '31'], goods_num: ['2', '1'], type: '2', shop_id: '1' }])
+    expect(backend.sent('api.getShopOrder')).toEqual([{ me_id: '1001', me_token: 'tok', goods_id: ['11', '31'], goods_num: ['2', '1'], type: '2', shop_id: '1' }])
     expect(router.push).toHaveBeenCalledWith({ name: 'sureOrder', query: { id: 5001 } })
     expect(wrapper.find('.settlement .badge').text()).toBe('3')
   })
@@ -389,7 +382,7 @@ describe('shop page: checkout', () => {
   it('a second tap while the first checkout is under way places nothing more', async () => {
     const reply = deferred()
     orderReply = () => reply.promise
-    backend()
+    answering()
     login()
     const { wrapper } = await openShop()
     await plus(wrapper, 0, 1)
@@ -402,7 +395,7 @@ describe('shop page: checkout', () => {
     await vi.advanceTimersByTimeAsync(1500)
     reply.resolve({ code: 200, data: { order_id: 7 } })
     await flushPromises()
-    expect(sent.filter((r) => r.path === '/shop/Goods/pretreat')).toHaveLength(1)
+    expect(backend.sent('api.getShopOrder')).toHaveLength(1)
     expect(router.push).toHaveBeenCalledTimes(1)
   })
 
@@ -418,7 +411,7 @@ describe('shop page: checkout', () => {
     ],
   ])('%s and keeps the cart', async (_label, answer, toastLine) => {
     orderReply = answer
-    backend()
+    answering()
     login()
     const { wrapper } = await openShop()
     await plus(wrapper, 0, 1)
@@ -435,7 +428,7 @@ describe('shop page: merchant tab', () => {
   it('masks the phone and calls the full number', async () => {
     const call = vi.fn(() => true)
     setPhone({ call, copy: async () => true })
-    backend()
+    answering()
     const { wrapper } = await openShop()
     await wrapper.findAll('.tab .item')[2].trigger('click')
     expect(wrapper.find('.info .number').text()).toBe('138****5678')
@@ -466,7 +459,7 @@ describe('shop page: menu linked to the list', () => {
     vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, opts?: ScrollToOptions | number) {
       scrolls.push([this.className, typeof opts === 'object' ? (opts.top ?? 0) : 0])
     })
-    backend()
+    answering()
     const { wrapper, fire } = await openShop()
     fire('ready')
     await flushPromises()
@@ -485,7 +478,7 @@ describe('shop page: menu linked to the list', () => {
 
   it('a shop that came only with the retry still gets its area measured', async () => {
     let down = true
-    sent = fakeBackend((path) => (path === '/Shop/Shop/getShopinfo' ? (down ? '<html>' : shopReply) : reviewsReply))
+    backend = fakeBackend({ 'api.getShopInfo': () => (down ? '<html>' : shopReply), '*': () => reviewsReply })
     const { wrapper, fire } = await openShop()
     fire('ready')
     await flushPromises()
@@ -496,7 +489,7 @@ describe('shop page: menu linked to the list', () => {
   })
 
   it('a scroll highlights the section under the middle line, one check at a time', async () => {
-    backend()
+    answering()
     const { wrapper, fire } = await openShop()
     fire('ready')
     await flushPromises()
@@ -520,7 +513,7 @@ describe('shop page: menu linked to the list', () => {
 
   it('stops measuring when the page closes before the sections exist', async () => {
     vi.useFakeTimers()
-    backend({ code: 0 }, {})
+    answering({ code: 0 }, {})
     const { fire } = mountPage(ShopPage, 'pages/app/shop/index', { id: 1 })
     await vi.advanceTimersByTimeAsync(0)
     fire('ready')

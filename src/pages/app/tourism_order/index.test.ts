@@ -6,8 +6,7 @@ import TouristEditor from '@/components/touristEditor/index.vue'
 import { useUserStore } from '@/common/store'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/test/shop'
-import { fakeFeedback, settled } from '@/test/pages'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn, type FakeBackend, type FakeFeedback } from '@/test'
 
 const orderReply = (goods: Record<string, unknown> = {}) => ({
   code: 200,
@@ -22,8 +21,8 @@ const orderReply = (goods: Record<string, unknown> = {}) => ({
 })
 const monthRows = (price: string, days = 31) => ({ code: 200, data: Array.from({ length: days }, () => ({ money: price, pre_sale: 5 })) })
 
-let sent: ReturnType<typeof fakeBackend>
-let feedback: ReturnType<typeof fakeFeedback>
+let backend: FakeBackend
+let feedback: FakeFeedback
 let push: ReturnType<typeof vi.spyOn>
 let order: () => unknown
 let beans: (num: string) => unknown
@@ -35,14 +34,14 @@ beforeEach(() => {
   order = () => orderReply()
   beans = (num) => ({ code: 200, data: 10 * Number(num) })
   month = (date) => monthRows(date === '-0' ? '30.00' : '44.00')
-  sent = fakeBackend((path, values) => {
-    if (path === '/shop/order/scenicSpotOrder') return order()
-    if (path === '/shop/order/scenicSpotDed') return beans(values.num as string)
-    if (path === '/shop/order/datePriceList') return month(values.date as string)
-    return { code: 0 }
+  backend = fakeBackend({
+    'api.scenicSpotOrder': () => order(),
+    'api.scenicSpotDed': (values) => beans(values.num as string),
+    'api.datePriceList': (values) => month(values.date as string),
+    '*': () => ({ code: 0 }),
   })
   push = vi.spyOn(router, 'push').mockResolvedValue(true)
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  signIn()
 })
 afterEach(() => {
   setClock(systemClock)
@@ -75,10 +74,10 @@ const addTourists = async (p: Page, list: Array<[string, boolean]>) => {
 describe('ticket order: loading', () => {
   it('asks the month "-0" and the order data side by side, then the beans for one ticket', async () => {
     const p = await open()
-    expect(sent.map((r) => [r.path, r.values])).toEqual([
-      ['/shop/order/datePriceList', { me_id: '1001', me_token: 'tok', goods_id: '101', shop_id: '9', date: '-0' }],
-      ['/shop/order/scenicSpotOrder', { me_id: '1001', me_token: 'tok', goods_id: '101', shop_id: '9' }],
-      ['/shop/order/scenicSpotDed', { me_id: '1001', me_token: 'tok', goods_id: '101', num: '1' }],
+    expect(backend.calls.map((c) => [c.op, c.values])).toEqual([
+      ['api.datePriceList', { me_id: '1001', me_token: 'tok', goods_id: '101', shop_id: '9', date: '-0' }],
+      ['api.scenicSpotOrder', { me_id: '1001', me_token: 'tok', goods_id: '101', shop_id: '9' }],
+      ['api.scenicSpotDed', { me_id: '1001', me_token: 'tok', goods_id: '101', num: '1' }],
     ])
     expect(p.wrapper.find('.inforname').text()).toBe('净月潭成人票')
     expect(tiles(p)).toEqual(['今天3-7', '明天3-8', '后天3-9', '更多'])
@@ -95,8 +94,8 @@ describe('ticket order: loading', () => {
     order = () => ({ code: 404, msg: '请先登录' })
     const p = await open()
     expect(push).toHaveBeenCalledWith({ name: 'login' })
-    expect(sent.filter((r) => r.path === '/shop/order/scenicSpotDed')).toHaveLength(0)
-    expect(sent[1].values).toMatchObject({ me_id: '', me_token: '' })
+    expect(backend.sent('api.scenicSpotDed')).toHaveLength(0)
+    expect(backend.calls[1].values).toMatchObject({ me_id: '', me_token: '' })
     expect(p.wrapper.find('.inforname').exists()).toBe(false)
     expect(p.wrapper.find('.submit').attributes('disabled')).toBeDefined()
   })
@@ -114,7 +113,7 @@ describe('ticket order: loading', () => {
     expect(p.wrapper.find('.submit').attributes('disabled')).toBeDefined()
     await p.wrapper.find('.submit').trigger('click')
     expect(payCalls()).toHaveLength(0)
-    expect(sent.filter((r) => r.path === '/shop/order/scenicSpotDed')).toHaveLength(0)
+    expect(backend.sent('api.scenicSpotDed')).toHaveLength(0)
   })
 
   it('order data that got no reply says so and is asked again, the beans after it; month prices are asked again with the calendar, told there', async () => {
@@ -128,19 +127,19 @@ describe('ticket order: loading', () => {
     const p = await open()
     expect(p.wrapper.find('.load-failed').exists()).toBe(true)
     expect(p.wrapper.find('.inforname').exists()).toBe(false)
-    expect(sent.filter((r) => r.path === '/shop/order/scenicSpotDed')).toHaveLength(0)
+    expect(backend.sent('api.scenicSpotDed')).toHaveLength(0)
     failing = false
-    sent.length = 0
+    backend.calls.length = 0
     await p.wrapper.find('.load-failed .retry').trigger('click')
     await settled()
     expect(p.wrapper.find('.load-failed').exists()).toBe(false)
-    expect(sent.map((r) => r.path)).toEqual(['/shop/order/scenicSpotOrder', '/shop/order/scenicSpotDed'])
+    expect(backend.ops()).toEqual(['api.scenicSpotOrder', 'api.scenicSpotDed'])
     expect(p.wrapper.find('.inforname').text()).toBe('净月潭成人票')
     expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（10）')
     // the month that did not come is asked again when the calendar opens
     await p.wrapper.find('.tile.more').trigger('click')
     await settled()
-    expect(sent.at(-1)).toMatchObject({ path: '/shop/order/datePriceList', values: { date: '-0' } })
+    expect(backend.calls.at(-1)).toMatchObject({ op: 'api.datePriceList', values: { date: '-0' } })
     expect(calendar(p).props('price').data[0]).toBe('30.00')
   })
 
@@ -167,7 +166,7 @@ describe('ticket order: count and beans', () => {
     steppers(p)[1].vm.$emit('update:modelValue', 3)
     await settled()
     await setCount(p, 3)
-    expect(sent.at(-1)!.values.num).toBe('3')
+    expect(backend.calls.at(-1)!.values.num).toBe('3')
     expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（30）')
     expect(steppers(p)[1].props()).toMatchObject({ max: 30, modelValue: 30 })
   })
@@ -184,10 +183,10 @@ describe('ticket order: count and beans', () => {
     expect(p.wrapper.find('.submit').attributes('disabled')).toBeDefined()
     await setCount(p, 3)
     beans = (num) => ({ code: 200, data: 10 * Number(num) })
-    sent.length = 0
+    backend.calls.length = 0
     await p.wrapper.find('.beans-row .retry').trigger('click')
     await settled()
-    expect(sent.map((r) => [r.path, r.values.num])).toEqual([['/shop/order/scenicSpotDed', '3']])
+    expect(backend.calls.map((c) => [c.op, c.values.num])).toEqual([['api.scenicSpotDed', '3']])
     expect(p.wrapper.find('.load-failed').exists()).toBe(false)
     expect(p.wrapper.find('.submit').attributes('disabled')).toBeUndefined()
     expect(p.wrapper.find('.beans-label').text()).toBe('使用游豆数量（30）')
@@ -226,7 +225,7 @@ describe('ticket order: the calendar', () => {
     calendar(p).vm.$emit('changeMonth', [2026, 4])
     calendar(p).vm.$emit('changeMonth', [2026, 5])
     await settled()
-    expect(sent.filter((r) => r.path === '/shop/order/datePriceList').map((r) => r.values.date)).toEqual(['-0', '2026-04', '2026-05'])
+    expect(backend.sent('api.datePriceList').map((v) => v.date)).toEqual(['-0', '2026-04', '2026-05'])
     april.resolve(monthRows('40.00', 30))
     await settled()
     expect(calendar(p).props('price').data).toHaveLength(31)
@@ -263,7 +262,7 @@ describe('ticket order: the calendar', () => {
     await p.wrapper.find('.tile.more').trigger('click')
     await p.wrapper.find('.reserve-date .next').trigger('click')
     await settled()
-    expect(sent.at(-1)!.values.date).toBe('2026-04')
+    expect(backend.calls.at(-1)!.values.date).toBe('2026-04')
     expect(p.wrapper.find('.reserve-date .month').text()).toBe('2026年4月')
   })
 })

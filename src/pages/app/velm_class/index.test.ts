@@ -5,8 +5,7 @@ import SwiperList from './components/swiperList.vue'
 import TabStrip from './components/tabStrip.vue'
 import { tabOf } from './categories'
 import { router } from '@/router'
-import { fakeBackend, mountPage } from '@/test/shop'
-import { settled } from '@/test/pages'
+import { fakeBackend, mountPage, settled, type FakeBackend } from '@/test'
 
 const card = (id: number, name: string) => ({ id, img: `/c${id}.png`, goods_name: name, type: '景点门票', price: '30.00', sales: 12 })
 const categories = {
@@ -15,11 +14,11 @@ const categories = {
 }
 const hotels = { code: 200, data: [{ id: 'HT10003', goods_pic: '/h.png', name: '桂林路精品公寓酒店', type: '舒适型', price: '199.00', sales: 2315 }] }
 
-let sent: ReturnType<typeof fakeBackend>
+let backend: FakeBackend
 let push: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  sent = fakeBackend((path) => (path === '/Shop/Shop/shopClassification' ? categories : path === '/api_hotel/getIndexHotelList' ? hotels : { code: 0 }))
+  backend = fakeBackend({ 'api.shopClassification': () => categories, 'api.getIndexHotel': () => hotels, '*': () => ({ code: 0 }) })
   push = vi.spyOn(router, 'push').mockResolvedValue(true)
 })
 afterEach(() => {
@@ -45,9 +44,9 @@ const titlesOf = (p: Page, c: number) => p.wrapper.findAll(`[data-category="${c}
 describe('category page', () => {
   it('asks both lists and fills the six categories in their order, the hotels into "共享客栈"', async () => {
     const p = await open()
-    expect(sent.map((r) => [r.path, r.values])).toEqual([
-      ['/Shop/Shop/shopClassification', { page: '1', pagesize: '30' }],
-      ['/api_hotel/getIndexHotelList', { city: '', page: '1', pagesize: '30' }],
+    expect(backend.calls).toEqual([
+      { op: 'api.shopClassification', values: { page: '1', pagesize: '30' } },
+      { op: 'api.getIndexHotel', values: { city: '', page: '1', pagesize: '30' } },
     ])
     expect([0, 1, 2, 3, 4, 5].map((c) => titlesOf(p, c))).toEqual([['净月潭'], ['桂林路精品公寓酒店'], ['老街坊饺子馆'], ['人参铺'], [], ['酒厂']])
     expect(p.wrapper.findAll('.tab-strip .tab').map((t) => t.text())).toEqual(['畅游联盟', '共享客栈', '食康天下', '特产小屋', '社区小店', '一品工厂'])
@@ -59,7 +58,7 @@ describe('category page', () => {
     ['a refusal', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
     ['data null', { code: 200, data: null }, '加载失败'],
   ])('%s of the categories is told in each of their pages; the hotels stay', async (_name, reply, text) => {
-    sent = fakeBackend((path) => (path === '/api_hotel/getIndexHotelList' ? hotels : reply))
+    fakeBackend({ 'api.getIndexHotel': () => hotels, '*': () => reply })
     const p = await open()
     for (const c of [0, 2, 3, 4, 5]) expect(p.wrapper.find(`[data-category="${c}"]`).text()).toContain(text)
     expect(p.wrapper.find('[data-category="0"] [data-load-state]').attributes('data-load-state')).not.toBe('content')
@@ -68,7 +67,7 @@ describe('category page', () => {
   })
 
   it('replies with the code as the text "200" are read like 200', async () => {
-    sent = fakeBackend((path) => (path === '/Shop/Shop/shopClassification' ? { ...categories, code: '200' } : { ...hotels, code: '200' }))
+    fakeBackend({ 'api.shopClassification': () => ({ ...categories, code: '200' }), '*': () => ({ ...hotels, code: '200' }) })
     const p = await open()
     expect(titlesOf(p, 0)).toEqual(['净月潭'])
     expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
@@ -82,10 +81,12 @@ describe('category page', () => {
 
   it('a list that got no reply is offered again in its own pages; the other keeps its cards', async () => {
     let failing = true
-    sent = fakeBackend((path) => {
-      if (path === '/api_hotel/getIndexHotelList') return hotels
-      if (failing) throw new Error('offline')
-      return categories
+    backend = fakeBackend({
+      'api.getIndexHotel': () => hotels,
+      '*': () => {
+        if (failing) throw new Error('offline')
+        return categories
+      },
     })
     const p = await open()
     expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
@@ -96,12 +97,12 @@ describe('category page', () => {
     expect(p.wrapper.find('.load-failed').exists()).toBe(false)
     expect(titlesOf(p, 0)).toEqual(['净月潭'])
     expect(titlesOf(p, 1)).toEqual(['桂林路精品公寓酒店'])
-    expect(sent.filter((r) => r.path === '/api_hotel/getIndexHotelList')).toHaveLength(1)
+    expect(backend.sent('api.getIndexHotel')).toHaveLength(1)
   })
 
   it('a slow list shows its placeholder in its pages once the grace has passed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    sent = fakeBackend((path) => (path === '/api_hotel/getIndexHotelList' ? hotels : new Promise(() => {})))
+    fakeBackend({ 'api.getIndexHotel': () => hotels, '*': () => new Promise(() => {}) })
     const p = mountPage(ClassPage, 'pages/app/velm_class/index', {})
     await settled()
     expect(p.wrapper.find('[data-category="0"]').text()).not.toContain('加载中')

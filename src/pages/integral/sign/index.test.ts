@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import SignIndex from './index.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/member'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 
 let backend: FakeBackend
@@ -37,8 +37,8 @@ describe('daily sign-in', () => {
   it("loads today's month with its local midnight, blanks by the weekday of the 1st, and the three styles", async () => {
     const w = await open()
     expect(backend.sent('api.signList')).toEqual([{ me_id: '1001', me_token: 'tok', time: String(local(2026, 12, 28)) }])
-    expect(fb.loadingTitles).toEqual(['加载中...'])
-    expect(fb.loading).toBe(0)
+    expect(fb.events.filter((e) => e.startsWith('loading:'))).toEqual(['loading:加载中...'])
+    expect(fb.loadingUp()).toBe(false)
     expect(w.find('.month').text()).toBe('2026 年 12 月')
     expect(w.find('.count').text()).toBe('已签到2天')
     // 1 December 2026 is a Tuesday
@@ -84,7 +84,7 @@ describe('daily sign-in', () => {
     expect(w.findAll('.day')).toHaveLength(0)
     expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('unreadable')
     expect(w.find('.retry').exists()).toBe(true)
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
   })
 
   it('signing in shows the box with the beans and brings the calendar back to today with today signed; the box is seen before it closes', async () => {
@@ -125,7 +125,7 @@ describe('daily sign-in', () => {
     await settled()
     // the backend had signed: nothing is sent again, and the calendar shows it
     expect(backend.sent('api.clickSign')).toHaveLength(1)
-    expect(fb.toasts.map((t) => t.message)).toEqual(['签到成功'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['签到成功'])
     expect(styles(w)['28']).toBe('signed')
     expect(document.body.querySelector('.award')).toBeNull()
 
@@ -136,7 +136,7 @@ describe('daily sign-in', () => {
     fb.toasts.length = 0
     await again.find('.sign').trigger('click')
     await settled()
-    expect(fb.toasts.map((t) => t.message)).toEqual(['网络异常，请稍后重试'])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
     backend.answer('api.clickSign', () => ({ code: 200, data: 5 }))
     await again.find('.sign').trigger('click')
     await settled()
@@ -149,7 +149,7 @@ describe('daily sign-in', () => {
     backend.answer('api.clickSign', () => ({ code: 0, msg: '今天已经签到过了，明天再来吧' }))
     await w.find('.sign').trigger('click')
     await settled()
-    expect(fb.toasts).toEqual([{ message: '今天已经签到过了，明天再来吧', icon: 'none', duration: 500 }])
+    expect(fb.toasts).toEqual([['今天已经签到过了，明天再来吧', { icon: 'none', duration: 500 }]])
     expect(backend.sent('api.signList')).toHaveLength(1)
     expect(document.body.querySelector('.award')).toBeNull()
   })
@@ -163,7 +163,7 @@ describe('daily sign-in', () => {
     expect(w.find('.load-failed').exists()).toBe(true)
     // the days of the month left behind are not shown under the new header
     expect(w.findAll('.day')).toHaveLength(0)
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
     online = true
     await w.find('.load-failed .retry').trigger('click')
     await settled()

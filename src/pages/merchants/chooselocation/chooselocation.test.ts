@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import ChooseLocation from './index.vue'
-import { fakeFeedback, mountPage, settled } from '@/test/pages'
+import { fakeFeedback, mountPage, settled } from '@/test'
 import * as navigation from '@/platform/container/navigation'
 import { createChannel } from '@/platform/container/channel'
 import { setLocation } from '@/platform/location'

@@ -4,9 +4,8 @@ import Extract from '../extract/index.vue'
 import Commission from '../commission/index.vue'
 import CommissionWithdraw from '../partner/commissionWithdraw/index.vue'
 import Income from '../income/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer, type Envelope } from '@/test/account'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, signIn, type Answer, type Envelope, type Values } from '@/test'
 import { readWithdrawals, showsNewWithdrawal } from './withdrawal'
-import { useUserStore } from '@/common/store'
 
 const row = (amount: unknown, status: unknown, add_time = '2026-12-01 10:00:00') => ({ amount_of_money: amount, add_time, status })
 
@@ -14,7 +13,7 @@ beforeEach(() => {
   quietConsole()
   // a lost reply is written to the diagnostics on purpose
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  useUserStore().login({ me_id: 1002, me_token: 'tok-2' })
+  signIn()
 })
 
 interface Case {
@@ -35,7 +34,7 @@ const CASES: Case[] = [
     page: Extract,
     path: 'pages/merchants/extract/index',
     listOp: 'core.refuLogList',
-    listValues: { me_id: '1002', me_token: 'tok-2', page: '1', pagesize: '100' },
+    listValues: { me_id: '1001', me_token: 'tok', page: '1', pagesize: '100' },
     type: '1',
     shop: '7',
     successMs: 3000,
@@ -46,7 +45,7 @@ const CASES: Case[] = [
     page: Commission,
     path: 'pages/merchants/commission/index',
     listOp: 'core.withdrawalRecord',
-    listValues: { me_id: '1002', me_token: 'tok-2', type: '2' },
+    listValues: { me_id: '1001', me_token: 'tok', type: '2' },
     type: '2',
     shop: '7',
     successMs: 500,
@@ -57,7 +56,7 @@ const CASES: Case[] = [
     page: CommissionWithdraw,
     path: 'pages/merchants/partner/commissionWithdraw/index',
     listOp: 'user.partnerWithdrawalLog',
-    listValues: { me_id: '1002', me_token: 'tok-2', page: '1', pagesize: '1000' },
+    listValues: { me_id: '1001', me_token: 'tok', page: '1', pagesize: '1000' },
     type: '2',
     shop: '',
     successMs: 500,
@@ -66,7 +65,7 @@ const CASES: Case[] = [
 ]
 
 async function open(c: Case, answer: Answer) {
-  const backend = fakeBackend(answer)
+  const backend = fakeBackend({ '*': answer })
   const fb = fakeFeedback()
   const page = mountPage(c.page, c.path, { id: 7 })
   await settled()
@@ -76,7 +75,7 @@ async function open(c: Case, answer: Answer) {
 describe.each(CASES)('$name withdrawal page', (c) => {
   it('loads the balance with two decimals and the rows, with their status lines', async () => {
     const { w, backend } = await open(c, () => c.reply([row(3, 1), row('50.5', 3), row(1, 9)]))
-    expect(backend.sent[0]).toEqual({ op: c.listOp, values: c.listValues })
+    expect(backend.calls[0]).toEqual({ op: c.listOp, values: c.listValues })
     expect(w.find('.balance').text()).toBe('账户余额:￥12.50')
     const rows = w.findAll('.record')[0].findAll('.row')
     expect(rows.map((r) => r.find('.amount').text())).toEqual(['￥3.00', '￥50.50', '￥1.00'])
@@ -104,7 +103,7 @@ describe.each(CASES)('$name withdrawal page', (c) => {
     expect(w.find('.balance').text()).toBe('账户余额:￥')
     expect(w.text()).not.toContain('暂无提现数据')
     expect(w.find('button.apply').attributes('disabled')).toBeDefined()
-    backend.answer = () => c.reply([])
+    backend.answer('*', () => c.reply([]))
     await w.find('.load-failed .retry').trigger('click')
     await settled()
     expect(w.find('.balance').text()).toBe('账户余额:￥12.50')
@@ -127,21 +126,21 @@ describe.each(CASES)('$name withdrawal page', (c) => {
 
   it('a withdrawal sends once per double tap, tells success, empties the amount and replaces the list', async () => {
     let rows = [row(5, 2)]
-    const { w, backend, fb } = await open(c, (op) => (op === 'core.withdrawalApply' ? { code: 200, msg: 'ok' } : c.reply(rows)))
+    const { w, backend, fb } = await open(c, (_v, op) => (op === 'core.withdrawalApply' ? { code: 200, msg: 'ok' } : c.reply(rows)))
     rows = [row(2, 1), row(5, 2)]
     await w.find('input.amount').setValue('2')
     await w.find('button.apply').trigger('click')
     await w.find('button.apply').trigger('click')
     await settled()
-    const applied = backend.sent.filter((s) => s.op === 'core.withdrawalApply')
-    expect(applied).toEqual([{ op: 'core.withdrawalApply', values: { me_id: '1002', me_token: 'tok-2', type: c.type, amount_of_money: '2', shop_id: c.shop } }])
+    const applied = backend.calls.filter((s) => s.op === 'core.withdrawalApply')
+    expect(applied).toEqual([{ op: 'core.withdrawalApply', values: { me_id: '1001', me_token: 'tok', type: c.type, amount_of_money: '2', shop_id: c.shop } }])
     expect(fb.toasts).toContainEqual(['提现成功', { icon: 'none', duration: c.successMs }])
     expect((w.find('input.amount').element as HTMLInputElement).value).toBe('')
     expect(w.findAll('.record')[0].findAll('.row')).toHaveLength(2)
   })
 
   it('a withdrawal answered with the code as the text "200" is done, and sent once', async () => {
-    const { w, backend, fb } = await open(c, (op) => (op === 'core.withdrawalApply' ? { code: '200', msg: 'ok' } : { ...c.reply([]), code: '200' }))
+    const { w, backend, fb } = await open(c, (_v, op) => (op === 'core.withdrawalApply' ? { code: '200', msg: 'ok' } : { ...c.reply([]), code: '200' }))
     await w.find('input.amount').setValue('2')
     await w.find('button.apply').trigger('click')
     await settled()
@@ -150,10 +149,10 @@ describe.each(CASES)('$name withdrawal page', (c) => {
   })
 
   it('a refusal shows the backend message for 500 ms and keeps the amount; nothing is checked before sending', async () => {
-    const { w, backend, fb } = await open(c, (op) => (op === 'core.withdrawalApply' ? { code: 0, msg: '余额不足' } : c.reply([])))
+    const { w, backend, fb } = await open(c, (_v, op) => (op === 'core.withdrawalApply' ? { code: 0, msg: '余额不足' } : c.reply([])))
     await w.find('button.apply').trigger('click')
     await settled()
-    expect(backend.sent.at(-1)?.values.amount_of_money).toBe('')
+    expect(backend.calls.at(-1)?.values.amount_of_money).toBe('')
     await w.find('input.amount').setValue('99999')
     await w.find('button.apply').trigger('click')
     await settled()
@@ -163,7 +162,7 @@ describe.each(CASES)('$name withdrawal page', (c) => {
 
   it('a reload after a withdrawal that fails keeps the list on screen and says so', async () => {
     const { w, backend, fb } = await open(c, () => c.reply([row(5, 2)]))
-    backend.answer = (op) => (op === 'core.withdrawalApply' ? { code: 200, msg: 'ok' } : { code: 200, data: null })
+    backend.answer('*', (_v, op) => (op === 'core.withdrawalApply' ? { code: 200, msg: 'ok' } : { code: 200, data: null }))
     await w.find('input.amount').setValue('2')
     await w.find('button.apply').trigger('click')
     await settled()
@@ -177,7 +176,7 @@ describe.each(CASES)('$name withdrawal page', (c) => {
       let balance = 12.5
       let rows = [row(5, 2)]
       let failing = 0
-      return (op: string, values: Record<string, unknown>): Envelope | Promise<Envelope> => {
+      return (values: Values, op: string): Envelope | Promise<Envelope> => {
         if (op === 'core.withdrawalApply') {
           balance -= Number(values.amount_of_money)
           rows = [row(values.amount_of_money, 1, '2026-12-02 09:00:00'), ...rows]
@@ -221,7 +220,7 @@ describe.each(CASES)('$name withdrawal page', (c) => {
 
     it('not found in the reloaded list, it is told lost and may be sent again', async () => {
       const { w, backend, fb } = await open(c, () => c.reply([row(5, 2)]))
-      backend.answer = (op) => (op === 'core.withdrawalApply' ? Promise.reject(new Error('lost')) : c.reply([row(5, 2)]))
+      backend.answer('*', (_v, op) => (op === 'core.withdrawalApply' ? Promise.reject(new Error('lost')) : c.reply([row(5, 2)])))
       await w.find('input.amount').setValue('2')
       await w.find('button.apply').trigger('click')
       await settled()
@@ -255,10 +254,10 @@ describe('reading a withdrawal record', () => {
 describe('turnover tabs', () => {
   it('switching tabs shows the automatic list without a new request', async () => {
     const { w, backend } = await open(CASES[0], () => CASES[0].reply([row(1, 1)]))
-    const sent = backend.sent.length
+    const sent = backend.calls.length
     await w.findAll('.van-tab')[1].trigger('click')
     await settled()
-    expect(backend.sent).toHaveLength(sent)
+    expect(backend.calls).toHaveLength(sent)
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['审核提现列表', '自动提现列表'])
     expect(w.findAll('.record')[1].find('.amount').text()).toBe('￥9.00')
   })
@@ -266,22 +265,24 @@ describe('turnover tabs', () => {
 
 describe('income', () => {
   it('shows the totals and the bill lines signed by type', async () => {
-    const backend = fakeBackend(() => ({
-      code: 200,
-      data: {
-        balance: '3697.30',
-        income_totle: '102.60',
-        expenditure_totle: '308.50',
-        expenditure: [
-          { detail: '营业额提现', add_time: 'a', sum: '300.00', type: 2 },
-          { detail: '订单收入', add_time: 'b', sum: '52.00', type: 1 },
-          { detail: '会员返佣', add_time: 'c', sum: '12.60' },
-        ],
-      },
-    }))
+    const backend = fakeBackend({
+      '*': () => ({
+        code: 200,
+        data: {
+          balance: '3697.30',
+          income_totle: '102.60',
+          expenditure_totle: '308.50',
+          expenditure: [
+            { detail: '营业额提现', add_time: 'a', sum: '300.00', type: 2 },
+            { detail: '订单收入', add_time: 'b', sum: '52.00', type: 1 },
+            { detail: '会员返佣', add_time: 'c', sum: '12.60' },
+          ],
+        },
+      }),
+    })
     const w = mountPage(Income, 'pages/merchants/income/index', { id: 7 }).wrapper
     await settled()
-    expect(backend.sent).toEqual([{ op: 'core.revenueRecords', values: { me_id: '1002', me_token: 'tok-2' } }])
+    expect(backend.calls).toEqual([{ op: 'core.revenueRecords', values: { me_id: '1001', me_token: 'tok' } }])
     expect(w.find('.total .figure').text()).toBe('3697.30')
     expect([w.find('.bar .income').text(), w.find('.bar .expenditure').text()]).toEqual(['102.60', '308.50'])
     expect(w.findAll('.history .sum').map((s) => [s.text(), s.classes('out')])).toEqual([
@@ -292,11 +293,11 @@ describe('income', () => {
   })
 
   it('with no bill lines the figures stand over "暂无账单"; a reply without the account fills no figure and offers a retry', async () => {
-    const backend = fakeBackend(() => ({ code: 200, data: { balance: '0.00', income_totle: '0.00', expenditure_totle: '0.00', expenditure: [] } }))
+    const backend = fakeBackend({ '*': () => ({ code: 200, data: { balance: '0.00', income_totle: '0.00', expenditure_totle: '0.00', expenditure: [] } }) })
     const w = mountPage(Income, 'pages/merchants/income/index').wrapper
     await settled()
     expect([w.find('.total .figure').text(), w.text().includes('暂无账单')]).toEqual(['0.00', true])
-    backend.answer = () => ({ code: 200, data: null })
+    backend.answer('*', () => ({ code: 200, data: null }))
     const failed = mountPage(Income, 'pages/merchants/income/index').wrapper
     await settled()
     expect([failed.find('.total .figure').text(), failed.find('.bar .income').text()]).toEqual(['', ''])

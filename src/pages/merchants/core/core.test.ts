@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import CoreIndex from './index.vue'
 import { menu, narrowForStaff } from './core'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test/account'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer } from '@/test'
 import { router } from '@/router'
 import { setScanner } from '@/platform/scanner'
 import { setOAuth, demoOAuth, type OAuthService } from '@/platform/oauth'
@@ -33,8 +32,8 @@ describe('merchant centre', () => {
   })
 
   async function open(record: Record<string, unknown> = { me_type: 2 }, answer: Answer = () => ({ code: 200, data: CENTRE })) {
-    useUserStore().login({ me_id: 1002, me_token: 'tok-2', ...record })
-    const backend = fakeBackend(answer)
+    signIn(record)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const page = mountPage(CoreIndex, 'pages/merchants/core/index')
     await settled()
@@ -43,7 +42,7 @@ describe('merchant centre', () => {
 
   it('loads the record under "加载中" and shows the figures, the state and the mode', async () => {
     const { w, fb, backend } = await open()
-    expect(backend.sent[0]).toEqual({ op: 'core.getInfo', values: { me_id: '1002', me_token: 'tok-2' } })
+    expect(backend.calls[0]).toEqual({ op: 'core.getInfo', values: { me_id: '1001', me_token: 'tok' } })
     expect(fb.events).toEqual(['loading:加载中', 'hide'])
     expect(w.text()).toContain('店铺状态:营业中')
     expect(w.find('.toggle').text()).toBe('店铺打烊')
@@ -71,7 +70,7 @@ describe('merchant centre', () => {
     expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('unreadable')
     expect(w.text()).not.toContain('元')
     expect(w.find('.toggle').exists()).toBe(false)
-    backend.answer = () => ({ code: 200, data: CENTRE })
+    backend.answer('*', () => ({ code: 200, data: CENTRE }))
     await w.find('.load-failed .retry').trigger('click')
     await settled()
     expect(w.find('.toggle').text()).toBe('店铺打烊')
@@ -107,12 +106,12 @@ describe('merchant centre', () => {
   it('the toggle reloads on 200, says "请勿操作过快" on a refusal, and a double tap sends once', async () => {
     const { w, backend, fb } = await open()
     let closing = 200
-    backend.answer = (op) => (op === 'core.closeOperation' ? { code: closing } : { code: 200, data: { ...CENTRE, status: 2 } })
+    backend.answer('*', (_v, op) => (op === 'core.closeOperation' ? { code: closing } : { code: 200, data: { ...CENTRE, status: 2 } }))
     await w.find('.toggle').trigger('click')
     await w.find('.toggle').trigger('click')
     await settled()
     expect(backend.ops().filter((o) => o === 'core.closeOperation')).toHaveLength(1)
-    expect(backend.sent.find((s) => s.op === 'core.closeOperation')?.values.shop_id).toBe('7')
+    expect(backend.calls.find((s) => s.op === 'core.closeOperation')?.values.shop_id).toBe('7')
     expect(w.text()).toContain('店铺状态:打烊中')
     closing = 0
     await w.find('.toggle').trigger('click')
@@ -124,11 +123,11 @@ describe('merchant centre', () => {
     const { w, backend, fb } = await open()
     let status = 1
     let acts = false
-    backend.answer = (op) => {
+    backend.answer('*', (_v, op) => {
       if (op !== 'core.closeOperation') return { code: 200, data: { ...CENTRE, status } }
       if (acts) status = status === 1 ? 2 : 1
       return Promise.reject(new Error('HTTP 500'))
-    }
+    })
     await w.find('.toggle').trigger('click')
     await settled()
     expect(fb.last()?.[0]).toBe('网络异常，请稍后重试')
@@ -146,7 +145,7 @@ describe('merchant centre', () => {
 
   it('the mode button reloads whatever the reply', async () => {
     const { w, backend } = await open()
-    backend.answer = (op) => (op === 'core.withdrawalMode' ? { code: 0, msg: 'no' } : { code: 200, data: { ...CENTRE, me_withdrawal_type: 2 } })
+    backend.answer('*', (_v, op) => (op === 'core.withdrawalMode' ? { code: 0, msg: 'no' } : { code: 200, data: { ...CENTRE, me_withdrawal_type: 2 } }))
     await w.find('.mode-btn').trigger('click')
     await settled()
     expect(backend.ops().slice(-2)).toEqual(['core.withdrawalMode', 'core.getInfo'])
@@ -157,14 +156,14 @@ describe('merchant centre', () => {
     const { w, backend, fb } = await open({ me_type: 2 }, () => ({ code: 200, data: { ...CENTRE, wx_status: 2 } }))
     await w.find('.bind-btn').trigger('click')
     await settled()
-    expect(backend.sent.find((s) => s.op === 'core.bindOpenid')?.values.openid).toBe('demo-wx-openid-0001')
+    expect(backend.calls.find((s) => s.op === 'core.bindOpenid')?.values.openid).toBe('demo-wx-openid-0001')
     expect(fb.toasts).toContainEqual(['绑定微信成功~', { icon: 'success', duration: 2500 }])
     expect(backend.ops().at(-1)).toBe('core.getInfo')
     setOAuth({ ...demoOAuth, getProviders: async () => ['apple'] } as OAuthService)
-    const before = backend.sent.length
+    const before = backend.calls.length
     await w.find('.bind-btn').trigger('click')
     await settled()
-    expect(backend.sent).toHaveLength(before)
+    expect(backend.calls).toHaveLength(before)
   })
 
   it.each([
@@ -173,10 +172,10 @@ describe('merchant centre', () => {
   ])('a scan writes the code off: %j', async (reply, told) => {
     setScanner({ scan: async () => '100000007919' })
     const { w, backend, fb } = await open()
-    backend.answer = () => reply
+    backend.answer('*', () => reply)
     await w.findAll('.entry')[2].trigger('click')
     await settled()
-    expect(backend.sent.at(-1)).toEqual({ op: 'order.verification', values: { me_token: 'tok-2', me_id: '1002', shop_id: '7', verification_code: '100000007919', type: '2' } })
+    expect(backend.calls.at(-1)).toEqual({ op: 'order.verification', values: { me_token: 'tok', me_id: '1001', shop_id: '7', verification_code: '100000007919', type: '2' } })
     expect(fb.last()).toEqual(told)
   })
 
@@ -194,7 +193,7 @@ describe('merchant centre', () => {
     setScanner({ scan: async () => 'X1' })
     await w.findAll('.entry')[2].trigger('click')
     await settled()
-    expect(backend.sent.at(-1)?.values).toMatchObject({ shop_id: '', type: '1', verification_code: 'X1' })
+    expect(backend.calls.at(-1)?.values).toMatchObject({ shop_id: '', type: '1', verification_code: 'X1' })
   })
 
   it('menu entries open their route with the shop id', async () => {

@@ -3,8 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { Picker } from 'vant'
 import MerchantIndex from './index.vue'
 import { SAMPLE, applicationArgs, checkForm, emptyForm, photoSlots, statusView } from './apply'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test/account'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer } from '@/test'
 import * as navigation from '@/platform/container/navigation'
 import { createChannelPair } from '@/platform/container/channel'
 import { setImagePicker } from '@/platform/media'
@@ -50,7 +49,7 @@ describe('shop application page', () => {
   let open: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+    signIn()
     tab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
     open = vi.spyOn(navigation, 'navigateTo').mockResolvedValue(null)
     uploads.outcome = 'ok'
@@ -64,15 +63,13 @@ describe('shop application page', () => {
   })
 
   async function mountIt(status: unknown, answer?: Answer, before?: (opener: ReturnType<typeof mountPage>['opener']) => void) {
-    const backend = fakeBackend(
-      answer ??
-        ((op) =>
-          op === 'api.getShopStatus'
-            ? { code: 200, data: { status } }
-            : op === 'core.getAgreement'
-              ? { code: 200, data: { agreement: '<p>协议正文</p><img src="x" onerror="alert(1)">' } }
-              : { code: 200, msg: '申请成功' }),
-    )
+    const standing: Answer = (_v, op) =>
+      op === 'api.getShopStatus'
+        ? { code: 200, data: { status } }
+        : op === 'core.getAgreement'
+          ? { code: 200, data: { agreement: '<p>协议正文</p><img src="x" onerror="alert(1)">' } }
+          : { code: 200, msg: '申请成功' }
+    const backend = fakeBackend({ '*': answer ?? standing })
     const fb = fakeFeedback()
     const page = mountPage(MerchantIndex, 'pages/merchants/index/index')
     before?.(page.opener)
@@ -205,7 +202,7 @@ describe('shop application page', () => {
     await w.find('.submit').trigger('click')
     await w.find('.submit').trigger('click')
     await settled()
-    const sent = backend.sent.filter((s) => s.op === 'api.myShop')
+    const sent = backend.calls.filter((s) => s.op === 'api.myShop')
     expect(sent).toHaveLength(1)
     expect(sent[0].values).toMatchObject({ shop_name: '小林饺子', shop_type: '酒店', bank: '中国工商银行', longitude: '125.32', latitude: '43.82', true_name: '', company_invite_code: '' })
     expect(fb.last()).toEqual(['申请成功', { icon: 'none', duration: 500 }])
@@ -217,7 +214,7 @@ describe('shop application page', () => {
   it('a refusal shows its message and keeps the form', async () => {
     const { w, opener, backend, fb } = await mountIt(0)
     await fillAll(w, opener)
-    backend.answer = () => ({ code: 0, msg: '身份证号格式不正确' })
+    backend.answer('*', () => ({ code: 0, msg: '身份证号格式不正确' }))
     await w.find('.submit').trigger('click')
     await settled()
     expect(fb.last()).toEqual(['身份证号格式不正确', { icon: 'none', duration: 500 }])
@@ -233,7 +230,7 @@ describe('shop application page', () => {
     const { w, backend } = await mountIt(0, fault)
     expect(w.find('[data-load-state]').attributes('data-load-state')).toBe(phase)
     expect(w.find('.submit').exists()).toBe(false)
-    backend.answer = (op) => (op === 'api.getShopStatus' ? { code: 200, data: { status: 0 } } : { code: 200, data: { agreement: '<p>协议正文</p>' } })
+    backend.answer('*', (_v, op) => (op === 'api.getShopStatus' ? { code: 200, data: { status: 0 } } : { code: 200, data: { agreement: '<p>协议正文</p>' } }))
     await w.find('.load-failed .retry').trigger('click')
     await settled()
     expect(w.find('.submit').exists()).toBe(true)
@@ -241,10 +238,10 @@ describe('shop application page', () => {
   })
 
   it('a refusal of the status is said with its message; a failed agreement says so in the popup, whose button still closes it', async () => {
-    const refused = await mountIt(0, (op) => (op === 'api.getShopStatus' ? { code: 400, msg: '服务暂不可用' } : { code: 200, data: null }))
+    const refused = await mountIt(0, (_v, op) => (op === 'api.getShopStatus' ? { code: 400, msg: '服务暂不可用' } : { code: 200, data: null }))
     expect(refused.w.text()).toContain('服务暂不可用')
     refused.w.unmount()
-    const { w } = await mountIt(0, (op) => (op === 'api.getShopStatus' ? { code: 200, data: { status: 0 } } : { code: 200, data: null }))
+    const { w } = await mountIt(0, (_v, op) => (op === 'api.getShopStatus' ? { code: 200, data: { status: 0 } } : { code: 200, data: null }))
     expect(w.find('.submit').exists()).toBe(true)
     expect((document.querySelector('.agreement-body') as HTMLElement).textContent).toContain('加载失败')
     ;(document.querySelector('.agree') as HTMLButtonElement).click()
@@ -258,18 +255,18 @@ describe('shop application page', () => {
     await fillAll(w, opener)
     let status = 0
     let statusFails = 1
-    backend.answer = (op) => {
+    backend.answer('*', (_v, op) => {
       if (op === 'api.myShop') return (status = 1), Promise.reject(new Error('lost'))
       if (op === 'api.getShopStatus') return statusFails-- > 0 ? Promise.reject(new Error('offline')) : { code: 200, data: { status } }
       return { code: 200, data: { agreement: '' } }
-    }
+    })
     await w.find('.submit').trigger('click')
     await settled()
     expect(fb.last()?.[0]).toBe('网络异常，请稍后重试')
     expect(w.find('.submit').exists()).toBe(true)
     await w.find('.submit').trigger('click')
     await settled()
-    expect(backend.sent.filter((s) => s.op === 'api.myShop')).toHaveLength(1)
+    expect(backend.calls.filter((s) => s.op === 'api.myShop')).toHaveLength(1)
     expect(fb.last()).toEqual(['申请成功', { icon: 'none', duration: 500 }])
     await vi.advanceTimersByTimeAsync(500)
     expect(tab).toHaveBeenCalledWith('/pages/user/index')

@@ -6,8 +6,7 @@ import Subordinate from './subordinate/index.vue'
 import Invitation from '../invitation/index.vue'
 import InvitationAdmin from '../invitationAdmin/index.vue'
 import { countText, flatten, toggle } from './subordinate/components/mix/tree'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test/account'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer } from '@/test'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 import { setSharer, type ShareContent } from '@/platform/share'
@@ -54,9 +53,9 @@ describe('the subordinate tree', () => {
   })
 
   it('the page draws the rows and a tap on a leaf changes nothing; an empty top list shows an empty page', async () => {
-    useUserStore().login({ me_id: 1004, me_token: 'tok-4' })
+    signIn()
     fakeFeedback()
-    const backend = fakeBackend(() => ({ code: 200, data: { list: TREE } }))
+    const backend = fakeBackend({ '*': () => ({ code: 200, data: { list: TREE } }) })
     const w = mountPage(Subordinate, 'pages/merchants/partner/subordinate/index').wrapper
     await settled()
     expect(backend.ops()).toEqual(['user.partnerSubMan'])
@@ -67,7 +66,7 @@ describe('the subordinate tree', () => {
     expect(rows[2].attributes('style')).toContain('padding-left: 30px')
     await rows[0].trigger('click')
     expect(w.findAll('.row')[1].classes('hidden')).toBe(false)
-    backend.answer = () => ({ code: 200, data: { list: [] } })
+    backend.answer('*', () => ({ code: 200, data: { list: [] } }))
     const empty = mountPage(Subordinate, 'pages/merchants/partner/subordinate/index').wrapper
     await settled()
     expect(empty.findAll('.row')).toHaveLength(0)
@@ -77,13 +76,13 @@ describe('the subordinate tree', () => {
 describe('partner pages', () => {
   let push: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
-    useUserStore().login({ me_id: 1004, me_token: 'tok-4' })
+    signIn()
     push = vi.spyOn(router, 'push').mockResolvedValue(true)
     fakeFeedback()
   })
 
   async function open(page: Parameters<typeof mountPage>[0], path: string, answer: Answer) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const { wrapper: w } = mountPage(page, path)
     await settled()
     return { w, backend }
@@ -138,7 +137,7 @@ describe('partner pages', () => {
       code: 200,
       data: { me_data: { me_num: 2, me_commission: '89.30', me_list: [{ me_nick: '长春小林', me_commission: '56.80' }, { me_nick: '南湖跑者', me_commission: '32.50' }] }, shop_data: { shop_num: 0, shop_commission: '0.00', shop_list: [] } },
     }))
-    expect(backend.sent[0].values).toEqual({ me_id: '1004', me_token: 'tok-4', page: '1', paagesize: '100' })
+    expect(backend.calls[0].values).toEqual({ me_id: '1001', me_token: 'tok', page: '1', paagesize: '100' })
     expect(w.findAll('.member .nick').map((x) => x.text())).toEqual(['长春小林', '南湖跑者'])
     expect(w.find('.num').text()).toBe('2/人')
     await w.findAll('.van-tab')[1].trigger('click')
@@ -153,7 +152,7 @@ describe('partner pages', () => {
       code: 200,
       data: { list: [{ detail: '邀请会员', add_time: 't1', youdou_type: 2, sum: 200 }, { detail: '扣除', add_time: 't2', youdou_type: 1, sum: 20 }] },
     }))
-    expect(backend.sent[0].values).toEqual({ me_id: '1004', me_token: 'tok-4', page: '1', pagesize: '100' })
+    expect(backend.calls[0].values).toEqual({ me_id: '1001', me_token: 'tok', page: '1', pagesize: '100' })
     expect(w.findAll('.sum').map((s) => s.text())).toEqual(['+ 200', '- 20'])
     const refused = await open(InvitationDetails, 'pages/merchants/partner/invitationDetails/index', () => ({ code: 0, data: { list: [{ sum: 1 }] } }))
     expect(refused.w.findAll('.row')).toHaveLength(0)
@@ -162,9 +161,9 @@ describe('partner pages', () => {
   it('the shop member list shows its count, total and rows', async () => {
     const { w, backend } = await open(InvitationAdmin, 'pages/merchants/invitationAdmin/index', () => ({
       code: 200,
-      data: { num: 1, commission: '36.50', list: [{ me_id: 1001, me_nick: '长春小林', me_res_time: '2026-11-18', me_commission: '36.50' }] },
+      data: { num: 1, commission: '36.50', list: [{ me_id: 1005, me_nick: '长春小林', me_res_time: '2026-11-18', me_commission: '36.50' }] },
     }))
-    expect(backend.sent[0].values).toEqual({ me_id: '1004', me_token: 'tok-4', page: '1', pagesize: '1000' })
+    expect(backend.calls[0].values).toEqual({ me_id: '1001', me_token: 'tok', page: '1', pagesize: '1000' })
     expect([w.find('.num').text(), w.find('.commission').text()]).toEqual(['1/人', '￥36.50'])
     expect(w.find('.member').text()).toContain('2026-11-18')
   })

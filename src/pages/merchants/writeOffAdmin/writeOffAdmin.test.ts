@@ -5,8 +5,7 @@ import WriteOff from '../writeOff/index.vue'
 import AppointmentAdmin from '../appointmentAdmin/index.vue'
 import DataSetting from '../dataSetting/index.vue'
 import { dayText } from './writeOffs'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer, type Envelope } from '@/test'
 import { router } from '@/router'
 import { setMapProvider, noMapProvider } from '@/platform/map'
 
@@ -22,15 +21,15 @@ const entry = (order_num: string, goods = 1) => ({
 const LISTS = { verification_num: 1, verification_money: '50.00', verification: [entry('G1', 2)], is_verification_num: 2, is_verification_money: '88.00', is_verification: [entry('G2'), entry('G3')] }
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1002, me_token: 'tok-2', shop_id: 1, shop_type: 2 })
+  signIn({ shop_id: 1, shop_type: 2 })
 })
 
 describe('write-off administration', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
   afterEach(() => vi.useRealTimers())
 
-  async function open(answer: (op: string, v: Record<string, unknown>) => Envelope | Promise<Envelope> = () => ({ code: 200, data: LISTS })) {
-    const backend = fakeBackend(answer)
+  async function open(answer: Answer = () => ({ code: 200, data: LISTS })) {
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(WriteOffAdmin, 'pages/merchants/writeOffAdmin/index', { id: 1 })
     await settled()
@@ -39,8 +38,8 @@ describe('write-off administration', () => {
 
   it('loads with no dates under "数据加载中..", closes it 500 ms after the reply, and shows the written-off tab', async () => {
     const { w, backend, fb } = await open()
-    expect(backend.sent).toEqual([
-      { op: 'core.shopOrderList', values: { me_id: '1002', me_token: 'tok-2', shop_id: '1', type: '2', page: '1', pagesize: '500', start_time: '', end_time: '' } },
+    expect(backend.calls).toEqual([
+      { op: 'core.shopOrderList', values: { me_id: '1001', me_token: 'tok', shop_id: '1', type: '2', page: '1', pagesize: '500', start_time: '', end_time: '' } },
     ])
     expect(fb.events).toEqual(['loading:数据加载中..'])
     await vi.advanceTimersByTimeAsync(500)
@@ -64,11 +63,11 @@ describe('write-off administration', () => {
     ['within 500 ms of the reply', true],
   ])('leaving the page %s ends the indicator', async (_when, replied) => {
     let answer: (e: Envelope) => void = () => {}
-    const backend = fakeBackend(() => new Promise<Envelope>((r) => (answer = r)))
+    const backend = fakeBackend({ '*': () => new Promise<Envelope>((r) => (answer = r)) })
     const fb = fakeFeedback()
     const { fire } = mountPage(WriteOffAdmin, 'pages/merchants/writeOffAdmin/index')
     await settled()
-    expect(backend.sent).toHaveLength(1)
+    expect(backend.calls).toHaveLength(1)
     if (replied) {
       answer({ code: 200, data: LISTS })
       await settled()
@@ -85,7 +84,7 @@ describe('write-off administration', () => {
     const { w, backend } = await open()
     await w.findAll('.van-tab')[1].trigger('click')
     await settled()
-    expect(backend.sent.at(-1)?.values).toMatchObject({ start_time: '', end_time: '' })
+    expect(backend.calls.at(-1)?.values).toMatchObject({ start_time: '', end_time: '' })
     expect(w.find('.totals').text()).toContain('未核销订单')
     expect([w.find('.count').text(), w.findAll('.card').length]).toEqual(['2', 2])
   })
@@ -101,17 +100,17 @@ describe('write-off administration', () => {
     await pick('start', ['2026', '12', '20'])
     await w.find('.query').trigger('click')
     expect(fb.last()).toEqual(['请选择时间', { icon: 'none' }])
-    expect(backend.sent).toHaveLength(1)
+    expect(backend.calls).toHaveLength(1)
     await pick('end', ['2026', '12', '01'])
     await w.find('.query').trigger('click')
     await settled()
-    expect(backend.sent.at(-1)?.values).toMatchObject({ start_time: '2026-12-20', end_time: '2026-12-01' })
+    expect(backend.calls.at(-1)?.values).toMatchObject({ start_time: '2026-12-20', end_time: '2026-12-01' })
   })
 
   it('a reply that comes after a newer ask is dropped', async () => {
     const replies: Array<(e: Envelope) => void> = []
     const { w, backend } = await open()
-    backend.answer = () => new Promise<Envelope>((r) => replies.push(r))
+    backend.answer('*', () => new Promise<Envelope>((r) => replies.push(r)))
     await w.findAll('.van-tab')[1].trigger('click')
     await w.findAll('.van-tab')[0].trigger('click')
     replies[1]({ code: 200, data: { ...LISTS, verification_num: 9 } })
@@ -127,7 +126,7 @@ describe('write-off administration', () => {
     expect(refused.w.text()).toContain('您没有查看订单的权限')
     const { w, backend } = await open(() => ({ code: 200, data: null }))
     expect([w.find('.totals').exists(), w.find('[data-load-state]').attributes('data-load-state')]).toEqual([false, 'unreadable'])
-    backend.answer = () => ({ code: 200, data: LISTS })
+    backend.answer('*', () => ({ code: 200, data: LISTS }))
     await w.find('.load-failed .retry').trigger('click')
     await settled()
     expect(w.find('.count').text()).toBe('1')
@@ -136,7 +135,7 @@ describe('write-off administration', () => {
   it('"查询" asks once while its ask is under way, and shows the new range only; a tab change that fails keeps what is shown', async () => {
     const { w, backend, fb } = await open()
     const pending: Array<(e: Envelope) => void> = []
-    backend.answer = () => new Promise<Envelope>((r) => pending.push(r))
+    backend.answer('*', () => new Promise<Envelope>((r) => pending.push(r)))
     for (const chip of ['start', 'end']) {
       await w.find(`.chip.${chip}`).trigger('click')
       await settled()
@@ -145,12 +144,12 @@ describe('write-off administration', () => {
     }
     for (let i = 0; i < 3; i++) await w.find('.query').trigger('click')
     await settled()
-    expect(backend.sent).toHaveLength(2)
+    expect(backend.calls).toHaveLength(2)
     expect(w.find('.totals').exists()).toBe(false)
     pending[0]({ code: 200, data: { ...LISTS, verification_num: 4 } })
     await settled()
     expect(w.find('.count').text()).toBe('4')
-    backend.answer = () => Promise.reject(new Error('offline'))
+    backend.answer('*', () => Promise.reject(new Error('offline')))
     await w.findAll('.van-tab')[1].trigger('click')
     await settled()
     expect(w.find('.count').text()).toBe('2')
@@ -164,7 +163,7 @@ describe('write-off administration', () => {
 
 describe('bean QR', () => {
   async function open(answer: () => Envelope | Promise<Envelope>) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(WriteOff, 'pages/merchants/writeOff/index')
     await settled()
@@ -176,13 +175,13 @@ describe('bean QR', () => {
     const { w, backend, fb } = await open(() => new Promise<Envelope>((r) => (release = r)))
     await w.find('.generate').trigger('click')
     expect(fb.last()).toEqual(['请输入游豆数量', { icon: 'none', duration: 1500 }])
-    expect(backend.sent).toHaveLength(0)
+    expect(backend.calls).toHaveLength(0)
     await w.find('.beans').setValue('0')
     await w.find('.generate').trigger('click')
     await w.find('.generate').trigger('click')
     release({ code: 200, data: { src: 'data:image/svg+xml,qr' } })
     await settled()
-    expect(backend.sent).toEqual([{ op: 'core.createDealYDQRCode', values: { me_id: '1002', me_token: 'tok-2', bean_num: '0' } }])
+    expect(backend.calls).toEqual([{ op: 'core.createDealYDQRCode', values: { me_id: '1001', me_token: 'tok', bean_num: '0' } }])
     expect(w.find('img.qr').attributes('src')).toBe('data:image/svg+xml,qr')
     expect(w.find('.generate').attributes('disabled')).toBeDefined()
   })
@@ -199,7 +198,7 @@ describe('bean QR', () => {
     await w.find('.generate').trigger('click')
     await settled()
     expect(fb.last()?.[0]).toBe('二维码生成失败，请稍后重试')
-    expect([backend.sent.length, w.find('img.qr').exists(), w.find('.generate').attributes('disabled')]).toEqual([2, false, undefined])
+    expect([backend.calls.length, w.find('img.qr').exists(), w.find('.generate').attributes('disabled')]).toEqual([2, false, undefined])
   })
 
   it('a refusal shows nothing and leaves the button enabled', async () => {
@@ -227,7 +226,7 @@ describe('fixed pages', () => {
   ])('the data setting form has its rows in order and sends nothing; "修改资料" says changes go through customer service (confirmed: %s)', async (confirmed, opened) => {
     setMapProvider(noMapProvider)
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
-    const backend = fakeBackend(() => ({ code: 200 }))
+    const backend = fakeBackend({ '*': () => ({ code: 200 }) })
     const fb = fakeFeedback(confirmed)
     const w = mountPage(DataSetting, 'pages/merchants/dataSetting/index').wrapper
     expect(w.findAll('.items .title').map((t) => t.text())).toEqual(['真实姓名', '店名', '身份证号', '开户行', '银行卡号', '手机号', '店铺地址'])
@@ -235,6 +234,6 @@ describe('fixed pages', () => {
     await settled()
     expect(fb.modals).toEqual(['店铺资料的修改由客服审核办理，本页填写的内容不会直接提交。是否联系客服？'])
     expect(push.mock.calls).toEqual(opened)
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
   })
 })

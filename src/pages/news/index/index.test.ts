@@ -6,8 +6,7 @@ import { useUserStore } from '@/common/store'
 import * as metrics from '@/platform/metrics'
 import { setImagePreview } from '@/platform/preview'
 import { router } from '@/router'
-import { settled } from '@/test/pages'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, signIn, type FakeBackend } from '@/test'
 
 const article1 = { id: 1, title: '冰雪新天地开园', time: '2026-12-20', label_pic: '热点', cover_map: ['/c1.png', '/c1b.png'], pic_type: 1 }
 const article2 = { id: 2, title: '雾凇进入最佳观赏期', time: '2026-12-18', label_pic: '资讯', cover_map: ['/r1.png', '/r2.png', '/r3.png', '/r4.png'], pic_type: 2 }
@@ -42,24 +41,25 @@ function feedReply(posts: unknown[] = [post(101, 1), post(102, 2)], extra: Recor
 let events: string[]
 
 beforeEach(() => {
-  events = fakeFeedback()
+  events = fakeFeedback().events
   vi.spyOn(router, 'push').mockResolvedValue(true)
 })
 
-async function open(answer: (path: string, values: Record<string, unknown>) => unknown = () => feedReply()) {
-  const sent = fakeBackend(answer as never)
+/** Opens the feed with the backend answering each operation, by its name, as `answer` says. */
+async function open(answer: (op: string) => unknown = () => feedReply()) {
+  const backend = fakeBackend({ '*': (_values, op) => answer(op) })
   const page = mountPage(NewsPage, 'pages/news/index/index')
   await settled()
-  return { ...page, sent }
+  return { ...page, backend }
 }
 
 const tab = (w: Awaited<ReturnType<typeof open>>['wrapper'], i: number) => w.find(`[data-tab="${i}"]`)
-const feedCalls = (sent: Awaited<ReturnType<typeof open>>['sent']) => sent.filter((r) => r.path === '/other/News/index')
+const feedCalls = (backend: FakeBackend) => backend.sent('news.getInfo')
 
 describe('news feed: rows', () => {
   it('asks for page 1 of 30 without session fields for a visitor and draws every layout a row meets', async () => {
-    const { wrapper, sent } = await open()
-    expect(feedCalls(sent).map((r) => r.values)).toEqual([{ page: '1', pagesize: '30', me_id: '', me_token: '' }])
+    const { wrapper, backend } = await open()
+    expect(feedCalls(backend)).toEqual([{ page: '1', pagesize: '30', me_id: '', me_token: '' }])
     const news = tab(wrapper, 0)
     // the row without a layout is not drawn; the article that is also a post is drawn both ways
     expect(news.findAll('.one-picture')).toHaveLength(2)
@@ -113,9 +113,9 @@ describe('news feed: rows', () => {
     ['no data', { code: 200, data: null }, '加载失败，请稍后重试'],
     ['a record without the lists', { code: 200, data: { total: 0 } }, '加载失败，请稍后重试'],
   ])('after a heart, a reload answered by %s keeps the feed on screen and says so', async (_label, later, told) => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let answer: unknown = feedReply()
-    const { wrapper } = await open((path) => (path === '/other/News/click_Yes' ? { code: 200 } : answer))
+    const { wrapper } = await open((op) => (op === 'api.click_Yes' ? { code: 200 } : answer))
     answer = later
     await tab(wrapper, 2).find('.heart').trigger('click')
     await settled()
@@ -195,7 +195,7 @@ describe('news feed: tabs, pager and publishing', () => {
     expect(router.push).not.toHaveBeenCalled()
     await wrapper.find('.login-m .plain').trigger('click')
     expect(user.loginModel).toBe(false)
-    user.login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     await wrapper.find('.publish').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith({ name: 'release', params: { id: 3 } })
   })
@@ -217,10 +217,10 @@ describe('news feed: tabs, pager and publishing', () => {
 
 describe('news feed: likes and comments', () => {
   it('a like reloads the feed with the session fields and shows the heart as the backend now reports it', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let liked = false
-    const { wrapper, sent } = await open((path) => {
-      if (path === '/other/News/click_Yes') {
+    const { wrapper, backend } = await open((op) => {
+      if (op === 'api.click_Yes') {
         liked = true
         return { code: 200 }
       }
@@ -228,19 +228,19 @@ describe('news feed: likes and comments', () => {
     })
     await tab(wrapper, 2).find('.heart').trigger('click')
     await settled()
-    expect(sent.map((r) => r.path)).toEqual(['/other/News/index', '/other/News/click_Yes', '/other/News/index'])
-    expect(feedCalls(sent)[1].values).toEqual({ page: '1', pagesize: '30', me_id: '1001', me_token: 'tok' })
+    expect(backend.ops()).toEqual(['news.getInfo', 'api.click_Yes', 'news.getInfo'])
+    expect(feedCalls(backend)[1]).toEqual({ page: '1', pagesize: '30', me_id: '1001', me_token: 'tok' })
     const heart = tab(wrapper, 2).find('.heart')
     expect(heart.classes()).toContain('liked')
     expect(heart.text()).toBe('4')
   })
 
   it('reloads after two likes show the newest reload even when the older one answers last', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const reloads: Array<ReturnType<typeof deferred>> = []
     let first = true
-    const { wrapper } = await open((path) => {
-      if (path === '/other/News/click_Yes') return { code: 200 }
+    const { wrapper } = await open((op) => {
+      if (op === 'api.click_Yes') return { code: 200 }
       if (first) {
         first = false
         return feedReply()
@@ -262,10 +262,10 @@ describe('news feed: likes and comments', () => {
   })
 
   it('the bubble opens the sheet with the fetched rows; a sent comment is told, closes the sheet and reloads the feed', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
-    const { wrapper, sent } = await open((path) => {
-      if (path === '/other/news/getRecoveryComment') return { code: 200, data: { list: [{ me_nick: '甲', content: '好' }, { me_nick: '乙', content: '赞' }] } }
-      if (path === '/other/news/comment') return { code: 200 }
+    signIn()
+    const { wrapper, backend } = await open((op) => {
+      if (op === 'api.getRecoveryComment') return { code: 200, data: { list: [{ me_nick: '甲', content: '好' }, { me_nick: '乙', content: '赞' }] } }
+      if (op === 'api.setComment') return { code: 200 }
       return feedReply()
     })
     await tab(wrapper, 2).findAll('.bubble')[1].trigger('click')
@@ -279,17 +279,17 @@ describe('news feed: likes and comments', () => {
     input.dispatchEvent(new Event('input'))
     ;(sheet.querySelector('.send') as HTMLButtonElement).click()
     await settled()
-    expect(sent.find((r) => r.path === '/other/news/comment')?.values).toEqual({ me_id: '1001', me_token: 'tok', news_id: '102', content: '真不错' })
+    expect(backend.sent('api.setComment')[0]).toEqual({ me_id: '1001', me_token: 'tok', news_id: '102', content: '真不错' })
     expect(events).toEqual(['toast:评论成功，等待后台审核:500'])
-    expect(feedCalls(sent)).toHaveLength(2)
+    expect(feedCalls(backend)).toHaveLength(2)
     expect(input.value).toBe('')
   })
 
   it('comments that got no reply say so in the sheet; its retry asks for the same post again', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     let offline = true
-    const { wrapper, sent } = await open((path) => {
-      if (path !== '/other/news/getRecoveryComment') return feedReply()
+    const { wrapper, backend } = await open((op) => {
+      if (op !== 'api.getRecoveryComment') return feedReply()
       if (offline) throw new Error('offline')
       return { code: 200, data: { list: [{ me_nick: '甲', content: '好' }] } }
     })
@@ -299,19 +299,19 @@ describe('news feed: likes and comments', () => {
     offline = false
     ;(sheet().querySelector('.load-failed .retry') as HTMLButtonElement).click()
     await settled()
-    expect(sent.filter((r) => r.path === '/other/news/getRecoveryComment').map((r) => r.values.id)).toEqual(['101', '101'])
+    expect(backend.sent('api.getRecoveryComment').map((v) => v.id)).toEqual(['101', '101'])
     expect(sheet().querySelector('.load-failed')).toBeNull()
     expect(sheet().querySelector('.heading')?.textContent).toBe('全部评论(1)')
   })
 
   it('a visitor tapping a heart or a bubble sees the login prompt and nothing is sent', async () => {
-    const { wrapper, sent } = await open()
+    const { wrapper, backend } = await open()
     await tab(wrapper, 2).find('.heart').trigger('click')
     expect(wrapper.find('.login-m').exists()).toBe(true)
     useUserStore().loginModel = false
     await tab(wrapper, 2).find('.bubble').trigger('click')
     expect(useUserStore().loginModel).toBe(true)
-    expect(sent.map((r) => r.path)).toEqual(['/other/News/index'])
+    expect(backend.ops()).toEqual(['news.getInfo'])
   })
 })
 

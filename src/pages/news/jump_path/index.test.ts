@@ -1,20 +1,19 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import JumpPath from './index.vue'
-import { pathBackend as fakeBackend } from '@/test/backend'
-import { mountPage } from '@/test/pages'
+import { fakeBackend, mountPage } from '@/test'
 
 describe('link page', () => {
   it('asks for the link of the goods in its query and shows a web page', async () => {
-    const sent = fakeBackend(() => ({ code: 200, data: { link: 'https://shop.example.cn/g/1' } }))
+    const backend = fakeBackend({ 'api.getPath': () => ({ code: 200, data: { link: 'https://shop.example.cn/g/1' } }) })
     const { wrapper } = mountPage(JumpPath, 'pages/news/jump_path/index', { path: 101 })
     await flushPromises()
-    expect(sent.map((r) => [r.method, r.path, r.values])).toEqual([['POST', '/Shop/Shop/getGoodsLink', { id: '101' }]])
+    expect(backend.calls).toEqual([{ op: 'api.getPath', values: { id: '101' } }])
     expect(wrapper.find('iframe').attributes('src')).toBe('https://shop.example.cn/g/1')
   })
 
   it('keeps another site in its own origin: the frame shows its address as it is', async () => {
-    fakeBackend(() => ({ code: 200, data: { link: 'https://shop.example.cn/g/1?from=app' } }))
+    fakeBackend({ 'api.getPath': () => ({ code: 200, data: { link: 'https://shop.example.cn/g/1?from=app' } }) })
     const { wrapper } = mountPage(JumpPath, 'pages/news/jump_path/index', { path: 1 })
     await flushPromises()
     const frame = wrapper.find('iframe')
@@ -29,7 +28,7 @@ describe('link page', () => {
     ['an address carrying credentials', () => 'https://user:pw@shop.example.cn/'],
     ['an empty link', () => ''],
   ])('%s opens nothing and says so', async (_label, link) => {
-    fakeBackend(() => ({ code: 200, data: { link: link() } }))
+    fakeBackend({ 'api.getPath': () => ({ code: 200, data: { link: link() } }) })
     const { wrapper } = mountPage(JumpPath, 'pages/news/jump_path/index', { path: '1' })
     await flushPromises()
     expect(wrapper.find('iframe').exists()).toBe(false)
@@ -43,7 +42,7 @@ describe('link page', () => {
     ['a record without its link', { code: 200, data: {} }, '加载失败，请稍后重试', true],
     ['a refusal', { code: 0, msg: '商品不存在' }, '商品不存在', false],
   ])('%s is no bad link: it says what happened', async (_label, reply, message, retry) => {
-    fakeBackend(() => reply)
+    fakeBackend({ 'api.getPath': () => reply })
     const { wrapper } = mountPage(JumpPath, 'pages/news/jump_path/index', { path: '1' })
     await flushPromises()
     expect(wrapper.find('iframe').exists()).toBe(false)
@@ -54,9 +53,11 @@ describe('link page', () => {
 
   it('no reply at all says so; the retry asks for the same goods again and opens its page', async () => {
     let offline = true
-    const sent = fakeBackend(() => {
-      if (offline) throw new Error('offline')
-      return { code: 200, data: { link: 'https://shop.example.cn/g/7' } }
+    const backend = fakeBackend({
+      'api.getPath': () => {
+        if (offline) throw new Error('offline')
+        return { code: 200, data: { link: 'https://shop.example.cn/g/7' } }
+      },
     })
     const { wrapper } = mountPage(JumpPath, 'pages/news/jump_path/index', { path: '7' })
     await flushPromises()
@@ -64,7 +65,10 @@ describe('link page', () => {
     offline = false
     await wrapper.find('.load-failed .retry').trigger('click')
     await flushPromises()
-    expect(sent.map((r) => r.values)).toEqual([{ id: '7' }, { id: '7' }])
+    expect(backend.calls).toEqual([
+      { op: 'api.getPath', values: { id: '7' } },
+      { op: 'api.getPath', values: { id: '7' } },
+    ])
     expect(wrapper.find('iframe').attributes('src')).toBe('https://shop.example.cn/g/7')
   })
 })

@@ -1,19 +1,20 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest'
 import NewsArticle from './index.vue'
-import { settled } from '@/test/pages'
-import { fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
+import { fakeBackend, fakeFeedback, mountPage, settled } from '@/test'
 
 describe('article page', () => {
   it('shows the label, the title and the body made safe', async () => {
     fakeFeedback()
-    const sent = fakeBackend(() => ({
-      code: 200,
-      data: { title: '吉林雾凇进入最佳观赏期', text: '<p>清晨最美</p><img src="/x.png" onerror="alert(1)"><script>alert(2)</script>' },
-    }))
+    const backend = fakeBackend({
+      'news.getNewsDel': () => ({
+        code: 200,
+        data: { title: '吉林雾凇进入最佳观赏期', text: '<p>清晨最美</p><img src="/x.png" onerror="alert(1)"><script>alert(2)</script>' },
+      }),
+    })
     const { wrapper } = mountPage(NewsArticle, 'pages/news/news_page/index', { id: 2 })
     await settled()
-    expect(sent.map((r) => [r.path, r.values])).toEqual([['/other/News/getNewsInfo', { id: '2' }]])
+    expect(backend.calls).toEqual([{ op: 'news.getNewsDel', values: { id: '2' } }])
     expect(wrapper.find('.label').text()).toBe('新闻详情')
     expect(wrapper.find('.title').text()).toBe('吉林雾凇进入最佳观赏期')
     const html = wrapper.find('.body').html()
@@ -25,7 +26,7 @@ describe('article page', () => {
 
   it('a refusal says why, with no retry that could not pass', async () => {
     fakeFeedback()
-    fakeBackend(() => ({ code: 0, msg: '文章不存在' }))
+    fakeBackend({ 'news.getNewsDel': () => ({ code: 0, msg: '文章不存在' }) })
     const { wrapper } = mountPage(NewsArticle, 'pages/news/news_page/index', { id: 2 })
     await settled()
     expect(wrapper.find('.title').exists()).toBe(false)
@@ -43,9 +44,11 @@ describe('article page', () => {
   ])('%s says so; the retry asks for the same article again', async (_label, fault) => {
     fakeFeedback()
     let offline = true
-    const sent = fakeBackend(() => {
-      if (offline) return fault()
-      return { code: 200, data: { title: '标题', text: '<p>正文</p>' } }
+    const backend = fakeBackend({
+      'news.getNewsDel': () => {
+        if (offline) return fault()
+        return { code: 200, data: { title: '标题', text: '<p>正文</p>' } }
+      },
     })
     const { wrapper } = mountPage(NewsArticle, 'pages/news/news_page/index', { id: '7' })
     await settled()
@@ -53,7 +56,10 @@ describe('article page', () => {
     offline = false
     await wrapper.find('.load-failed .retry').trigger('click')
     await settled()
-    expect(sent.map((r) => r.values.id)).toEqual(['7', '7'])
+    expect(backend.calls).toEqual([
+      { op: 'news.getNewsDel', values: { id: '7' } },
+      { op: 'news.getNewsDel', values: { id: '7' } },
+    ])
     expect(wrapper.find('.title').text()).toBe('标题')
   })
 })

@@ -1,14 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import ReleasePage from './index.vue'
-import { useUserStore } from '@/common/store'
 import * as container from '@/platform/container/navigation'
 import { setImagePicker } from '@/platform/media'
 import * as upload from '@/platform/upload'
-import { settled } from '@/test/pages'
-import { setHttp } from '@/platform/http'
 import { formEncode } from '@/platform/form'
-import { deferred, fakeBackend, fakeFeedback, mountPage } from '@/test/shop'
-import { fakeFeedback as fakeFeedbackAnswering } from '@/test/pages'
+import { deferred, fakeBackend, fakeFeedback, mountPage, settled, NO_REPLY, signIn } from '@/test'
 
 type Done = (url: string) => void
 type Failed = ((message: string) => void) | undefined
@@ -30,7 +26,7 @@ let events: string[]
 let picks: string[][]
 
 beforeEach(() => {
-  events = fakeFeedback()
+  events = fakeFeedback().events
   picks = []
   setImagePicker({
     chooseImage: async (o) => {
@@ -39,7 +35,7 @@ beforeEach(() => {
     },
   })
   vi.spyOn(container, 'navigateBack').mockResolvedValue()
-  useUserStore().login({ me_id: 1001, me_token: 'tok' })
+  signIn()
 })
 
 afterEach(() => {
@@ -47,9 +43,9 @@ afterEach(() => {
 })
 
 function open(type: number | string = 3, answer: () => unknown = () => ({ code: 200, msg: '发布成功' })) {
-  const sent = fakeBackend(answer)
+  const backend = fakeBackend({ 'news.release': answer })
   const page = mountPage(ReleasePage, 'pages/news/release/index', { id: type })
-  return { ...page, sent }
+  return { ...page, backend }
 }
 
 async function type(w: ReturnType<typeof open>['wrapper'], text: string) {
@@ -60,14 +56,14 @@ describe('post editor', () => {
   it('refuses an empty text on the device, pictures or not', async () => {
     const up = controlledUploads()
     picks = [['a']]
-    const { wrapper, sent } = open()
+    const { wrapper, backend } = open()
     await wrapper.find('.file-strip .add').trigger('click')
     await settled()
     up.finish('a')
     await wrapper.find('.submit').trigger('click')
     await settled()
     expect(events).toContain('toast:请输入内容:2000')
-    expect(sent).toEqual([])
+    expect(backend.calls).toEqual([])
   })
 
   it.each([
@@ -75,17 +71,13 @@ describe('post editor', () => {
     ['the health showcase', '4', '4'],
   ])('posts for %s with the type it came with; an empty picture list goes as "pic="', async (_label, kind, wire) => {
     vi.useFakeTimers()
-    const bodies: string[] = []
-    setHttp(async (req) => {
-      bodies.push(formEncode(req.data))
-      return { statusCode: 200, data: { code: 200 }, header: {} }
-    })
+    const backend = fakeBackend({ 'news.release': () => ({ code: 200 }) })
     const { wrapper } = mountPage(ReleasePage, 'pages/news/release/index', { id: kind })
     await type(wrapper, '   ')
     await wrapper.find('.submit').trigger('click')
     await settled()
     // a text of blanks is sent as it is
-    expect(bodies).toEqual([`me_id=1001&me_token=tok&text=%20%20%20&pic=&type=${wire}`])
+    expect(backend.requests.map((r) => formEncode(r.data))).toEqual([`me_id=1001&me_token=tok&text=%20%20%20&pic=&type=${wire}`])
     expect(events).toEqual(['toast:发布成功，等待后台审核:500'])
     expect(container.navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
@@ -96,7 +88,7 @@ describe('post editor', () => {
     const up = controlledUploads()
     const nine = (p: string) => Array.from({ length: 9 }, (_v, i) => `${p}${i}`)
     picks = [nine('a'), nine('b')]
-    const { wrapper, sent } = open()
+    const { wrapper, backend } = open()
     await wrapper.find('.file-strip .add').trigger('click')
     await settled()
     expect([...up.pending.values()].every((u) => u.folder === 'images/')).toBe(true)
@@ -109,7 +101,7 @@ describe('post editor', () => {
     await type(wrapper, '好玩')
     await wrapper.find('.submit').trigger('click')
     await settled()
-    const pics = sent[0].values.pic as string[]
+    const pics = backend.sent('news.release')[0].pic as string[]
     expect(pics).toHaveLength(18)
     expect(pics[0]).toBe('http://bucket/images/a8.png')
     expect(pics[17]).toBe('http://bucket/images/b8.png')
@@ -118,7 +110,7 @@ describe('post editor', () => {
   it('waits for pictures still uploading, says so on the button, leaves a failed one out and ends the indicator with the last upload', async () => {
     const up = controlledUploads()
     picks = [['a', 'b', 'c']]
-    const { wrapper, sent } = open()
+    const { wrapper, backend } = open()
     await wrapper.find('.file-strip .add').trigger('click')
     await settled()
     expect(events).toEqual(['loading:上传中'])
@@ -128,12 +120,12 @@ describe('post editor', () => {
     await type(wrapper, '雪景')
     await wrapper.find('.submit').trigger('click')
     await settled()
-    expect(sent).toEqual([])
+    expect(backend.calls).toEqual([])
     up.fail('b')
     up.finish('c')
     await settled()
     expect(events).toEqual(['loading:上传中', 'toast:图片上传失败，请重试', 'hide', 'toast:发布成功，等待后台审核:500'])
-    expect(sent[0].values.pic).toEqual(['http://bucket/images/a.png', 'http://bucket/images/c.png'])
+    expect(backend.sent('news.release')[0].pic).toEqual(['http://bucket/images/a.png', 'http://bucket/images/c.png'])
     expect(wrapper.find('.submit').text()).toBe('提交动态')
   })
 
@@ -151,12 +143,12 @@ describe('post editor', () => {
   it('a double tap posts once; a refusal shows the message for 500 ms and the page stays', async () => {
     vi.useFakeTimers()
     const reply = deferred()
-    const { wrapper, sent } = open(3, () => reply.promise)
+    const { wrapper, backend } = open(3, () => reply.promise)
     await type(wrapper, '好')
     await wrapper.find('.submit').trigger('click')
     await wrapper.find('.submit').trigger('click')
     await settled()
-    expect(sent).toHaveLength(1)
+    expect(backend.calls).toHaveLength(1)
     reply.resolve({ code: 0, msg: '内容含有敏感词' })
     await settled()
     expect(events).toEqual(['toast:内容含有敏感词:500'])
@@ -164,7 +156,7 @@ describe('post editor', () => {
     expect(container.navigateBack).not.toHaveBeenCalled()
     await wrapper.find('.submit').trigger('click')
     await settled()
-    expect(sent).toHaveLength(2)
+    expect(backend.calls).toHaveLength(2)
   })
 
   it('the back after posting belongs to the page: once it is gone, nothing goes back', async () => {
@@ -184,19 +176,15 @@ describe('post editor', () => {
   describe('a post whose reply was lost', () => {
     /** The backend keeps each post and loses the reply; the feed lists what `listed` holds. */
     function lost(listed: () => unknown[], confirm = true) {
-      const posts: string[] = []
-      const calls: string[] = []
-      setHttp(async (req) => {
-        calls.push(req.url.replace(/^.*index\.php\//, '').split('?')[0])
-        if (req.url.includes('release_news')) {
-          posts.push(String(req.data.text))
-          throw { errMsg: 'request:fail' }
-        }
-        return { statusCode: 200, data: { code: 200, data: { new_list: [], guide_list: [], Information_list: listed() } }, header: {} }
+      const backend = fakeBackend({
+        'news.release': () => NO_REPLY,
+        '*': () => ({ code: 200, data: { new_list: [], guide_list: [], Information_list: listed() } }),
       })
-      const fb = fakeFeedbackAnswering(confirm)
+      const fb = fakeFeedback(confirm)
       const { wrapper } = mountPage(ReleasePage, 'pages/news/release/index', { id: 3 })
-      return { wrapper, posts, calls, fb }
+      // the text of each post the backend kept
+      const posts = () => backend.sent('news.release').map((v) => v.text)
+      return { wrapper, posts, calls: backend.ops, fb }
     }
 
     it('is told; the next tap looks in the feed and, not finding it there, asks before posting again', async () => {
@@ -205,16 +193,16 @@ describe('post editor', () => {
       await wrapper.find('.submit').trigger('click')
       await settled()
       expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
-      expect(calls).toEqual(['/other/News/release_news', '/other/News/index'])
+      expect(calls()).toEqual(['news.release', 'news.getInfo'])
       await wrapper.find('.submit').trigger('click')
       await settled()
       expect(fb.modals).toHaveLength(1)
-      expect(posts).toEqual(['雾凇岛'])
+      expect(posts()).toEqual(['雾凇岛'])
       expect(container.navigateBack).not.toHaveBeenCalled()
     })
 
     it('found in the feed, it is done: told and back, without posting again', async () => {
-      useUserStore().login({ me_id: 1001, me_token: 'tok', me_nick: '小林' })
+      signIn({ me_nick: '小林' })
       let listed: unknown[] = []
       const { wrapper, posts, fb } = lost(() => listed)
       await type(wrapper, '雾凇岛')
@@ -223,7 +211,7 @@ describe('post editor', () => {
       listed = [{ id: 301, type: 3, me_nick: '小林', text: '雾凇岛' }]
       await wrapper.find('.submit').trigger('click')
       await settled()
-      expect(posts).toEqual(['雾凇岛'])
+      expect(posts()).toEqual(['雾凇岛'])
       expect(fb.modals).toEqual([])
       expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试', '发布成功，等待后台审核'])
     })

@@ -1,16 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import MyCard from './index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test/account'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer } from '@/test'
 
 const CARDS = [{ id: 8, title: '艾灸体验卡', shop: '长春中医诊所' }]
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 
 async function open(answer: Answer) {
-  const backend = fakeBackend(answer)
+  const backend = fakeBackend({ '*': answer })
   fakeFeedback()
   const page = mountPage(MyCard, 'pages/userPublic/card/index')
   await settled()

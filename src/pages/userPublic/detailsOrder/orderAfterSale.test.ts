@@ -10,8 +10,7 @@ import CardList from '../order/components/cardList.vue'
 import { orderRecord } from '../order/orderTabs'
 import { deliveryRow, payTypeName } from './detail'
 import { headline, readShipment, readTracking, NO_TRACKING } from '../logistics/tracking'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer, type Envelope } from '@/test'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 import { setPhone } from '@/platform/phone'
@@ -36,13 +35,13 @@ const DETAIL = {
 }
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 afterEach(() => vi.restoreAllMocks())
 
 describe('order detail', () => {
-  async function open(answer: (op: string) => Envelope | Promise<Envelope> = () => ({ code: 200, data: DETAIL })) {
-    const backend = fakeBackend(answer)
+  async function open(answer: Answer = () => ({ code: 200, data: DETAIL })) {
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const page = mountPage(DetailsOrder, 'pages/userPublic/detailsOrder/index', { id: 7 })
     await settled()
@@ -51,7 +50,7 @@ describe('order detail', () => {
 
   it('shows status, goods, amounts and payment of the order it was opened for', async () => {
     const { w, backend, fb } = await open()
-    expect(backend.sent).toEqual([{ op: 'order.getOrderInfo', values: { me_id: '1001', me_token: 'tok-1', order_id: '7' } }])
+    expect(backend.calls).toEqual([{ op: 'order.getOrderInfo', values: { me_id: '1001', me_token: 'tok', order_id: '7' } }])
     expect(w.find('.status').text()).toBe('订单已支付')
     expect(w.findAll('.goods').map((g) => g.text().replace(/\s+/g, ''))).toEqual(['三鲜水饺x2￥39.80', '酸菜饺子x1￥18.00'])
     expect(w.find('.deduction').text().replace(/\s+/g, '')).toBe('游豆抵扣-0.10')
@@ -147,7 +146,7 @@ describe('order detail', () => {
   it('a cancelled copy copies nothing', async () => {
     const copy = vi.fn(async () => true)
     setPhone({ call: () => true, copy })
-    const backend = fakeBackend(() => ({ code: 200, data: DETAIL }))
+    const backend = fakeBackend({ '*': () => ({ code: 200, data: DETAIL }) })
     const fb = fakeFeedback(false)
     const { wrapper } = mountPage(DetailsOrder, 'pages/userPublic/detailsOrder/index', { id: 7 })
     await settled()
@@ -155,7 +154,7 @@ describe('order detail', () => {
     await settled()
     expect(copy).not.toHaveBeenCalled()
     expect(fb.toasts).toEqual([])
-    expect(backend.sent).toHaveLength(1)
+    expect(backend.calls).toHaveLength(1)
   })
 })
 
@@ -201,11 +200,11 @@ describe('logistics', () => {
   })
 
   it('shows the carrier and the entries, the headline over the first only', async () => {
-    const backend = fakeBackend(() => ({ code: 200, data: tracking(RESULT) }))
+    const backend = fakeBackend({ '*': () => ({ code: 200, data: tracking(RESULT) }) })
     fakeFeedback()
     const { wrapper: w } = mountPage(Logistics, 'pages/userPublic/logistics/logistics', { id: 7 })
     await settled()
-    expect(backend.sent[0]).toEqual({ op: 'order.getLogisticsInfo', values: { me_id: '1001', me_token: 'tok-1', order_id: '7' } })
+    expect(backend.calls[0]).toEqual({ op: 'order.getLogisticsInfo', values: { me_id: '1001', me_token: 'tok', order_id: '7' } })
     expect(w.find('.phone').text()).toBe('官方电话 95311')
     expect(w.find('.waybill').text()).toBe('中通快递 75000000007')
     expect(w.findAll('.entry')).toHaveLength(2)
@@ -219,7 +218,7 @@ describe('logistics', () => {
     ['no tracking text in a success', { code: 200, data: null }, 'unreadable', '加载失败'],
     ['a refusal', { code: 400, msg: '订单不存在', data: null }, 'refused', '订单不存在'],
   ])('%s: the page is %s ("%s")', async (_what, reply, phase, says) => {
-    fakeBackend(() => reply)
+    fakeBackend({ '*': () => reply })
     fakeFeedback()
     const { wrapper: w } = mountPage(Logistics, 'pages/userPublic/logistics/logistics', { id: 7 })
     await settled()
@@ -230,7 +229,7 @@ describe('logistics', () => {
   })
 
   it('an empty list shows the carrier block and no entries', async () => {
-    fakeBackend(() => ({ code: 200, data: tracking({ ...RESULT, deliverystatus: 7, list: [] }) }))
+    fakeBackend({ '*': () => ({ code: 200, data: tracking({ ...RESULT, deliverystatus: 7, list: [] }) }) })
     fakeFeedback()
     const { wrapper: w } = mountPage(Logistics, 'pages/userPublic/logistics/logistics', { id: 7 })
     await settled()
@@ -241,8 +240,8 @@ describe('logistics', () => {
 })
 
 describe('refund', () => {
-  async function open(answer: (op: string, values: Record<string, unknown>) => Envelope | Promise<Envelope>) {
-    const backend = fakeBackend(answer)
+  async function open(answer: Answer) {
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const page = mountPage(Refund, 'pages/userPublic/refund/index', { id: 9 })
     await settled()
@@ -251,7 +250,7 @@ describe('refund', () => {
   const explainReply = { code: 200, data: { explain: '<p>审核 1-3 天</p><img src=x onerror="alert(1)"><script>alert(2)</script>' } }
 
   it('asks the state and the explanation together; the form shows for state 1 with the explanation sanitised', async () => {
-    const { w, backend } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : { code: 200, data: { refund_status: 1 } }))
+    const { w, backend } = await open((_v, op) => (op === 'user.getRefundExplain' ? explainReply : { code: 200, data: { refund_status: 1 } }))
     expect(backend.ops().sort()).toEqual(['order.refundStatus', 'user.getRefundExplain'])
     expect(w.find('button.submit').text()).toBe('确认退款')
     const rules = w.find('.rules-text')
@@ -264,13 +263,13 @@ describe('refund', () => {
     [3, '金额将返回您的原账户中，请耐心等待'],
     ['4', '驳回原因：商品已发出'],
   ])('state %j shows no form and says "%s"', async (state, text) => {
-    const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : { code: 200, data: { refund_status: state, reason: '商品已发出' } }))
+    const { w } = await open((_v, op) => (op === 'user.getRefundExplain' ? explainReply : { code: 200, data: { refund_status: state, reason: '商品已发出' } }))
     expect(w.find('button.submit').exists()).toBe(false)
     expect(w.find('.state').text()).toContain(text)
   })
 
   it('a refused state fetch says why and offers no form: a refund of an order in an unknown state is not sent', async () => {
-    const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : { code: 500, msg: '订单不存在' }))
+    const { w } = await open((_v, op) => (op === 'user.getRefundExplain' ? explainReply : { code: 500, msg: '订单不存在' }))
     expect(w.find('[data-load-state="refused"]').text()).toContain('订单不存在')
     expect(w.find('button.submit').exists()).toBe(false)
   })
@@ -278,7 +277,7 @@ describe('refund', () => {
   it('the form waits for the state: while it is on its way nothing can be sent', async () => {
     vi.useFakeTimers()
     try {
-      const { w } = await open((op) => (op === 'user.getRefundExplain' ? explainReply : new Promise<Envelope>(() => {})))
+      const { w } = await open((_v, op) => (op === 'user.getRefundExplain' ? explainReply : new Promise<Envelope>(() => {})))
       await vi.advanceTimersByTimeAsync(400)
       expect(w.find('[data-load-state="loading"]').exists()).toBe(true)
       expect([w.find('button.submit').exists(), w.find('textarea').exists()]).toEqual([false, false])
@@ -291,7 +290,7 @@ describe('refund', () => {
     ['its own heading', '<p><strong>退款说明</strong></p><p>审核 1-3 天</p>', 0],
     ['no heading', '<p>审核 1-3 天</p>', 1],
   ])('"退款说明" stands once over an explanation with %s', async (_what, explain, pageHeadings) => {
-    const { w } = await open((op) => (op === 'user.getRefundExplain' ? { code: 200, data: { explain } } : { code: 200, data: { refund_status: 1 } }))
+    const { w } = await open((_v, op) => (op === 'user.getRefundExplain' ? { code: 200, data: { explain } } : { code: 200, data: { refund_status: 1 } }))
     expect(w.findAll('.rules-title')).toHaveLength(pageHeadings)
     expect(w.find('.rules').text().match(/退款说明/g)).toHaveLength(1)
   })
@@ -299,7 +298,7 @@ describe('refund', () => {
   it('a request whose reply was lost is looked for in the state before it could be sent again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     let state = 1
-    const { w, backend, fb } = await open((op) => {
+    const { w, backend, fb } = await open((_v, op) => {
       if (op === 'order.orderRefund') {
         state = 2
         return Promise.reject(new Error('offline'))
@@ -317,7 +316,7 @@ describe('refund', () => {
 
   it('a state fetch that got no reply offers no form but a retry, which shows the state', async () => {
     let calls = 0
-    const { w, backend } = await open((op) => {
+    const { w, backend } = await open((_v, op) => {
       if (op === 'user.getRefundExplain') return explainReply
       if (calls++ === 0) return Promise.reject(new Error('offline'))
       return { code: 200, data: { refund_status: 2 } }
@@ -331,7 +330,7 @@ describe('refund', () => {
 
   it('an explanation that got no reply offers its retry under the form', async () => {
     let calls = 0
-    const { w } = await open((op) => {
+    const { w } = await open((_v, op) => {
       if (op !== 'user.getRefundExplain') return { code: 200, data: { refund_status: 1 } }
       return calls++ === 0 ? Promise.reject(new Error('offline')) : explainReply
     })
@@ -342,14 +341,14 @@ describe('refund', () => {
   })
 
   it('an empty explanation sends nothing; one of blanks goes to the backend as typed, whose refusal shows', async () => {
-    const { w, backend, fb } = await open((op) => (op === 'order.orderRefund' ? { code: 0, msg: '退款理由不能为空' } : { code: 200, data: { refund_status: 1 } }))
+    const { w, backend, fb } = await open((_v, op) => (op === 'order.orderRefund' ? { code: 0, msg: '退款理由不能为空' } : { code: 200, data: { refund_status: 1 } }))
     await w.find('button.submit').trigger('click')
     expect(fb.last()).toEqual(['退款理由不能为空', { icon: 'none', duration: 500 }])
     expect(backend.ops()).not.toContain('order.orderRefund')
     await w.find('textarea').setValue('   ')
     await w.find('button.submit').trigger('click')
     await settled()
-    expect(backend.sent.find((s) => s.op === 'order.orderRefund')?.values.refund_explain).toBe('   ')
+    expect(backend.calls.find((s) => s.op === 'order.orderRefund')?.values.refund_explain).toBe('   ')
     expect(fb.last()).toEqual(['退款理由不能为空', { icon: 'none', duration: 1500 }])
   })
 
@@ -357,7 +356,7 @@ describe('refund', () => {
     let state = 1
     let release!: () => void
     const slow = new Promise<void>((r) => (release = r))
-    const { w, backend } = await open(async (op) => {
+    const { w, backend } = await open(async (_v, op) => {
       if (op === 'order.orderRefund') {
         await slow
         state = 2
@@ -370,14 +369,14 @@ describe('refund', () => {
     await w.find('button.submit').trigger('click')
     release()
     await settled()
-    expect(backend.sent.filter((s) => s.op === 'order.orderRefund')).toEqual([
-      { op: 'order.orderRefund', values: { me_id: '1001', me_token: 'tok-1', order_id: '9', refund_explain: '买错了' } },
+    expect(backend.calls.filter((s) => s.op === 'order.orderRefund')).toEqual([
+      { op: 'order.orderRefund', values: { me_id: '1001', me_token: 'tok', order_id: '9', refund_explain: '买错了' } },
     ])
     expect(w.find('.state').text()).toContain('退款审核中')
   })
 
   it('a refused request shows the backend’s message and keeps the form', async () => {
-    const { w, fb } = await open((op) => (op === 'order.orderRefund' ? { code: 0, msg: '该订单暂不能申请退款' } : { code: 200, data: { refund_status: 1 } }))
+    const { w, fb } = await open((_v, op) => (op === 'order.orderRefund' ? { code: 0, msg: '该订单暂不能申请退款' } : { code: 200, data: { refund_status: 1 } }))
     await w.find('textarea').setValue('不想要了')
     await w.find('button.submit').trigger('click')
     await settled()
@@ -393,7 +392,7 @@ describe('evaluation', () => {
   })
 
   async function open(answer: () => Envelope | Promise<Envelope> = () => ({ code: 200, msg: '评价成功' })) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const page = mountPage(OrderEvaluate, 'pages/userPublic/orderEvaluate/index', { id: 12, name: '老街饺子馆' })
     await settled()
@@ -405,11 +404,11 @@ describe('evaluation', () => {
     expect(w.find('.shop').text()).toBe('老街饺子馆')
     await w.find('button.submit').trigger('click')
     expect(fb.last()).toEqual(['请输入内容', { icon: 'none', duration: 2000 }])
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
     await w.find('textarea').setValue('  ')
     await w.find('button.submit').trigger('click')
     await settled()
-    expect(backend.sent.map((s) => s.values.content)).toEqual(['  '])
+    expect(backend.calls.map((s) => s.values.content)).toEqual(['  '])
     expect(fb.last()?.[0]).toBe('请输入评价内容')
   })
 
@@ -421,8 +420,8 @@ describe('evaluation', () => {
       await w.find('button.submit').trigger('click')
       await w.find('button.submit').trigger('click')
       await settled()
-      expect(backend.sent).toEqual([
-        { op: 'order.orderEvaluate', values: { me_id: '1001', me_token: 'tok-1', order_id: '12', pic: [], content: '很好吃', se_score: '5', sa_score: '5' } },
+      expect(backend.calls).toEqual([
+        { op: 'order.orderEvaluate', values: { me_id: '1001', me_token: 'tok', order_id: '12', pic: [], content: '很好吃', se_score: '5', sa_score: '5' } },
       ])
       expect(fb.last()).toEqual(['评价成功', { icon: 'none', duration: 500 }])
       vi.advanceTimersByTime(499)
@@ -468,11 +467,11 @@ describe('evaluation', () => {
     await w.find('textarea').setValue('不错')
     await w.find('button.submit').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
     pending[26]()
     await settled()
-    expect(backend.sent).toHaveLength(1)
-    const values = backend.sent[0].values
+    expect(backend.calls).toHaveLength(1)
+    const values = backend.calls[0].values
     expect([values.se_score, values.sa_score, (values.pic as string[]).length]).toEqual(['3', '4', 27])
   })
 
@@ -492,8 +491,8 @@ describe('evaluation', () => {
   ])('an evaluation whose reply was lost is looked for on the order list: %s', async (_what, status, taken) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { w, backend, fb } = await open()
-    backend.answer = (op) =>
-      op === 'order.getOrderList' ? { code: 200, data: { complete: [{ order_id: 12, evaluate_status: status }] } } : Promise.reject(new Error('offline'))
+    backend.answer('*', (_v, op) =>
+      op === 'order.getOrderList' ? { code: 200, data: { complete: [{ order_id: 12, evaluate_status: status }] } } : Promise.reject(new Error('offline')))
     await w.find('textarea').setValue('好')
     await w.find('button.submit').trigger('click')
     await settled()

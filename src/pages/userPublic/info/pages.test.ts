@@ -3,7 +3,7 @@ import Login from './login.vue'
 import Register from './register.vue'
 import Info from './info.vue'
 import EditPhone from './edit-phone.vue'
-import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer } from '@/test/account'
+import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer } from '@/test'
 import { useUserStore, USER_INFO_KEY } from '@/common/store'
 import { storage } from '@/platform/storage'
 import { router } from '@/router'
@@ -45,11 +45,11 @@ beforeEach(() => {
 })
 
 describe('login page', () => {
-  const loginReply: Answer = (_op, v) =>
+  const loginReply: Answer = (v) =>
     v.login_pwd === '123456' ? { code: 200, msg: '登录成功', data: SESSION } : { code: 0, msg: '手机号或密码错误' }
 
   async function openLogin(answer: Answer = loginReply, oauth: Parameters<typeof fakeOAuth>[0] = {}) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const calls = fakeOAuth(oauth)
     const page = mountPage(Login, 'pages/userPublic/info/login')
@@ -62,7 +62,7 @@ describe('login page', () => {
     await w.find(button).trigger('click')
     await settled()
     expect(fb.toasts).toEqual([['请先同意协议', { icon: 'fail' }]])
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
     expect(calls).toEqual([])
   })
 
@@ -84,7 +84,7 @@ describe('login page', () => {
     await w.find('.agreement').trigger('click')
     await w.find('button.login').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([{ op: 'user.login', values: { phone: '13800000001', login_pwd: '123456' } }])
+    expect(backend.calls).toEqual([{ op: 'user.login', values: { phone: '13800000001', login_pwd: '123456' } }])
     expect(user.userInfo).toEqual(SESSION)
     expect(JSON.parse(storage.get(USER_INFO_KEY) ?? '{}')).toEqual(SESSION)
     expect(user.loginModel).toBe(false)
@@ -113,7 +113,7 @@ describe('login page', () => {
     await w.find('button.login').trigger('click')
     await w.find('button.login').trigger('click')
     await settled()
-    expect(backend.sent).toHaveLength(1)
+    expect(backend.calls).toHaveLength(1)
   })
 
   it.each([[200], ['200']])('WeChat: sends openid then access token and logs in on code %j, silently', async (code) => {
@@ -121,7 +121,7 @@ describe('login page', () => {
     await w.find('.agreement').trigger('click')
     await w.find('button.wx').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([{ op: 'user.wxLogin', values: { openid: 'oid', access_token: 'at' } }])
+    expect(backend.calls).toEqual([{ op: 'user.wxLogin', values: { openid: 'oid', access_token: 'at' } }])
     expect(useUserStore().userInfo).toEqual(SESSION)
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
     expect(fb.toasts).toEqual([])
@@ -136,7 +136,7 @@ describe('login page', () => {
     await w.find('.agreement').trigger('click')
     await w.find('button.wx').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
     expect(fb.toasts.map(([message]) => message)).toEqual(toasts)
     expect(useUserStore().loginStatus).toBe(false)
   })
@@ -156,7 +156,7 @@ describe('login page', () => {
     await w.find('button.apple').trigger('click')
     await settled()
     expect(calls).toEqual(['login:apple', 'userInfo'])
-    expect(backend.sent).toEqual([{ op: 'user.appleLogin', values: { openid: 'apple-id' } }])
+    expect(backend.calls).toEqual([{ op: 'user.appleLogin', values: { openid: 'apple-id' } }])
     expect(useUserStore().loginStatus).toBe(true)
   })
 
@@ -166,7 +166,7 @@ describe('login page', () => {
     await w.find('.agreement').trigger('click')
     await w.find('button.apple').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
     expect(fb.toasts.map(([message]) => message)).toEqual(['当前版本暂不支持Apple登录'])
   })
 
@@ -190,7 +190,7 @@ describe('login page', () => {
 
 describe('registration page', () => {
   async function openRegister(answer: Answer) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(Register, 'pages/userPublic/info/register')
     await w.find('input.phone').setValue('13900000001')
@@ -203,7 +203,7 @@ describe('registration page', () => {
     const { w, backend, fb } = await openRegister(() => ({ code: 200 }))
     await w.find('button.register').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
     expect(fb.toasts).toEqual([['请先同意协议', { icon: 'fail' }]])
   })
 
@@ -212,7 +212,7 @@ describe('registration page', () => {
     await w.find('.agreement').trigger('click')
     await w.find('button.register').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([{ op: 'user.register', values: { phone: '13900000001', code: '123456', login_pwd: 'abc' } }])
+    expect(backend.calls).toEqual([{ op: 'user.register', values: { phone: '13900000001', code: '123456', login_pwd: 'abc' } }])
     expect(fb.toasts).toEqual([['注册成功', { icon: 'success' }]])
     expect(push).toHaveBeenCalledWith({ name: 'login' })
   })
@@ -230,7 +230,7 @@ describe('registration page', () => {
     const { w, backend } = await openRegister(() => ({ code: 1, msg: 'ok' }))
     await w.find('button.sms').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([{ op: 'user.smsSend', values: { phone: '13900000001', sms_template: '1' } }])
+    expect(backend.calls).toEqual([{ op: 'user.smsSend', values: { phone: '13900000001', sms_template: '1' } }])
   })
 })
 
@@ -241,7 +241,7 @@ describe('phone binding page', () => {
     [{ code: 0, msg: '验证码错误' }, false, [['验证码错误', { icon: 'none', duration: 500 }]]],
   ])('binds with the session keys: %j', async (answer, wentBack, toasts) => {
     useUserStore().login(SESSION)
-    const backend = fakeBackend((op) => (op === 'user.smsSend' ? { code: 1 } : answer))
+    const backend = fakeBackend({ '*': (_v, op) => (op === 'user.smsSend' ? { code: 1 } : answer) })
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(EditPhone, 'pages/userPublic/info/edit-phone')
     await w.find('input.phone').setValue('13900000002')
@@ -251,9 +251,9 @@ describe('phone binding page', () => {
     await w.find('input.code').setValue('654321')
     await w.find('button.submit').trigger('click')
     await settled()
-    expect(backend.sent.map((s) => s.op)).toEqual(['user.smsSend', 'user.isPhoneBind'])
-    expect(backend.sent[0].values.sms_template).toBe('3')
-    expect(backend.sent[1].values).toEqual({ me_id: '1001', me_token: 'tok-1', phone: '13900000002', code: '654321' })
+    expect(backend.calls.map((s) => s.op)).toEqual(['user.smsSend', 'user.isPhoneBind'])
+    expect(backend.calls[0].values.sms_template).toBe('3')
+    expect(backend.calls[1].values).toEqual({ me_id: '1001', me_token: 'tok-1', phone: '13900000002', code: '654321' })
     expect(back.mock.calls.length > 0).toBe(wentBack)
     expect(fb.toasts).toEqual(toasts)
     // the session record is not touched
@@ -264,7 +264,7 @@ describe('phone binding page', () => {
 describe('profile page', () => {
   function openInfo(answer: Answer = () => ({ code: 200, msg: 'ok' })) {
     useUserStore().login({ ...SESSION })
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     setImagePicker({ chooseImage: async () => ['blob:local-1'] })
     const page = mountPage(Info, 'pages/userPublic/info/info')
@@ -298,7 +298,7 @@ describe('profile page', () => {
     await w.find('input.name').setValue('大林')
     await w.find('button.submit').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([
+    expect(backend.calls).toEqual([
       { op: 'info.setInfo', values: { me_id: '1001', me_token: 'tok-1', me_img: 'https://bucket/images/new.png', me_nick: '大林' } },
     ])
     expect(JSON.parse(storage.get(USER_INFO_KEY) ?? '{}').me_nick).toBe('大林')
@@ -339,7 +339,7 @@ describe('profile page', () => {
     await w.find('input.name').setValue('')
     await w.find('button.submit').trigger('click')
     await settled()
-    expect(backend.sent[0].values).toMatchObject({ me_img: '', me_nick: '' })
+    expect(backend.calls[0].values).toMatchObject({ me_img: '', me_nick: '' })
     expect(fb.toasts).toEqual([['昵称不能为空', { icon: 'none', duration: 1500 }]])
     expect(back).not.toHaveBeenCalled()
     expect(useUserStore().userInfo.me_nick).toBe('小林')

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { useSmsCode, tick, idleCode, type SmsTemplate } from './smsCode'
-import { fakeBackend, fakeFeedback, type Envelope } from '@/test/account'
+import { fakeBackend, fakeFeedback, type Envelope } from '@/test'
 
 function host(template: SmsTemplate) {
   let api!: ReturnType<typeof useSmsCode>
@@ -40,7 +40,7 @@ describe('sending a code', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     reply = { code: 1, msg: '发送成功' }
-    backend = fakeBackend(() => reply)
+    backend = fakeBackend({ '*': () => reply })
     fb = fakeFeedback()
   })
   afterEach(() => vi.useRealTimers())
@@ -48,7 +48,7 @@ describe('sending a code', () => {
   it('sends phone and template, then counts 60 → 0 and is back at 61 s', async () => {
     const { wrapper, api } = host(2)
     await api.smsSend('13900000001')
-    expect(backend.sent).toEqual([{ op: 'user.smsSend', values: { phone: '13900000001', sms_template: '2' } }])
+    expect(backend.calls).toEqual([{ op: 'user.smsSend', values: { phone: '13900000001', sms_template: '2' } }])
     expect(fb.toasts).toEqual([['发送成功', { icon: 'success', duration: 1500 }]])
     await flushPromises()
     // the first second: "60" and already disabled
@@ -74,7 +74,7 @@ describe('sending a code', () => {
     await api.smsSend('13900000001')
     vi.advanceTimersByTime(500)
     await api.smsSend('13900000001')
-    expect(backend.sent).toHaveLength(1)
+    expect(backend.calls).toHaveLength(1)
     vi.advanceTimersByTime(500)
     expect(api.code.text).toBe(59)
     expect(vi.getTimerCount()).toBe(1)
@@ -82,7 +82,7 @@ describe('sending a code', () => {
 
   it('sends once while a send is on its way, however often it is tapped', async () => {
     let release!: () => void
-    backend.answer = () => new Promise<Envelope>((r) => (release = () => r({ code: 1, msg: 'ok' })))
+    backend.answer('*', () => new Promise<Envelope>((r) => (release = () => r({ code: 1, msg: 'ok' }))))
     const { api } = host(3)
     const first = api.smsSend('13900000001')
     void api.smsSend('13900000001')
@@ -90,7 +90,7 @@ describe('sending a code', () => {
     await flushPromises()
     release()
     await first
-    expect(backend.sent).toHaveLength(1)
+    expect(backend.calls).toHaveLength(1)
   })
 
   it.each([
@@ -102,7 +102,7 @@ describe('sending a code', () => {
     reply = answer
     const { api } = host(1)
     await api.smsSend('')
-    expect(backend.sent[0].values.phone).toBe('')
+    expect(backend.calls[0].values.phone).toBe('')
     expect(fb.toasts).toEqual([[message, { icon: 'none', duration: 1500 }]])
     expect(api.code.text).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)

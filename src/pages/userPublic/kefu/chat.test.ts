@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi } from 'vitest'
-import { mountPage } from '@/test/pages'
+import { mountPage } from '@/test'
 
 const chat = vi.hoisted(() => ({ page: '' }))
 vi.mock('@/config/settings', async (importOriginal) => {

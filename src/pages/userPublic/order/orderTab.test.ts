@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import OrderTab from './index.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/member'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test'
 import { storage } from '@/platform/storage'
 import { writeOrderStatic } from '@/common/orderStatic'
 
@@ -60,8 +60,8 @@ describe('order tab', () => {
     expect(activeTab(w)).toBe('待接单')
     expect(ids(w)).toEqual([6, 7])
     expect(storage.get('orderStatic')).toBeNull()
-    expect(fb.loadingTitles).toEqual(['数据加载中，请稍后'])
-    expect(fb.loading).toBe(0)
+    expect(fb.events.filter((e) => e.startsWith('loading:'))).toEqual(['loading:数据加载中，请稍后'])
+    expect(fb.loadingUp()).toBe(false)
     fire('hide')
     fire('show')
     await settled()
@@ -95,8 +95,8 @@ describe('order tab', () => {
     fire('show')
     await settled()
     expect(ids(w)).toEqual([1])
-    expect(fb.loading).toBe(0)
-    expect(fb.toasts.at(-1)?.message).toBe('系统繁忙')
+    expect(fb.loadingUp()).toBe(false)
+    expect(fb.last()?.[0]).toBe('系统繁忙')
   })
 
   it('keeps the lists of the latest fetch when an older one answers late', async () => {
@@ -120,9 +120,9 @@ describe('order tab', () => {
     fire('hide')
     fire('show')
     await settled()
-    expect(fb.loading).toBe(1)
+    expect(fb.loadingUp()).toBe(true)
     fire('hide')
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
     release()
     await settled()
     expect(ids(w)).toEqual([1])
@@ -137,7 +137,7 @@ describe('order tab', () => {
     const { wrapper: w } = await open()
     expect(w.find('.load-failed').exists()).toBe(true)
     expect(w.text()).not.toContain('暂无数据')
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
     backend.answer('order.getOrderList', () => ({ code: 200, data: LISTS }))
     await w.find('.load-failed .retry').trigger('click')
     await settled()
@@ -191,7 +191,7 @@ describe('order tab', () => {
     await w.findAll('.nav-item').find((e) => e.text() === '待收货')!.trigger('click')
     await button(w, 3, '确认收货').trigger('click')
     await settled()
-    expect(fb.toasts.at(-1)?.message).toBe(says)
+    expect(fb.last()?.[0]).toBe(says)
     await vi.advanceTimersByTimeAsync(600)
     if (w.find('.card[data-order-id="3"]').exists()) await button(w, 3, '确认收货').trigger('click')
     await settled()
@@ -205,28 +205,29 @@ describe('order tab', () => {
     backend.answer('order.getOrderList', () => 'no-reply')
     await button(w, 6, '退单').trigger('click')
     await settled()
-    expect(fb.toasts.at(-1)?.message).toBe('网络异常，请稍后重试')
+    expect(fb.last()?.[0]).toBe('网络异常，请稍后重试')
     // the lists stay as they were shown
     expect(ids(w)).toEqual([6, 7])
     backend.answer('order.getOrderList', () => ({ code: 200, data: { ...LISTS, accept: [card(7)] } }))
     await button(w, 6, '退单').trigger('click')
     await settled()
     expect(backend.sent('order.cancelOrder')).toHaveLength(1)
-    expect(fb.toasts.at(-1)).toEqual({ message: '退单成功', icon: 'success', duration: 1500 })
+    expect(fb.last()).toEqual(['退单成功', { icon: 'success', duration: 1500 }])
     expect(ids(w)).toEqual([7])
   })
 
   it('asks before deleting: cancel sends nothing; OK deletes, says so and reloads 500 ms later', async () => {
     const { wrapper: w } = await open()
-    fb.modalAnswers.push(false)
+    fb.confirm = false
     await button(w, 1, '删除订单').trigger('click')
     await settled()
     expect(fb.modals).toEqual(['确定要删除此订单吗?'])
     expect(backend.sent('order.delOrder')).toEqual([])
+    fb.confirm = true
     await button(w, 1, '删除订单').trigger('click')
     await settled()
     expect(backend.sent('order.delOrder')).toEqual([{ me_id: '1001', me_token: 'tok', order_id: '1' }])
-    expect(fb.toasts.at(-1)).toEqual({ message: '删除成功', icon: 'success', duration: 500 })
+    expect(fb.last()).toEqual(['删除成功', { icon: 'success', duration: 500 }])
     expect(backend.sent('order.getOrderList')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(500)
     expect(backend.sent('order.getOrderList')).toHaveLength(2)
@@ -238,7 +239,7 @@ describe('order tab', () => {
     await button(w, 1, '删除订单').trigger('click')
     await settled()
     await vi.advanceTimersByTimeAsync(500)
-    expect(fb.toasts.at(-1)).toEqual({ message: '订单进行中，暂不能删除', icon: 'none', duration: 500 })
+    expect(fb.last()).toEqual(['订单进行中，暂不能删除', { icon: 'none', duration: 500 }])
     expect(backend.sent('order.getOrderList')).toHaveLength(1)
   })
 
@@ -248,7 +249,7 @@ describe('order tab', () => {
     expect(button(w, 2, '确认收货')).toBeUndefined()
     await button(w, 3, '确认收货').trigger('click')
     await settled()
-    expect(fb.toasts.at(-1)).toEqual({ message: '确认收货成功', icon: 'none', duration: 1000 })
+    expect(fb.last()).toEqual(['确认收货成功', { icon: 'none', duration: 1000 }])
     expect(backend.sent('order.getOrderList')).toHaveLength(2)
   })
 
@@ -264,8 +265,8 @@ describe('order tab', () => {
     await settled()
     expect(backend.sent('order.cancelOrder')).toHaveLength(1)
     expect(ids(w)).toEqual([7])
-    expect(fb.toasts.at(-1)).toEqual({ message: '退单成功', icon: 'success', duration: 1500 })
-    expect(fb.loadingTitles).toHaveLength(1)
+    expect(fb.last()).toEqual(['退单成功', { icon: 'success', duration: 1500 }])
+    expect(fb.loading.shown).toBe(1)
   })
 
   it.each([

@@ -3,11 +3,10 @@ import Pay from './index.vue'
 import WaitPay from '../waitPay/waitPay.vue'
 import PayOrder from '../payorder/payorder.vue'
 import PayResult from '../payResult/index.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/member'
+import { mountPage, settled, signedIn, fakePayment, type FakeBackend, type FakeFeedback, type FakePayment } from '@/test'
 import * as navigation from '@/platform/container/navigation'
 import type { PageEntry } from '@/platform/container'
 import { storage } from '@/platform/storage'
-import { setPayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { setPhone } from '@/platform/phone'
 
 const WX = { appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'wx-prepay-1', timestamp: '1', sign: 'S' }
@@ -15,8 +14,7 @@ const SUMMARY = { order_num: 'G202612281001', new_total: '52', deduction: 0.2, d
 
 let backend: FakeBackend
 let fb: FakeFeedback
-let asked: PaymentRequest[]
-let outcome: PaymentOutcome
+let payment: FakePayment
 let push: ReturnType<typeof vi.spyOn>
 let back: ReturnType<typeof vi.spyOn>
 let switchTab: ReturnType<typeof vi.spyOn>
@@ -24,9 +22,7 @@ let switchTab: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   vi.useFakeTimers()
   ;({ backend, fb, push } = signedIn())
-  asked = []
-  outcome = { status: 'success', result: { errMsg: 'requestPayment:ok' } }
-  setPayment({ requestPayment: async (r) => (asked.push(r), outcome) })
+  payment = fakePayment()
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   switchTab = vi.spyOn(navigation, 'switchTab').mockResolvedValue(true)
   backend.answer('api.orderZF', () => ({ code: 200, data: SUMMARY }))
@@ -59,14 +55,14 @@ describe('payment page', () => {
       { me_id: '1001', me_token: 'tok', order_id: '1001', address_id: '501', youdou: '20', total: '45.50', new_total: '52.00', delivery: '2' },
     ])
     expect(rows(w)).toEqual({ 支付单号: 'G202612281001', 商品总额: '￥52.00', 游豆抵扣: '￥0.20', 商品优惠: '￥0.00', 实付金额: '￥51.80' })
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
   })
 
   it('a refused submission shows its message and goes three pages back 2000 ms later', async () => {
     backend.answer('api.orderZF', () => ({ code: 0, msg: '本单最多可使用20个游豆' }))
     await open()
-    expect(fb.toasts).toEqual([{ message: '本单最多可使用20个游豆', icon: 'none', duration: 1500 }])
-    expect(fb.loading).toBe(0)
+    expect(fb.toasts).toEqual([['本单最多可使用20个游豆', { icon: 'none', duration: 1500 }]])
+    expect(fb.loadingUp()).toBe(false)
     await vi.advanceTimersByTimeAsync(1999)
     expect(back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -92,7 +88,7 @@ describe('payment page', () => {
     const w = await open()
     await tap(w, 3)
     expect(backend.sent('api.pay')).toEqual([{ me_id: '1001', me_token: 'tok', order_id: '1001', type: '0', youdou: '20' }])
-    expect(asked).toHaveLength(1)
+    expect(payment.asked).toHaveLength(1)
     expect(backend.sent('api.verificationOrder')).toEqual([{ order_num: 'wx-prepay-1', type: '0' }])
     expect(storage.get('orderStatic')).toBe('5')
     expect(switchTab).not.toHaveBeenCalled()
@@ -107,14 +103,14 @@ describe('payment page', () => {
     await w.findAll('.pay-method')[1].trigger('click')
     await tap(w)
     expect(backend.sent('api.pay')[0].type).toBe('1')
-    expect(asked[0]).toEqual({ provider: 'alipay', orderInfo: 'app_id=1' })
+    expect(payment.asked[0]).toEqual({ provider: 'alipay', orderInfo: 'app_id=1' })
   })
 
   it('after a failed payment says so and opens "待付款"', async () => {
-    outcome = { status: 'cancel', message: 'cancel' }
+    payment.outcome = { status: 'cancel', message: 'cancel' }
     const w = await open()
     await tap(w)
-    expect(fb.toasts.at(-1)?.message).toBe('支付失败')
+    expect(fb.last()?.[0]).toBe('支付失败')
     expect(storage.get('orderStatic')).toBe('2')
     await vi.advanceTimersByTimeAsync(1000)
     expect(switchTab).toHaveBeenCalled()
@@ -124,28 +120,28 @@ describe('payment page', () => {
     backend.answer('api.pay', () => ({ code: 0, msg: '游豆余额不足，请返回重新确认订单' }))
     const w = await open()
     await tap(w)
-    expect(fb.toasts.at(-1)?.message).toBe('游豆余额不足，请返回重新确认订单')
+    expect(fb.last()?.[0]).toBe('游豆余额不足，请返回重新确认订单')
     backend.answer('api.pay', () => ({ code: 200, data: { wxpay: WX } }))
     await tap(w)
-    expect(asked).toHaveLength(1)
+    expect(payment.asked).toHaveLength(1)
   })
 
   it('"立即支付" without a reply tells the lost connection and lets the member tap again', async () => {
     backend.answer('api.pay', () => 'no-reply')
     const w = await open()
     await tap(w)
-    expect(fb.toasts.map((t) => t.message)).toEqual(['网络异常，请稍后重试'])
-    expect([asked, fb.loading]).toEqual([[], 0])
+    expect(fb.toasts.map(([m]) => m)).toEqual(['网络异常，请稍后重试'])
+    expect([payment.asked, fb.loadingUp()]).toEqual([[], false])
     backend.answer('api.pay', () => ({ code: 200, data: { wxpay: WX } }))
     await tap(w)
-    expect(asked).toHaveLength(1)
+    expect(payment.asked).toHaveLength(1)
   })
 
   it('a summary that got no reply says so instead of empty amounts, and the retry loads it', async () => {
     backend.answer('api.orderZF', () => 'no-reply')
     const w = await open()
     expect(w.find('.load-failed').text()).toContain('加载失败')
-    expect([w.find('.now-pay').exists(), w.find('.pay-methods').exists(), fb.loading, back.mock.calls]).toEqual([false, false, 0, []])
+    expect([w.find('.now-pay').exists(), w.find('.pay-methods').exists(), fb.loadingUp(), back.mock.calls]).toEqual([false, false, false, []])
     backend.answer('api.orderZF', () => ({ code: 200, data: SUMMARY }))
     await w.find('.load-failed .retry').trigger('click')
     await settled()
@@ -173,26 +169,26 @@ describe('payment page', () => {
     await settled()
     await tap(page.wrapper)
     await vi.advanceTimersByTimeAsync(200)
-    expect(fb.loading).toBe(1)
+    expect(fb.loadingUp()).toBe(true)
     page.fire('unload')
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
     prepared({ code: 200, data: { wxpay: WX } })
     await settled()
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
   })
 
   it('tells the member when the backend does not confirm a payment that went through, and the next tap only asks again', async () => {
     backend.answer('api.verificationOrder', () => ({ code: 0, msg: '系统繁忙' }))
     const w = await open()
     await tap(w)
-    expect(fb.toasts.at(-1)?.message).toContain('支付已完成，但支付结果确认失败（系统繁忙）')
+    expect(fb.last()?.[0]).toContain('支付已完成，但支付结果确认失败（系统繁忙）')
     expect(w.find('.now-pay').text()).toBe('确认支付结果')
     expect(storage.get('orderStatic')).toBeNull()
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
     backend.answer('api.verificationOrder', () => ({ code: 200, data: { order_id: 1001, status: 2 } }))
     await tap(w)
     expect(backend.sent('api.pay')).toHaveLength(1)
-    expect(asked).toHaveLength(1)
+    expect(payment.asked).toHaveLength(1)
     expect(backend.sent('api.verificationOrder')).toHaveLength(2)
     expect(storage.get('orderStatic')).toBe('5')
   })
@@ -215,12 +211,12 @@ describe('paying an unpaid order again', () => {
   })
 
   it('stays open for another try after a failed payment', async () => {
-    outcome = { status: 'fail', message: 'fail' }
+    payment.outcome = { status: 'fail', message: 'fail' }
     const w = await open()
     await tap(w)
-    expect(fb.toasts.at(-1)?.message).toBe('支付失败')
+    expect(fb.last()?.[0]).toBe('支付失败')
     expect(storage.get('orderStatic')).toBeNull()
-    outcome = { status: 'success', result: {} }
+    payment.outcome = { status: 'success', result: {} }
     await tap(w)
     expect(backend.sent('api.waitPay')).toHaveLength(2)
     expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'payResult' }))
@@ -254,7 +250,7 @@ describe('ticket payment', () => {
     expect(switchTab).toHaveBeenCalledTimes(1)
     expect(storage.get('orderStatic')).toBeNull()
 
-    outcome = { status: 'fail', message: 'fail' }
+    payment.outcome = { status: 'fail', message: 'fail' }
     const again = await open()
     await tap(again)
     expect(storage.get('orderStatic')).toBe('2')
@@ -273,7 +269,7 @@ describe('ticket payment', () => {
     await settled()
     await tap(wrapper)
     expect(backend.sent('api.pay')).toEqual([{ me_id: '1001', me_token: 'tok', order_id: '3001', type: '0', youdou: '50' }])
-    expect(fb.toasts.map((t) => t.message)).not.toContain('订单信息获取失败，请返回重试')
+    expect(fb.toasts.map(([m]) => m)).not.toContain('订单信息获取失败，请返回重试')
   })
 
   it.each([
@@ -312,7 +308,7 @@ describe('ticket payment', () => {
     backend.answer('api.sceOrderInfo', () => ({ code: 0, msg: '游玩日期有误，请重新选择' }))
     mountPage(PayOrder, 'pages/userPublic/payorder/payorder', query)
     await settled()
-    expect(fb.toasts.at(-1)?.message).toBe('游玩日期有误，请重新选择')
+    expect(fb.last()?.[0]).toBe('游玩日期有误，请重新选择')
     await vi.advanceTimersByTimeAsync(2000)
     expect(back).toHaveBeenCalledWith(3)
   })

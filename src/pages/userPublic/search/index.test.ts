@@ -3,21 +3,20 @@ import { Search } from 'vant'
 import SearchPage from './index.vue'
 import { inputText, markFirst } from './suggestions'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/test/shop'
-import { settled } from '@/test/pages'
+import { deferred, fakeBackend, mountPage, settled, type FakeBackend } from '@/test'
 
 const hits: Record<string, unknown> = {
   湖: { code: 200, data: { result: [['松花湖雾凇民宿湖景', 2, 'HT20001'], ['南湖<b>公园</b>', 1, 12], ['湖畔新闻', 3, 31], ['湖边', 4, 1]] } },
   湖畔新闻: { code: 200, data: { result: [['湖畔新闻', 3, 31]] } },
 }
 
-let sent: ReturnType<typeof fakeBackend>
+let backend: FakeBackend
 let push: ReturnType<typeof vi.spyOn>
 let answer: (name: string) => unknown
 
 beforeEach(() => {
   answer = (name) => hits[name] ?? { code: 200, data: { result: [] } }
-  sent = fakeBackend((_p, values) => answer(values.name as string))
+  backend = fakeBackend({ 'api.searchInfoList': (values) => answer(values.name as string) })
   push = vi.spyOn(router, 'push').mockResolvedValue(true)
 })
 afterEach(() => {
@@ -34,13 +33,15 @@ const type = async (p: Page, text: string) => {
   p.wrapper.findComponent(Search).vm.$emit('update:modelValue', text)
   await settled()
 }
+/** the calls of searches for these texts, and no other call */
+const searches = (...texts: string[]) => texts.map((name) => ({ op: 'api.searchInfoList', values: { name } }))
 const names = (p: Page) => p.wrapper.findAll('.keyword-row .name').map((n) => n.text())
 
 describe('search page', () => {
   it('asks at each change and greys the first exact match, as text', async () => {
     const p = await open()
     await type(p, '湖')
-    expect(sent.map((r) => r.values)).toEqual([{ name: '湖' }])
+    expect(backend.calls).toEqual(searches('湖'))
     expect(names(p)).toEqual(['松花湖雾凇民宿湖景', '南湖<b>公园</b>', '湖畔新闻', '湖边'])
     const first = p.wrapper.find('.keyword-row .name')
     expect(first.findAll('span').map((s) => [s.text(), s.classes('hit')])).toEqual([
@@ -93,7 +94,7 @@ describe('search page', () => {
     late.resolve(hits['湖'])
     await settled()
     expect(p.wrapper.find('.keyword-list').exists()).toBe(false)
-    expect(sent).toHaveLength(3)
+    expect(backend.calls).toHaveLength(3)
   })
 
   it('a search that got no reply says so and is asked again for the text in the box', async () => {
@@ -109,7 +110,7 @@ describe('search page', () => {
     failing = false
     await p.wrapper.find('.keyword-list .retry').trigger('click')
     await settled()
-    expect(sent.map((r) => r.values)).toEqual([{ name: '湖' }, { name: '湖' }])
+    expect(backend.calls).toEqual(searches('湖', '湖'))
     expect(p.wrapper.find('[data-load-state="lost"]').exists()).toBe(false)
     expect(names(p)).toHaveLength(4)
   })
@@ -147,7 +148,7 @@ describe('search page', () => {
     await p.wrapper.findAll('.keyword-row .fill')[2].trigger('click')
     await settled()
     expect(p.wrapper.findComponent(Search).props('modelValue')).toBe('湖畔新闻')
-    expect(sent.map((r) => r.values)).toEqual([{ name: '湖' }, { name: '湖畔新闻' }])
+    expect(backend.calls).toEqual(searches('湖', '湖畔新闻'))
     expect(names(p)).toEqual(['湖畔新闻'])
   })
 })

@@ -4,14 +4,14 @@ import SeeClinic from './index.vue'
 import MakeDoctor from '../makeDoctor/index.vue'
 import MyCard from '../card/index.vue'
 import ScanCode from '../scanCode/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Envelope } from '@/test'
 import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 import { fixedClock, setClock, systemClock } from '@/platform/clock'
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -29,12 +29,12 @@ const CLINIC = {
 describe('clinic page', () => {
   it('shows the clinic and its doctors; booking a doctor sends the clinic’s id along, without a login check', async () => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
-    const backend = fakeBackend(() => ({ code: 200, data: CLINIC }))
+    const backend = fakeBackend({ '*': () => ({ code: 200, data: CLINIC }) })
     fakeFeedback()
     useUserStore().logout()
     const { wrapper: w } = mountPage(SeeClinic, 'pages/userPublic/seeClinic/index', { id: 31 })
     await settled()
-    expect(backend.sent).toEqual([{ op: 'api.seeHospital', values: { id: '31' } }])
+    expect(backend.calls).toEqual([{ op: 'api.seeHospital', values: { id: '31' } }])
     expect(w.find('.title').text()).toBe('长春中医诊所')
     expect(w.find('.phone').text()).toBe('0431-8000')
     expect(w.findAll('.department').map((d) => d.text())).toEqual(['所属科室:针灸科', '所属科室:推拿科'])
@@ -46,7 +46,7 @@ describe('clinic page', () => {
     ['a refusal says why, with no retry', { code: 0, msg: '诊所不存在' }, 'refused', '诊所不存在'],
     ['data null is a failed load with a retry', { code: 200, data: null }, 'unreadable', '加载失败'],
   ])('%s', async (_name, reply, state, text) => {
-    fakeBackend(() => reply)
+    fakeBackend({ '*': () => reply })
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(SeeClinic, 'pages/userPublic/seeClinic/index', { id: 9 })
     await settled()
@@ -63,7 +63,7 @@ describe('booking', () => {
   })
 
   async function open(answer: () => Envelope | Promise<Envelope> = () => ({ code: 200, msg: '预约成功' })) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const page = mountPage(MakeDoctor, 'pages/userPublic/makeDoctor/index', { id: 502, adminId: 31 })
     await settled()
@@ -87,7 +87,7 @@ describe('booking', () => {
     if (withDate) await pick(w, ['2026', '12', '30'])
     await w.find('button.submit').trigger('click')
     expect(fb.last()).toEqual(['请输入完整信息', { icon: 'none', duration: 500 }])
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
   })
 
   it('the picker opens on today as the clock tells it', async () => {
@@ -109,10 +109,10 @@ describe('booking', () => {
       await w.find('button.submit').trigger('click')
       await w.find('button.submit').trigger('click')
       await settled()
-      expect(backend.sent).toEqual([
+      expect(backend.calls).toEqual([
         {
           op: 'api.appointmentDoctor',
-          values: { me_id: '1001', me_token: 'tok-1', d_id: '502', admin_id: '31', name: '林晓', phone: 'abc12', time_appointment: '2020-01-02', remarks: '' },
+          values: { me_id: '1001', me_token: 'tok', d_id: '502', admin_id: '31', name: '林晓', phone: 'abc12', time_appointment: '2020-01-02', remarks: '' },
         },
       ])
       expect(fb.last()).toEqual(['预约成功', { icon: 'success', duration: 500 }])
@@ -160,7 +160,7 @@ describe('booking', () => {
     const refusing = fakeFeedback(false)
     await tap()
     await tap()
-    expect([made, backend.sent.length]).toEqual([1, 1])
+    expect([made, backend.calls.length]).toEqual([1, 1])
     expect(refusing.modals).toEqual(Array(2).fill('网络异常，未能确认预约是否已提交，确定要再次提交吗？'))
     fakeFeedback(true)
     await tap()
@@ -186,18 +186,18 @@ describe('booking', () => {
 describe('card pack and card code', () => {
   it('lists the cards; the code icon opens the card’s code page', async () => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
-    const backend = fakeBackend(() => ({ code: 200, data: [{ id: 8, title: '艾灸体验卡', shop: '长春中医诊所' }] }))
+    const backend = fakeBackend({ '*': () => ({ code: 200, data: [{ id: 8, title: '艾灸体验卡', shop: '长春中医诊所' }] }) })
     fakeFeedback()
     const { wrapper: w } = mountPage(MyCard, 'pages/userPublic/card/index')
     await settled()
-    expect(backend.sent).toEqual([{ op: 'api.myCardList', values: { me_id: '1001', me_token: 'tok-1' } }])
+    expect(backend.calls).toEqual([{ op: 'api.myCardList', values: { me_id: '1001', me_token: 'tok' } }])
     expect(w.find('.card').text()).toBe('艾灸体验卡长春中医诊所')
     await w.find('img.code').trigger('click')
     expect(push).toHaveBeenCalledWith({ name: 'scanCode', query: { id: 8 } })
   })
 
   it('a member without cards sees the empty card pack', async () => {
-    fakeBackend(() => ({ code: 200, data: [] }))
+    fakeBackend({ '*': () => ({ code: 200, data: [] }) })
     fakeFeedback()
     const { wrapper: w } = mountPage(MyCard, 'pages/userPublic/card/index')
     await settled()
@@ -210,11 +210,11 @@ describe('card pack and card code', () => {
     [{ code: 0, msg: '该卡已核销' }, null, 'refused'],
     [{ code: 200, data: null }, null, 'unreadable'],
   ])('the code page for %j shows %s under its line', async (reply, src, phase) => {
-    const backend = fakeBackend(() => reply)
+    const backend = fakeBackend({ '*': () => reply })
     fakeFeedback()
     const { wrapper: w } = mountPage(ScanCode, 'pages/userPublic/scanCode/index', { id: 8 })
     await settled()
-    expect(backend.sent).toEqual([{ op: 'api.getAppointmentCode', values: { me_id: '1001', me_token: 'tok-1', id: '8' } }])
+    expect(backend.calls).toEqual([{ op: 'api.getAppointmentCode', values: { me_id: '1001', me_token: 'tok', id: '8' } }])
     expect(w.find('.line').text()).toBe('商家扫描下方二维码核销')
     expect(w.find('img.code').exists() ? w.find('img.code').attributes('src') : null).toBe(src)
     // a card with no code says why instead of a blank space

@@ -5,8 +5,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Area } from 'vant'
 import ShopAddress from './shopAddress.vue'
 import Edit from './edit.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer, type Envelope } from '@/test/account'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer, type Envelope } from '@/test'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 import { ContainerRoot, currentPages, navigateTo, registerPage, resetContainer, startContainer } from '@/platform/container'
@@ -17,7 +16,7 @@ const BOOK = [
 ]
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 
 describe('address list', () => {
@@ -27,7 +26,7 @@ describe('address list', () => {
   })
 
   async function openList(query = {}, answer: Answer = () => ({ code: 200, msg: 'ok', data: BOOK })) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const page = mountPage(ShopAddress, 'pages/userPublic/set/shopAddress', query)
     await settled()
@@ -36,7 +35,7 @@ describe('address list', () => {
 
   it('lists the book with the default tag for "2" only, region and detail on one line', async () => {
     const { w, backend } = await openList()
-    expect(backend.sent).toEqual([{ op: 'info.getAddressList', values: { me_id: '1001', me_token: 'tok-1' } }])
+    expect(backend.calls).toEqual([{ op: 'info.getAddressList', values: { me_id: '1001', me_token: 'tok' } }])
     const items = w.findAll('.item')
     expect(items).toHaveLength(2)
     expect(items[0].find('.tag').text()).toBe('默认')
@@ -72,7 +71,7 @@ describe('address list', () => {
     fire('show')
     await settled()
     expect(w.findAll('.van-radio')[0].attributes('aria-checked')).toBe('true')
-    backend.answer = () => ({ code: 500, msg: 'busy', data: [] })
+    backend.answer('*', () => ({ code: 500, msg: 'busy', data: [] }))
     fire('show')
     await settled()
     expect(w.findAll('.item')).toHaveLength(2)
@@ -81,7 +80,7 @@ describe('address list', () => {
   it('drops an older reply that arrives after a newer one', async () => {
     const replies: Array<(e: Envelope) => void> = []
     const { w, fire, backend } = await openList({}, () => ({ code: 200, data: [] }))
-    backend.answer = () => new Promise<Envelope>((r) => replies.push(r))
+    backend.answer('*', () => new Promise<Envelope>((r) => replies.push(r)))
     fire('show')
     fire('show')
     await settled()
@@ -118,7 +117,7 @@ describe('address list', () => {
 
   it('a refetch that fails keeps the rows on screen and says so', async () => {
     const { w, fire, backend, fb } = await openList()
-    backend.answer = () => ({ code: 200, data: null })
+    backend.answer('*', () => ({ code: 200, data: null }))
     fire('show')
     await settled()
     expect(w.findAll('.item')).toHaveLength(2)
@@ -162,7 +161,7 @@ describe('chooser mode in the navigation stack', () => {
   beforeEach(async () => {
     opened.length = 0
     resetContainer()
-    fakeBackend(() => ({ code: 200, data: BOOK }))
+    fakeBackend({ '*': () => ({ code: 200, data: BOOK }) })
     fakeFeedback()
     root = mount(ContainerRoot, { attachTo: document.body })
     await startContainer()
@@ -197,7 +196,7 @@ describe('address editor', () => {
   })
 
   function openEditor(query = {}, answer: Answer = () => ({ code: 200, msg: 'ok' })) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const page = mountPage(Edit, 'pages/userPublic/set/edit', query)
     return { ...page, w: page.wrapper, backend, fb }
@@ -220,7 +219,7 @@ describe('address editor', () => {
     await w.find('input.consignee').setValue('王小明')
     await w.find('button.save').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
     expect(fb.toasts).toEqual([['请填写全部信息', { icon: 'none', duration: 2000 }]])
   })
 
@@ -232,10 +231,10 @@ describe('address editor', () => {
     await w.find('button.save').trigger('click')
     await w.find('button.save').trigger('click')
     await settled()
-    expect(backend.sent).toEqual([
+    expect(backend.calls).toEqual([
       {
         op: 'info.getAddress',
-        values: { me_id: '1001', me_token: 'tok-1', consignee: '王小明', phone: '13911112222', address: '北京市北京市东城区', address_detailed: '东华门大街100号', type: '2' },
+        values: { me_id: '1001', me_token: 'tok', consignee: '王小明', phone: '13911112222', address: '北京市北京市东城区', address_detailed: '东华门大街100号', type: '2' },
       },
     ])
     expect(back).toHaveBeenCalledTimes(1)
@@ -262,11 +261,11 @@ describe('address editor', () => {
     expect(w.findAll('.footer button').map((b) => b.text())).toEqual(['删除收货地址', '保存收货地址'])
     await w.find('button.save').trigger('click')
     await settled()
-    expect(backend.sent[0]).toEqual({
+    expect(backend.calls[0]).toEqual({
       op: 'info.editAddress',
-      values: { me_id: '1001', me_token: 'tok-1', consignee: '林晓', phone: '13800000001', address: '吉林省长春市南关区', address_detailed: '亚泰大街1111号', type: '1', id: '12' },
+      values: { me_id: '1001', me_token: 'tok', consignee: '林晓', phone: '13800000001', address: '吉林省长春市南关区', address_detailed: '亚泰大街1111号', type: '1', id: '12' },
     })
-    expect(Object.keys(backend.sent[0].values).at(-1)).toBe('id')
+    expect(Object.keys(backend.calls[0].values).at(-1)).toBe('id')
   })
 
   it('closing the region picker without confirming keeps the region', async () => {
@@ -293,7 +292,7 @@ describe('address editor', () => {
 
     /** The backend adds the address and the reply is lost; `book` is what the list then answers. */
     function lostAdd(book: () => Envelope | Promise<Envelope>) {
-      return openEditor({}, (op) => {
+      return openEditor({}, (_v, op) => {
         if (op === 'info.getAddress') return Promise.reject(new Error('reply lost'))
         return book()
       })
@@ -335,7 +334,7 @@ describe('address editor', () => {
     })
 
     it('an update is looked for under its own id', async () => {
-      const { w, backend } = openEditor(EDIT_QUERY, (op) => {
+      const { w, backend } = openEditor(EDIT_QUERY, (_v, op) => {
         if (op === 'info.editAddress') return Promise.reject(new Error('reply lost'))
         // another record with the same values is not this one
         return { code: 200, data: [{ ...BOOK[1], id: 99 }, { ...BOOK[1], address_detailed: '旧的地址' }] }
@@ -361,7 +360,7 @@ describe('address editor', () => {
     await w.find('button.delete').trigger('click')
     await settled()
     expect(fb.modals).toHaveLength(0)
-    expect(backend.sent).toEqual([{ op: 'info.removeAddress', values: { me_id: '1001', me_token: 'tok-1', id: '12' } }])
+    expect(backend.calls).toEqual([{ op: 'info.removeAddress', values: { me_id: '1001', me_token: 'tok', id: '12' } }])
     expect(back).toHaveBeenCalledTimes(backs)
     expect(fb.toasts).toEqual([])
   })

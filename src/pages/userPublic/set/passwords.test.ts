@@ -1,8 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import Forgot from './forgot.vue'
 import EditPassword from './edit-password.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Answer } from '@/test/account'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Answer } from '@/test'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 
@@ -16,7 +15,7 @@ beforeEach(() => {
 
 describe('password reset', () => {
   async function reset(answer: Answer) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(Forgot, 'pages/userPublic/set/forgot')
     await w.find('input.phone').setValue('13800000001')
@@ -29,8 +28,8 @@ describe('password reset', () => {
 
   it.each([[200], ['200']])('sends phone, new password and code in that order, then opens the login page (code %j)', async (code) => {
     const { backend, fb } = await reset(() => ({ code, msg: 'ok' }))
-    expect(backend.sent).toEqual([{ op: 'user.findPass', values: { phone: '13800000001', password: 'newpass', code: '112233' } }])
-    expect(Object.keys(backend.sent[0].values)).toEqual(['phone', 'password', 'code'])
+    expect(backend.calls).toEqual([{ op: 'user.findPass', values: { phone: '13800000001', password: 'newpass', code: '112233' } }])
+    expect(Object.keys(backend.calls[0].values)).toEqual(['phone', 'password', 'code'])
     expect(fb.toasts).toEqual([['成功', { icon: 'success', duration: 500 }]])
     expect(push).toHaveBeenCalledWith({ name: 'login' })
   })
@@ -45,7 +44,7 @@ describe('password reset', () => {
     const { backend, w } = await reset(() => ({ code: 1, msg: 'ok' }))
     await w.find('button.sms').trigger('click')
     await settled()
-    expect(backend.sent[1]).toEqual({ op: 'user.smsSend', values: { phone: '13800000001', sms_template: '2' } })
+    expect(backend.calls[1]).toEqual({ op: 'user.smsSend', values: { phone: '13800000001', sms_template: '2' } })
     await w.find('button.back-login').trigger('click')
     expect(push).toHaveBeenLastCalledWith({ name: 'login' })
   })
@@ -53,8 +52,8 @@ describe('password reset', () => {
 
 describe('password change', () => {
   async function change(values: [string, string, string], answer: Answer = () => ({ code: 200, msg: 'ok' })) {
-    useUserStore().login({ me_id: 1002, me_token: 'tok-2' })
-    const backend = fakeBackend(answer)
+    signIn()
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(EditPassword, 'pages/userPublic/set/edit-password')
     await w.find('input.old').setValue(values[0])
@@ -67,13 +66,13 @@ describe('password change', () => {
 
   it('two different new passwords: a message and no request', async () => {
     const { backend, fb } = await change(['123456', 'abcdef', 'abcdeg'])
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
     expect(fb.toasts).toEqual([['两次密码输入不一致', { icon: 'none', duration: 500 }]])
   })
 
   it('three empty fields still go to the backend, which decides', async () => {
     const { backend } = await change(['', '', ''], () => ({ code: 0, msg: '原密码错误' }))
-    expect(backend.sent).toEqual([{ op: 'user.editPassword', values: { me_id: '1002', me_token: 'tok-2', old_pwd: '', new_pwd: '', news_pwd: '' } }])
+    expect(backend.calls).toEqual([{ op: 'user.editPassword', values: { me_id: '1001', me_token: 'tok', old_pwd: '', new_pwd: '', news_pwd: '' } }])
   })
 
   it.each([

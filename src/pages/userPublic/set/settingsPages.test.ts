@@ -7,8 +7,7 @@ import Faq from './faq.vue'
 import About from './richtext.vue'
 import Agreement from './agreement.vue'
 import { AGREEMENT_SECTIONS } from './agreementText'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Envelope } from '@/test'
 import { router } from '@/router'
 import * as navigation from '@/platform/container/navigation'
 import { setPhone } from '@/platform/phone'
@@ -35,7 +34,7 @@ describe('service phones', () => {
   it('lists the numbers in order whatever the code, and calls the one tapped', async () => {
     const call = vi.fn(() => true)
     setPhone({ call, copy: async () => true })
-    fakeBackend(() => ({ code: 0, data: { phone: ['0431-1', '0431-2', '0431-3'] } }))
+    fakeBackend({ '*': () => ({ code: 0, data: { phone: ['0431-1', '0431-2', '0431-3'] } }) })
     fakeFeedback()
     const { wrapper } = mountPage(Kefu, 'pages/userPublic/set/kefu')
     await settled()
@@ -46,9 +45,11 @@ describe('service phones', () => {
 
   it('no reply offers a retry; an empty list of phones says there is none', async () => {
     let calls = 0
-    fakeBackend(() => {
-      if (calls++ === 0) throw new Error('offline')
-      return { code: 200, data: { phone: [] } }
+    fakeBackend({
+      '*': () => {
+        if (calls++ === 0) throw new Error('offline')
+        return { code: 200, data: { phone: [] } }
+      },
     })
     fakeFeedback()
     const { wrapper } = mountPage(Kefu, 'pages/userPublic/set/kefu')
@@ -61,7 +62,7 @@ describe('service phones', () => {
   })
 
   it('a refusal without phones says why', async () => {
-    fakeBackend(() => ({ code: 400, msg: '服务暂不可用' }))
+    fakeBackend({ '*': () => ({ code: 400, msg: '服务暂不可用' }) })
     fakeFeedback()
     const { wrapper } = mountPage(Kefu, 'pages/userPublic/set/kefu')
     await settled()
@@ -70,7 +71,7 @@ describe('service phones', () => {
   })
 
   it.each([[null], [{}]])('a reply whose data is %j holds no phones to show: a failed load with its retry', async (data) => {
-    fakeBackend(() => ({ code: 200, data }))
+    fakeBackend({ '*': () => ({ code: 200, data }) })
     fakeFeedback()
     const { wrapper } = mountPage(Kefu, 'pages/userPublic/set/kefu')
     await settled()
@@ -82,12 +83,12 @@ describe('service phones', () => {
 describe('feedback', () => {
   let back: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+    signIn()
     back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
   })
 
   async function open(answer: () => Envelope | Promise<Envelope>) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     const fb = fakeFeedback()
     const page = mountPage(Feedback, 'pages/userPublic/set/feedback')
     return { ...page, w: page.wrapper, backend, fb }
@@ -102,7 +103,7 @@ describe('feedback', () => {
     await w.find('input.phone').setValue(phone)
     await w.find('button.submit').trigger('click')
     expect(fb.last()).toEqual(['确保信息填写完整', { icon: 'none', duration: 1500 }])
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
   })
 
   it('sends once, says "反馈成功" and goes back 1000 ms later while on top', async () => {
@@ -114,7 +115,7 @@ describe('feedback', () => {
       await w.find('button.submit').trigger('click')
       await w.find('button.submit').trigger('click')
       await settled()
-      expect(backend.sent).toEqual([{ op: 'info.getFeedback', values: { me_id: '1001', me_token: 'tok-1', text: '希望多一些景区', phone: '13800000001' } }])
+      expect(backend.calls).toEqual([{ op: 'info.getFeedback', values: { me_id: '1001', me_token: 'tok', text: '希望多一些景区', phone: '13800000001' } }])
       expect(fb.last()).toEqual(['反馈成功', { icon: 'none', duration: 1000 }])
       vi.advanceTimersByTime(999)
       expect(back).not.toHaveBeenCalled()
@@ -139,9 +140,9 @@ describe('feedback', () => {
 
 describe('feedback whose reply was lost', () => {
   it('is told, and the same feedback is sent again only when the member says so', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+    signIn()
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
-    const backend = fakeBackend(() => Promise.reject(new Error('reply lost')))
+    const backend = fakeBackend({ '*': () => Promise.reject(new Error('reply lost')) })
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(Feedback, 'pages/userPublic/set/feedback')
     await w.find('textarea').setValue('希望多一些景区')
@@ -155,7 +156,7 @@ describe('feedback whose reply was lost', () => {
     expect(asked.modals).toEqual(['网络异常，未能确认反馈是否已提交，确定要再次提交吗？'])
     expect(backend.ops()).toEqual(['info.getFeedback'])
     fakeFeedback(true)
-    backend.answer = () => ({ code: 200, msg: '反馈成功' })
+    backend.answer('*', () => ({ code: 200, msg: '反馈成功' }))
     await w.find('button.submit').trigger('click')
     await settled()
     expect(backend.ops()).toEqual(['info.getFeedback', 'info.getFeedback'])
@@ -165,7 +166,7 @@ describe('feedback whose reply was lost', () => {
 
 describe('questions', () => {
   async function open(data: unknown, code: unknown = 200) {
-    fakeBackend(() => ({ code, data }))
+    fakeBackend({ '*': () => ({ code, data }) })
     fakeFeedback()
     const { wrapper } = mountPage(Faq, 'pages/userPublic/set/faq')
     await settled()
@@ -220,7 +221,7 @@ describe('fixed texts', () => {
 
   it.each([[About], [Agreement]])('shows the same text signed in or not', (page) => {
     const visitor = mountPage(page, 'p').wrapper.text()
-    useUserStore().login({ me_id: 1001, me_token: 't' })
+    signIn()
     expect(mountPage(page, 'p').wrapper.text()).toBe(visitor)
   })
 })

@@ -4,13 +4,12 @@ import Shuju from './index.vue'
 import ShujuInfo from './shujuinfo.vue'
 import ShujuPartner from './shujupartner.vue'
 import { CHAIN_CAP, followChain, partnerRows, type PartnerRow } from './stats'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Envelope } from '@/test'
 import type { Reply } from '@/common/envelope'
-import { useUserStore } from '@/common/store'
 import { router } from '@/router'
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1004, me_token: 'tok-4' })
+  signIn()
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -92,11 +91,11 @@ describe('statistics pages', () => {
 
   it('before the first reply the figures are empty and the bar reads "筛选"; a text "200" fills them', async () => {
     let release!: (e: Envelope) => void
-    const backend = fakeBackend(() => new Promise<Envelope>((r) => (release = r)))
+    const backend = fakeBackend({ '*': () => new Promise<Envelope>((r) => (release = r)) })
     fakeFeedback()
     const { wrapper: w } = mountPage(Shuju, 'pages/userPublic/shuju/index')
     await settled()
-    expect(backend.sent).toEqual([{ op: 'user.companyInfo', values: { me_id: '1004', me_token: 'tok-4', company_province: '', company_city: '', company_area: '' } }])
+    expect(backend.calls).toEqual([{ op: 'user.companyInfo', values: { me_id: '1001', me_token: 'tok', company_province: '', company_city: '', company_area: '' } }])
     expect(w.find('.filter').text()).toBe('筛选')
     expect(w.findAll('.figure b').map((b) => b.text())).toEqual(['', '', '', ''])
     release(REGION('长春朝阳分公司'))
@@ -107,7 +106,7 @@ describe('statistics pages', () => {
 
   it('a pick sends its labels and replaces the companies; an older pick answering late is dropped', async () => {
     const replies: Array<(e: Envelope) => void> = []
-    const backend = fakeBackend((_op, values) => (values.company_area === '' ? REGION('全部') : new Promise<Envelope>((r) => replies.push(r))))
+    const backend = fakeBackend({ '*': (values) => (values.company_area === '' ? REGION('全部') : new Promise<Envelope>((r) => replies.push(r))) })
     fakeFeedback()
     const { wrapper: w } = mountPage(Shuju, 'pages/userPublic/shuju/index')
     await settled()
@@ -119,7 +118,7 @@ describe('statistics pages', () => {
     pick('吉林省', '吉林市', '船营区')
     await settled()
     expect(w.find('.filter').text()).toBe('吉林省吉林市船营区')
-    expect(backend.sent.at(-1)?.values).toMatchObject({ company_province: '吉林省', company_city: '吉林市', company_area: '船营区' })
+    expect(backend.calls.at(-1)?.values).toMatchObject({ company_province: '吉林省', company_city: '吉林市', company_area: '船营区' })
     replies[1](REGION('吉林船营分公司'))
     await settled()
     replies[0](REGION('长春朝阳分公司'))
@@ -129,7 +128,7 @@ describe('statistics pages', () => {
 
   it('a refused region says the backend’s message in place of the companies, under empty figures; the bar can still pick another', async () => {
     let code: unknown = 200
-    fakeBackend(() => (code === 200 ? REGION('长春朝阳分公司') : { code, msg: '无权查看' }))
+    fakeBackend({ '*': () => (code === 200 ? REGION('长春朝阳分公司') : { code, msg: '无权查看' }) })
     fakeFeedback()
     const { wrapper: w } = mountPage(Shuju, 'pages/userPublic/shuju/index')
     await settled()
@@ -160,7 +159,7 @@ describe('statistics pages', () => {
     }
 
     it('a member without the right is told the backend’s message in place of the cards, with no retry that cannot pass', async () => {
-      fakeBackend(() => ({ code: 0, msg: '您暂无查看数据的权限' }))
+      fakeBackend({ '*': () => ({ code: 0, msg: '您暂无查看数据的权限' }) })
       const fb = fakeFeedback()
       const { wrapper: w } = mountPage(page, path, query)
       await settled()
@@ -173,7 +172,7 @@ describe('statistics pages', () => {
 
     it('data null is a failed load, never a blank page; its retry shows the cards', async () => {
       let online = false
-      fakeBackend((op) => (online ? { code: 200, data: GOOD[op] } : { code: 200, data: null }))
+      fakeBackend({ '*': (_v, op) => (online ? { code: 200, data: GOOD[op] } : { code: 200, data: null }) })
       fakeFeedback()
       const { wrapper: w } = mountPage(page, path, query)
       await settled()
@@ -187,7 +186,7 @@ describe('statistics pages', () => {
 
   it('a company card opens the company page', async () => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
-    fakeBackend(() => REGION('长春朝阳分公司'))
+    fakeBackend({ '*': () => REGION('长春朝阳分公司') })
     fakeFeedback()
     const { wrapper } = mountPage(Shuju, 'pages/userPublic/shuju/index')
     await settled()
@@ -197,14 +196,16 @@ describe('statistics pages', () => {
 
   it('the company page shows totals with the added numbers and the city creators', async () => {
     const push = vi.spyOn(router, 'push').mockResolvedValue(true)
-    const backend = fakeBackend(() => ({
-      code: 200,
-      data: { info: { me_num: 1286, shop_num: 86, city_level: 2, star_level: 4, _me_num: 42, _shop_num: 5, _city_level: 1, _star_level: 3 }, city_list: [row(3001, 2)] },
-    }))
+    const backend = fakeBackend({
+      '*': () => ({
+        code: 200,
+        data: { info: { me_num: 1286, shop_num: 86, city_level: 2, star_level: 4, _me_num: 42, _shop_num: 5, _city_level: 1, _star_level: 3 }, city_list: [row(3001, 2)] },
+      }),
+    })
     fakeFeedback()
     const { wrapper: w } = mountPage(ShujuInfo, 'pages/userPublic/shuju/shujuinfo', { id: 1 })
     await settled()
-    expect(backend.sent[0]).toEqual({ op: 'user.comStatistics', values: { me_id: '1004', me_token: 'tok-4', company_id: '1' } })
+    expect(backend.calls[0]).toEqual({ op: 'user.comStatistics', values: { me_id: '1001', me_token: 'tok', company_id: '1' } })
     expect(w.findAll('.figure').map((f) => f.text())).toEqual(['1286会员数量新增42', '86商户数量新增5', '2城创数量新增1', '4星创数量新增3'])
     expect(w.find('.card').text()).toBe('城创邀请会员数量1商户数量1星创数量2')
     await w.find('.card').trigger('click')
@@ -212,21 +213,23 @@ describe('statistics pages', () => {
   })
 
   it('the partner page walks the chain and says where it stopped at the cap', async () => {
-    const backend = fakeBackend((_op, values) => {
-      const id = Number(values.me_fid)
-      return { code: 200, data: id === 3001 ? [row(100, 1), row(99, 0)] : [row(id + 1, 1)] }
+    const backend = fakeBackend({
+      '*': (values) => {
+        const id = Number(values.me_fid)
+        return { code: 200, data: id === 3001 ? [row(100, 1), row(99, 0)] : [row(id + 1, 1)] }
+      },
     })
     fakeFeedback()
     const { wrapper: w } = mountPage(ShujuPartner, 'pages/userPublic/shuju/shujupartner', { id: 3001 })
     await settled()
-    expect(backend.sent.map((s) => s.values.me_fid)).toEqual(['3001', ...Array.from({ length: CHAIN_CAP }, (_, i) => String(100 + i))])
+    expect(backend.calls.map((s) => s.values.me_fid)).toEqual(['3001', ...Array.from({ length: CHAIN_CAP }, (_, i) => String(100 + i))])
     expect(w.findAll('.card')).toHaveLength(CHAIN_CAP + 2)
     expect(w.find('.cap').text()).toBe(`仅显示前${CHAIN_CAP}级合伙人`)
   })
 
   it('a deeper level that does not come keeps the cards shown and says so', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    fakeBackend((_op, values) => (values.me_fid === '3001' ? { code: 200, data: [row(100, 1)] } : Promise.reject(new Error('offline'))))
+    fakeBackend({ '*': (values) => (values.me_fid === '3001' ? { code: 200, data: [row(100, 1)] } : Promise.reject(new Error('offline'))) })
     const fb = fakeFeedback()
     const { wrapper: w } = mountPage(ShujuPartner, 'pages/userPublic/shuju/shujupartner', { id: 3001 })
     await settled()
@@ -235,7 +238,7 @@ describe('statistics pages', () => {
   })
 
   it('the partner page of a city creator without partners says there is none', async () => {
-    fakeBackend(() => ({ code: 200, data: [] }))
+    fakeBackend({ '*': () => ({ code: 200, data: [] }) })
     fakeFeedback()
     const { wrapper: w } = mountPage(ShujuPartner, 'pages/userPublic/shuju/shujupartner', { id: 3001 })
     await settled()
@@ -244,13 +247,13 @@ describe('statistics pages', () => {
 
   it('the partner page asks nothing more once it has closed', async () => {
     const pending: Array<(e: Envelope) => void> = []
-    const backend = fakeBackend(() => new Promise<Envelope>((r) => pending.push(r)))
+    const backend = fakeBackend({ '*': () => new Promise<Envelope>((r) => pending.push(r)) })
     fakeFeedback()
     const { fire } = mountPage(ShujuPartner, 'pages/userPublic/shuju/shujupartner', { id: 3001 })
     await settled()
     fire('unload')
     pending[0]({ code: 200, data: [row(100, 1)] })
     await settled()
-    expect(backend.sent).toHaveLength(1)
+    expect(backend.calls).toHaveLength(1)
   })
 })

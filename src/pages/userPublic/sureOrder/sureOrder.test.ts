@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import SureOrder from './index.vue'
-import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test/member'
+import { mountPage, settled, signedIn, type FakeBackend, type FakeFeedback } from '@/test'
 
 const ORDER = {
   order_info: { order_id: 77, new_total: '45.50', total: '52.00', discount: '6.50', delivery: '2' },
@@ -56,17 +56,17 @@ describe('order confirmation', () => {
 
   it('holds its loading indicator a fixed 1500 ms', async () => {
     await open()
-    expect(fb.loadingTitles).toEqual(['数据加载中...'])
-    expect(fb.loading).toBe(1)
+    expect(fb.events.filter((e) => e.startsWith('loading:'))).toEqual(['loading:数据加载中...'])
+    expect(fb.loadingUp()).toBe(true)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
   })
 
   it('its fixed indicator ends when the address book opens over it', async () => {
     const { fire } = await open()
-    expect(fb.loading).toBe(1)
+    expect(fb.loadingUp()).toBe(true)
     fire('hide')
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
   })
 
   it('left during a wait, takes its indicators down and sends nothing more', async () => {
@@ -74,10 +74,10 @@ describe('order confirmation', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await w.find('.collect-option:last-child').trigger('click')
     await w.find('.go-pay').trigger('click')
-    expect(fb.loading).toBe(1)
+    expect(fb.loadingUp()).toBe(true)
     fire('unload')
     await settled()
-    expect(fb.loading).toBe(0)
+    expect(fb.loadingUp()).toBe(false)
     await vi.advanceTimersByTimeAsync(1500)
     await settled()
     expect([backend.sent('api.booleanYD'), push.mock.calls]).toEqual([[], []])
@@ -100,7 +100,7 @@ describe('order confirmation', () => {
   it('checks the choice, converts the beans once however often it is tapped, and opens the payment with what was checked', async () => {
     const { wrapper: w } = await open()
     await tapGoPay(w)
-    expect(fb.toasts.at(-1)).toEqual({ message: '请选择配送方式', icon: 'none', duration: 500 })
+    expect(fb.last()).toEqual(['请选择配送方式', { icon: 'none', duration: 500 }])
     await w.findAll('.collect-option')[1].trigger('click')
     await tapGoPay(w, 3)
     expect(backend.sent('api.booleanYD')).toEqual([{ num: '20' }])
@@ -123,7 +123,7 @@ describe('order confirmation', () => {
     backend.answer('api.booleanYD', () => reply)
     const { wrapper: w } = await open({ ...ORDER, optional: 2 })
     await tapGoPay(w)
-    expect(fb.toasts.at(-1)?.message).toBe(message)
+    expect(fb.last()?.[0]).toBe(message)
     expect(push).not.toHaveBeenCalledWith(expect.objectContaining({ name: 'pay' }))
     // the page takes another tap
     backend.answer('api.booleanYD', () => ({ code: 200, data: 0.2 }))

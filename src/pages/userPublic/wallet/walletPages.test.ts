@@ -6,12 +6,11 @@ import WalletLog from './log.vue'
 import CodeRule from '../codeRule/index.vue'
 import Recharge from '../recharge/index.vue'
 import Collection from '../collection/index.vue'
-import { fakeBackend, fakeFeedback, mountPage, settled, type Envelope } from '@/test/account'
-import { useUserStore } from '@/common/store'
+import { fakeBackend, fakeFeedback, mountPage, settled, signIn, type Envelope } from '@/test'
 import { router } from '@/router'
 
 beforeEach(() => {
-  useUserStore().login({ me_id: 1001, me_token: 'tok-1' })
+  signIn()
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -19,7 +18,7 @@ const rows = (n: number, what: string) => Array.from({ length: n }, (_, i) => ({
 
 describe('bean ledger', () => {
   async function open(answer: () => Envelope | Promise<Envelope>) {
-    const backend = fakeBackend(answer)
+    const backend = fakeBackend({ '*': answer })
     fakeFeedback()
     const page = mountPage(WalletCode, 'pages/userPublic/wallet/code')
     await settled()
@@ -28,7 +27,7 @@ describe('bean ledger', () => {
 
   it('three income rows and no spending: "+" before each sum; switching tabs keeps both lists', async () => {
     const { w, backend } = await open(() => ({ code: 200, data: { youdou_num: 320, income: rows(3, '签到'), expenditure: [] } }))
-    expect(backend.sent).toEqual([{ op: 'info.walletDetail', values: { me_id: '1001', me_token: 'tok-1' } }])
+    expect(backend.calls).toEqual([{ op: 'info.walletDetail', values: { me_id: '1001', me_token: 'tok' } }])
     expect(w.find('.code').text()).toBe('320')
     expect(w.findAll('.income .sum').map((s) => s.text())).toEqual(['+10', '+20', '+30'])
     await w.findAll('.tab')[1].trigger('click')
@@ -74,7 +73,7 @@ describe('bean ledger', () => {
   it('while the ledger is slow its place says it is loading', async () => {
     vi.useFakeTimers()
     try {
-      fakeBackend(() => new Promise<Envelope>(() => {}))
+      fakeBackend({ '*': () => new Promise<Envelope>(() => {}) })
       fakeFeedback()
       const { wrapper } = mountPage(WalletCode, 'pages/userPublic/wallet/code')
       await vi.advanceTimersByTimeAsync(400)
@@ -95,7 +94,7 @@ describe('bean ledger', () => {
 
 describe('bean rules', () => {
   it('shows the explanation sanitised whatever the code', async () => {
-    fakeBackend(() => ({ code: 0, data: { explain: '<h3>规则</h3><p onclick="x()">签到得游豆</p><script>steal()</script>' } }))
+    fakeBackend({ '*': () => ({ code: 0, data: { explain: '<h3>规则</h3><p onclick="x()">签到得游豆</p><script>steal()</script>' } }) })
     fakeFeedback()
     const { wrapper } = mountPage(CodeRule, 'pages/userPublic/codeRule/index')
     await settled()
@@ -108,7 +107,7 @@ describe('bean rules', () => {
     ['empty rules', { code: 200, data: { explain: '' } }, 'empty'],
     ['a refusal', { code: 400, msg: '服务暂不可用' }, 'refused'],
   ])('%s is told, never a blank page', async (_what, reply, phase) => {
-    fakeBackend(() => reply)
+    fakeBackend({ '*': () => reply })
     fakeFeedback()
     const { wrapper } = mountPage(CodeRule, 'pages/userPublic/codeRule/index')
     await settled()
@@ -133,7 +132,7 @@ describe('wallet, log and recharge', () => {
   })
 
   it('recharge opens on 30 with 8300 shown; tapping 1000 moves the mark; "立即充值" sends nothing', async () => {
-    const backend = fakeBackend(() => ({ code: 200 }))
+    const backend = fakeBackend({ '*': () => ({ code: 200 }) })
     const { wrapper } = mountPage(Recharge, 'pages/userPublic/recharge/index')
     expect(wrapper.find('.num').text()).toBe('8300元')
     expect(wrapper.findAll('.tile .bi').map((t) => t.text())).toEqual(['30元', '50元', '100元', '300元', '500元', '1000元'])
@@ -141,7 +140,7 @@ describe('wallet, log and recharge', () => {
     await wrapper.findAll('.tile')[5].trigger('click')
     expect(wrapper.find('.tile.active .bi').text()).toBe('1000元')
     await wrapper.find('button.pay').trigger('click')
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
   })
 })
 

@@ -2,11 +2,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import SpotPage from './index.vue'
 import AllPage from '../../all_evaluation/index.vue'
-import { useUserStore } from '@/common/store'
 import * as container from '@/platform/container/navigation'
 import { router } from '@/router'
-import { deferred, fakeBackend, mountPage } from '@/test/shop'
-import { settled } from '@/test/pages'
+import { deferred, fakeBackend, mountPage, settled, signIn, type FakeBackend } from '@/test'
 
 const review = (i: number) => ({ me_img: `/a${i}.png`, me_nick: `游客${i}`, time: '2026-12-18', content: `<b>第${i}条</b>`, ...(i === 1 ? { pic: ['/p1.png', '/p2.png'] } : {}) })
 const spotReply = (reviews = 7) => ({
@@ -26,7 +24,7 @@ const notesReply = (name: string) => ({
   data: { info: { name, pic: '/n.png' }, lable_1: [{ name: '预订时间', text: '<i>当天</i>' }], lable_2: [{ name: '入园方式', text: '刷身份证' }], lable_3: [], lable_4: [{ name: '退改', text: '可退' }] },
 })
 
-let sent: ReturnType<typeof fakeBackend>
+let backend: FakeBackend
 let push: ReturnType<typeof vi.spyOn>
 let spot: () => unknown
 let notes: (id: string) => unknown
@@ -34,11 +32,11 @@ let notes: (id: string) => unknown
 beforeEach(() => {
   spot = () => spotReply()
   notes = (id) => notesReply(id === '101' ? '成人票' : '观光车联票')
-  sent = fakeBackend((path, values) => {
-    if (path === '/shop/shop/scenicSpotInfo') return spot()
-    if (path === '/shop/shop/purNotice') return notes(values.goods_id as string)
-    if (path === '/Shop/Score/getScoreAll') return { code: 200, data: { score_info: Array.from({ length: 12 }, (_v, i) => review(i + 1)) } }
-    return { code: 0 }
+  backend = fakeBackend({
+    'api.scenicSpotInfo': () => spot(),
+    'api.purNotice': (values) => notes(values.goods_id as string),
+    'api.getScoreAll': () => ({ code: 200, data: { score_info: Array.from({ length: 12 }, (_v, i) => review(i + 1)) } }),
+    '*': () => ({ code: 0 }),
   })
   push = vi.spyOn(router, 'push').mockResolvedValue(true)
 })
@@ -54,9 +52,9 @@ async function open() {
 
 describe('scenic spot page', () => {
   it('asks with the session keys and draws the card, notice, tickets and the first four reviews of seven', async () => {
-    useUserStore().login({ me_id: 1001, me_token: 'tok' })
+    signIn()
     const p = await open()
-    expect(sent[0]).toMatchObject({ method: 'POST', path: '/shop/shop/scenicSpotInfo', values: { me_id: '1001', me_token: 'tok', id: '9' } })
+    expect(backend.calls[0]).toEqual({ op: 'api.scenicSpotInfo', values: { me_id: '1001', me_token: 'tok', id: '9' } })
     expect(p.wrapper.findAll('.banner-pic')).toHaveLength(2)
     expect(p.wrapper.find('.shop-name').text()).toBe('净月潭国家森林公园')
     expect(p.wrapper.find('.hours').text()).toBe('开放时间 06:00-18:00')
@@ -75,7 +73,7 @@ describe('scenic spot page', () => {
 
   it('signed out, it sends empty session keys', async () => {
     await open()
-    expect(sent[0].values).toEqual({ me_id: '', me_token: '', id: '9' })
+    expect(backend.calls[0]).toEqual({ op: 'api.scenicSpotInfo', values: { me_id: '', me_token: '', id: '9' } })
   })
 
   it('with no reviews it shows the count 0, the empty state and no "查看全部评价"', async () => {
@@ -154,7 +152,7 @@ describe('scenic spot page', () => {
     expect(popup.querySelector('.notes-name')?.textContent).toBe('观光车联票')
     expect([...popup.querySelectorAll('.section-title')].map((e) => e.textContent)).toEqual(['购买须知', '使用说明', '费用说明', '其他说明'])
     expect(popup.querySelector('.item-text')?.textContent).toBe('<i>当天</i>')
-    expect(sent.filter((r) => r.path === '/shop/shop/purNotice').map((r) => r.values)).toEqual([{ goods_id: '101' }, { goods_id: '102' }])
+    expect(backend.sent('api.purNotice')).toEqual([{ goods_id: '101' }, { goods_id: '102' }])
   })
 
   it('purchase notes that got no reply say so in the popup and are asked again for that ticket', async () => {
@@ -173,7 +171,7 @@ describe('scenic spot page', () => {
     await settled()
     expect(popup().querySelector('.load-failed')).toBeNull()
     expect(popup().querySelector('.notes-name')?.textContent).toBe('观光车联票')
-    expect(sent.filter((r) => r.path === '/shop/shop/purNotice').map((r) => r.values)).toEqual([{ goods_id: '102' }, { goods_id: '102' }])
+    expect(backend.sent('api.purNotice')).toEqual([{ goods_id: '102' }, { goods_id: '102' }])
   })
 
   it('"预定" opens the ticket order and "查看全部评价" the reviews, both with the spot id; the arrow goes back', async () => {
@@ -192,7 +190,7 @@ describe('all reviews page', () => {
   it('lists every row of its own fetch', async () => {
     const p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
     await settled()
-    expect(sent[0]).toMatchObject({ path: '/Shop/Score/getScoreAll', values: { id: '9', page: '1', pagesize: '30' } })
+    expect(backend.calls[0]).toEqual({ op: 'api.getScoreAll', values: { id: '9', page: '1', pagesize: '30' } })
     expect(p.wrapper.findAll('.review')).toHaveLength(12)
   })
 
@@ -201,7 +199,7 @@ describe('all reviews page', () => {
     ['data null: a failed load, not "no reviews"', { code: 200, data: null }, 'unreadable', '加载失败'],
     ['a refusal: its message', { code: 0, msg: '店铺不存在' }, 'refused', '店铺不存在'],
   ])('%s', async (_name, reply, state, text) => {
-    sent = fakeBackend(() => reply)
+    fakeBackend({ 'api.getScoreAll': () => reply })
     const p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
     await settled()
     expect(p.wrapper.find('[data-load-state]').attributes('data-load-state')).toBe(state)
@@ -211,9 +209,11 @@ describe('all reviews page', () => {
 
   it('without a reply it offers a retry', async () => {
     let failing = true
-    fakeBackend(() => {
-      if (failing) throw new Error('offline')
-      return { code: 200, data: { score_info: [review(1)] } }
+    fakeBackend({
+      'api.getScoreAll': () => {
+        if (failing) throw new Error('offline')
+        return { code: 200, data: { score_info: [review(1)] } }
+      },
     })
     const p = mountPage(AllPage, 'pages/app/all_evaluation/index', { shopId: 9 })
     await settled()
