@@ -165,7 +165,8 @@ describe.each(MODES)('every page while the replies come $name', (mode) => {
       if (mode.early) {
         await page.waitForTimeout(1000)
         const early = await phasesOn(page, path)
-        if (asked > 0 && !(await placeholderShown(page, path))) wrong.push(`${path}: no sign of loading after 1 s (${early.join(' ') || 'no load state'})`)
+        // the sign: a load's placeholder in the content's place, or the page's own loading indicator
+        if (asked > 0 && !(await placeholderShown(page, path)) && !(await indicators(page))) wrong.push(`${path}: no sign of loading after 1 s (${early.join(' ') || 'no load state'})`)
         const done = early.filter((p) => FINISHED_WRONG.includes(p))
         if (done.length) wrong.push(`${path}: ${done.join(' ')} before any reply came`)
       }

@@ -83,6 +83,8 @@ export interface Load<T> {
   reset(): void
   /** Drops what is under way: its reply will change nothing. */
   drop(): void
+  /** The page's loading indicator tells this load's wait: no placeholder is drawn beside it. */
+  readonly indicated: boolean
 }
 
 type Outcome<T> = { phase: 'content' | 'empty'; value: T | null } | { phase: 'refused' | 'lost' | 'unreadable'; value: null }
@@ -220,6 +222,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
       phase.value = 'idle'
     },
     drop,
+    indicated: !!options.loading,
   }
 }
 

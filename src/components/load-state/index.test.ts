@@ -26,9 +26,11 @@ function section(answers: Array<() => Promise<Reply>>, options: Partial<LoadOpti
     },
   })
 }
+let fb: ReturnType<typeof fakeFeedback>
+
 
 beforeEach(() => {
-  fakeFeedback()
+  fb = fakeFeedback()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -58,13 +60,17 @@ describe('load state', () => {
     expect(refused.find('.retry').exists()).toBe(false)
   })
 
-  it('shows the placeholder only once the grace has passed', async () => {
+  it('shows the placeholder only once the grace has passed, and none beside the page indicator that tells the wait', async () => {
     vi.useFakeTimers()
-    const w = mount(section([() => new Promise<Reply>(() => {})]))
+    const slow = () => new Promise<Reply>(() => {})
+    const w = mount(section([slow]))
+    const told = mount(section([slow], { loading: '加载中' }))
     await vi.advanceTimersByTimeAsync(200)
     expect(w.text()).not.toContain('加载中')
     await vi.advanceTimersByTimeAsync(200)
     expect(w.text()).toContain('加载中')
+    expect(told.find('.placeholder').exists()).toBe(false)
+    expect(fb.loading.shown).toBe(1)
     vi.useRealTimers()
   })
 })
