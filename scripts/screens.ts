@@ -2,7 +2,7 @@
  * Screenshots of every page of the page list, and a pixel comparison of two sets of them, so that
  * a change meant to leave the screens alone (a style moved into a shared sheet) can be shown to.
  *
- *   npm run screens -- shoot <dist> <out> [page path …]    (PORT=… serves on that port)
+ *   npm run screens -- shoot <dist> <out> [part of a page path …]    (PORT=… serves on another port than 4174)
  *   npm run screens -- compare <before> <after>
  *
  * `shoot` builds nothing: it serves the given build with the demo backend (fresh seed for every
@@ -35,6 +35,11 @@ const SCROLL_TIME = 400
 const FRAME = 16
 /** At most this many screens of a page's body are taken. */
 const MAX_SCREENS = 8
+/**
+ * The port the build is served on, the same for every run unless PORT says otherwise: the address is on
+ * screen (the invitation page's code carries it), so two runs compare only when served at one address.
+ */
+const DEFAULT_PORT = 4174
 /** Real time a page may take to be shot. */
 const PAGE_LIMIT = 90_000
 
@@ -230,8 +235,8 @@ function stack(shots: PNG[]): PNG {
   return out
 }
 
-/** One page in a fresh context: its screens, and what went wrong on it (page errors). */
-async function shootPage(context: BrowserContext, baseURL: string, path: string): Promise<{ png: PNG; problems: string[] }> {
+/** One page in a fresh context: its screens, the start-up overlay where it shows one, and what went wrong on it (page errors). */
+async function shootPage(context: BrowserContext, baseURL: string, path: string): Promise<{ png: PNG; overlay: PNG | null; problems: string[] }> {
   const page = await context.newPage()
   const time = await PageTime.of(page)
   const problems: string[] = []
@@ -243,9 +248,11 @@ async function shootPage(context: BrowserContext, baseURL: string, path: string)
   await page.goto(`${baseURL}${toHash(path, query)}`)
   const onPage = page.locator(`.page[data-page="${path}"]`).last()
   await time.until(() => onPage.isVisible(), `the page ${path}`)
-  // the home tab's start-up overlay, closed as a member would
+  // the home tab's start-up overlay: pictured, then closed as a member would
   const skip = page.locator('.gif .skip')
-  if (await skip.count()) {
+  let overlay: PNG | null = null
+  if (await skip.isVisible()) {
+    overlay = PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'initial' }))
     await skip.dispatchEvent('click')
     await time.until(async () => (await page.locator('.gif').count()) === 0, 'the overlay closed')
   }
@@ -264,7 +271,7 @@ async function shootPage(context: BrowserContext, baseURL: string, path: string)
     await time.run(SCROLL_TIME)
   }
   await page.close()
-  return { png: stack(shots), problems }
+  return { png: stack(shots), overlay, problems }
 }
 
 async function shoot(dist: string, out: string, only: string[]): Promise<number> {
@@ -274,7 +281,7 @@ async function shoot(dist: string, out: string, only: string[]): Promise<number>
   const wanted = pages.filter((p) => !only.length || only.some((o) => p.path.includes(o)))
   // a picture left from an earlier run would be compared as if it were this run's
   if (!only.length) for (const f of readdirSync(out)) if (f.endsWith('.png')) rmSync(join(out, f))
-  const { server, url } = await serve(dist, true, Number(process.env.PORT ?? 0))
+  const { server, url } = await serve(dist, true, Number(process.env.PORT ?? DEFAULT_PORT))
   // glyphs at whole pixels: with subpixel positioning the same text in the same place (a stepper's
   // count) was drawn with its slanted strokes shaded differently from one run to the next
   const browser = await launch(['--disable-font-subpixel-positioning'])
@@ -294,8 +301,9 @@ async function shoot(dist: string, out: string, only: string[]): Promise<number>
         // paused at the moment, from before the first document: the script alone moves it on
         await context.clock.install({ time: MOMENT - 60_000 })
         await context.clock.pauseAt(MOMENT)
-        const { png, problems } = await within(PAGE_LIMIT, shootPage(context, url, path), `the page ${path}`)
+        const { png, overlay, problems } = await within(PAGE_LIMIT, shootPage(context, url, path), `the page ${path}`)
         writeFileSync(join(out, fileOf(path)), PNG.sync.write(png))
+        if (overlay) writeFileSync(join(out, fileOf(`${path}/overlay`)), PNG.sync.write(overlay))
         const note = problems.length ? `  (${problems.join('; ')})` : ''
         console.log(`${path.padEnd(56)} ${String(png.height / PHONE.deviceScaleFactor / PHONE.viewport.height).padStart(4)} screens  ${((performance.now() - started) / 1000).toFixed(1)} s${note}`)
       } catch (err) {
