@@ -8,7 +8,7 @@ describe('publicNav', () => {
     vi.spyOn(container, 'navigateBack').mockResolvedValue()
     const w = mount(PublicNav)
     expect(w.find('.title').text()).toBe('页面')
-    expect(w.find('.title').attributes('style')).toContain('color: #333')
+    expect(w.find('.title').attributes('style')).toContain('color: var(--app-text)')
     await w.find('.left i').trigger('click')
     expect(container.navigateBack).toHaveBeenCalledWith(1)
   })
