@@ -85,7 +85,7 @@ describe('a file with the tokens written in', () => {
   it('writes the styles, leaves the template and the script, and tells what stays where', () => {
     const { text, changes, left } = map.file(vue, true)
     expect(text).toBe(vue.replace('  color: #333;', '  color: var(--app-text);'))
-    expect(changes).toEqual([{ line: 7, prop: 'color', from: '#333', to: 'var(--app-text)' }])
+    expect(changes).toEqual([{ line: 7, prop: 'color', from: '#333', to: 'var(--app-text)', colours: [['#333', '--app-text']] }])
     expect(left.map((l) => [l.line, l.literal, l.why])).toEqual([
       [2, '#333', 'tokens of this value: --app-text'],
       [4, '#a8700d', 'tokens of this value: --app-accent'],

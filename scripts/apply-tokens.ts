@@ -4,6 +4,7 @@
  *
  *   npm run apply-tokens -- <file or folder> …            what would change, file by file, and what stays
  *   npm run apply-tokens -- --write <file or folder> …    the same, written
+ *   npm run apply-tokens -- --colours <file or folder> …  only the colours, counted file by file
  *
  * Only an exact value is replaced, so the screens stay as they are:
  * - a colour (hex, rgb()/rgba(), white, black) by the colour token of that value for the kind of
@@ -113,6 +114,8 @@ export interface Change {
   prop: string
   from: string
   to: string
+  /** the colour literals replaced, each with its token */
+  colours: Array<[string, string]>
 }
 
 export interface Left {
@@ -157,14 +160,18 @@ export class TokenMap {
   }
 
   /** A declaration's value with the tokens written in, and the colour literals it leaves. */
-  value(prop: string, value: string): { value: string; left: string[] } {
+  value(prop: string, value: string): { value: string; left: string[]; colours: Array<[string, string]> } {
     const left: string[] = []
+    const colours: Array<[string, string]> = []
     let out = value
     const kind = kindOfProperty(prop)
     out = out.replace(COLOUR, (literal) => {
       if (!colourKey(literal)) return literal
       const token = kind ? this.colour(literal, kind) : undefined
-      if (token) return `var(${token.name})`
+      if (token) {
+        colours.push([literal, token.name])
+        return `var(${token.name})`
+      }
       left.push(literal)
       return literal
     })
@@ -183,7 +190,7 @@ export class TokenMap {
         return token ? `var(${token.name})` : length
       })
     }
-    return { value: out, left }
+    return { value: out, left, colours }
   }
 
   /** A stylesheet with the tokens written in. `firstLine` is the sheet's first line in its file. */
@@ -196,7 +203,7 @@ export class TokenMap {
       const next = this.value(d.prop, d.value)
       for (const literal of next.left) left.push({ line, prop: d.prop, literal, why: 'no token of this value for this kind of property' })
       if (next.value !== d.value) {
-        changes.push({ line, prop: d.prop, from: d.value, to: next.value })
+        changes.push({ line, prop: d.prop, from: d.value, to: next.value, colours: next.colours })
         d.value = next.value
       }
     })
@@ -240,11 +247,19 @@ function filesUnder(path: string): string[] {
 
 const SHEET = resolve(import.meta.dirname, '../src/styles/tokens.css')
 
+/** Counts of equal lines, in the order first seen: "a ×2". */
+function counted(lines: string[]): string[] {
+  const n = new Map<string, number>()
+  for (const l of lines) n.set(l, (n.get(l) ?? 0) + 1)
+  return [...n].map(([l, k]) => (k > 1 ? `${l} ×${k}` : l))
+}
+
 function main(args: string[]): number {
   const write = args.includes('--write')
-  const paths = args.filter((a) => a !== '--write')
+  const coloursOnly = args.includes('--colours')
+  const paths = args.filter((a) => !a.startsWith('--'))
   if (!paths.length) {
-    console.error('usage: npm run apply-tokens -- [--write] <file or folder> …')
+    console.error('usage: npm run apply-tokens -- [--write | --colours] <file or folder> …')
     return 2
   }
   const map = new TokenMap(readTokens(readFileSync(SHEET, 'utf8')))
@@ -254,13 +269,19 @@ function main(args: string[]): number {
     if (resolve(file) === SHEET) continue
     const text = readFileSync(file, 'utf8')
     const result = map.file(text, file.endsWith('.vue'))
-    if (!result.changes.length && !result.left.length) continue
-    console.log(relative(process.cwd(), file))
-    for (const c of result.changes) console.log(`  ${c.line}: ${c.prop}: ${c.from} → ${c.to}`)
-    for (const l of result.left) console.log(`  ${l.line}: ${l.prop}: ${l.literal} stays (${l.why})`)
+    const lines = coloursOnly
+      ? [
+          ...counted(result.changes.flatMap((c) => c.colours.map(([literal, token]) => `${literal.toLowerCase()} → ${token}`))),
+          ...counted(result.left.filter((l) => l.prop !== 'template or script').map((l) => `${l.literal.toLowerCase()} stays`)),
+          ...counted(result.left.filter((l) => l.prop === 'template or script').map((l) => `${l.literal.toLowerCase()} in the template or script stays (${l.why})`)),
+        ]
+      : [...result.changes.map((c) => `${c.line}: ${c.prop}: ${c.from} → ${c.to}`), ...result.left.map((l) => `${l.line}: ${l.prop}: ${l.literal} stays (${l.why})`)]
     changed += result.changes.length
     stay += result.left.length
     if (write && result.text !== text) writeFileSync(file, result.text)
+    if (!lines.length) continue
+    console.log(relative(process.cwd(), file))
+    for (const l of lines) console.log(`  ${l}`)
   }
   console.log(`${changed} declarations ${write ? 'changed' : 'to change'}; ${stay} colour literals stay`)
   return 0
