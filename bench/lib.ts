@@ -263,15 +263,16 @@ export function limitLine(label: string, value: Stat, limit: number): string {
   return `  ${label.padEnd(44)} ${showStat(value).padEnd(20)} (target ≤ ${limit} ms) ${verdict}`.trimEnd()
 }
 
-/** The member 1001's session stored the way the app keeps it, for every document of the context. */
-export async function signIn(context: BrowserContext, baseURL: string): Promise<void> {
+/** The session of the member 1001 (or of another seeded phone) stored the way the app keeps it, for every document of the context. */
+export async function signIn(context: BrowserContext, baseURL: string, phone = '13800000001'): Promise<void> {
   const res = await fetch(`${baseURL}index.php//login/Login/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'phone=13800000001&login_pwd=123456',
+    body: `phone=${phone}&login_pwd=123456`,
   })
-  const record = ((await res.json()) as { data: unknown }).data
-  await context.addInitScript((r) => localStorage.setItem('userInfo', JSON.stringify(r)), record)
+  const reply = (await res.json()) as { data: unknown }
+  if (!reply.data) throw new Error(`the demo backend did not sign ${phone} in: ${JSON.stringify(reply)}`)
+  await context.addInitScript((r) => localStorage.setItem('userInfo', JSON.stringify(r)), reply.data)
 }
 
 /** Opens the app and closes the start-up overlay: the home tab is ready to be used. */

@@ -20,7 +20,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:
 import { join, resolve } from 'node:path'
 import { PNG } from 'pngjs'
 import type { BrowserContext, Page, Request, Route } from 'playwright-core'
-import { launch, PHONE, serve } from '../bench/lib.ts'
+import { launch, PHONE, serve, signIn } from '../bench/lib.ts'
 import { pages } from '../src/config/pages.ts'
 import { toHash } from '../src/platform/container/url.ts'
 import { pageQueries } from '../e2e/harness/queries.ts'
@@ -213,17 +213,6 @@ function within<T>(ms: number, work: Promise<T>, what: string): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer))
 }
 
-async function signInRecord(baseURL: string, phone: string): Promise<unknown> {
-  const res = await fetch(`${baseURL}index.php//login/Login/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&login_pwd=123456`,
-  })
-  const reply = (await res.json()) as { code: unknown; data: unknown }
-  if (!reply.data) throw new Error(`the demo backend did not sign ${phone} in: ${JSON.stringify(reply)}`)
-  return reply.data
-}
-
 /** Stacks pictures of one width one under the other. */
 function stack(shots: PNG[]): PNG {
   const out = new PNG({ width: shots[0].width, height: shots.reduce((h, s) => h + s.height, 0) })
@@ -294,10 +283,9 @@ async function shoot(dist: string, out: string, only: string[]): Promise<number>
       await fetch(`${url}__demo/reset`, { method: 'POST' })
       const context = await browser.newContext({ ...PHONE, timezoneId: TIME_ZONE })
       try {
-        const account = accountFor(path)
-        const record = account ? await signInRecord(url, account) : null
         await context.addInitScript(STEADY)
-        if (record) await context.addInitScript((r) => localStorage.setItem('userInfo', JSON.stringify(r)), record)
+        const account = accountFor(path)
+        if (account) await signIn(context, url, account)
         // paused at the moment, from before the first document: the script alone moves it on
         await context.clock.install({ time: MOMENT - 60_000 })
         await context.clock.pauseAt(MOMENT)
