@@ -73,7 +73,7 @@ describe('a file with the tokens written in', () => {
     '<script setup lang="ts">',
     "const tint = '#333'",
     '</script>',
-    '<template><Icon color="#a8700d" /></template>',
+    '<template><Icon color="#a8700d" /><p>&#8195;</p></template>',
     '<style scoped>',
     '.a {',
     '  color: #333;',

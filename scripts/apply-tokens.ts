@@ -223,7 +223,8 @@ export class TokenMap {
     // the template and the script, outside the styles
     const outside = text.replace(STYLE, (m) => m.replace(/[^\n]/g, ' '))
     for (const m of outside.matchAll(COLOUR)) {
-      if (!colourKey(m[0])) continue
+      // "&#8195;" is a character, not a colour
+      if (!colourKey(m[0]) || outside[(m.index ?? 0) - 1] === '&') continue
       const names = this.coloursOf(m[0]).map((t) => t.name)
       left.push({ line: lineAt(m.index ?? 0), prop: 'template or script', literal: m[0], why: names.length ? `tokens of this value: ${names.join(', ')}` : 'no token of this value' })
     }
