@@ -17,19 +17,19 @@ export const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 export const CPU_SLOWDOWN = 4
 const DEMO_POSITION = { latitude: 43.8171, longitude: 125.3235 }
 
-const browserOptions = () => ({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+const browserOptions = (extraArgs: string[] = []) => ({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] })
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch(browserOptions())
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch(browserOptions(extraArgs))
 }
 
-export async function serve(dir: string, withBackend: boolean): Promise<{ server: PreviewServer; url: string }> {
+export async function serve(dir: string, withBackend: boolean, port = 0): Promise<{ server: PreviewServer; url: string }> {
   const server = await preview({
     ...(withBackend ? {} : { configFile: false as const }),
     root: ROOT,
     logLevel: 'warn',
     build: { outDir: dir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    preview: { port, host: '127.0.0.1', strictPort: port !== 0 },
   })
   const address = server.httpServer.address()
   if (!address || typeof address === 'string') throw new Error('preview server has no port')
@@ -132,7 +132,8 @@ export interface Phone {
   close(): Promise<void>
 }
 
-const PHONE = {
+/** The phone every script drives: its screen, its touch, its language and the demo position. */
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
@@ -262,15 +263,16 @@ export function limitLine(label: string, value: Stat, limit: number): string {
   return `  ${label.padEnd(44)} ${showStat(value).padEnd(20)} (target ≤ ${limit} ms) ${verdict}`.trimEnd()
 }
 
-/** The member 1001's session stored the way the app keeps it, for every document of the context. */
-export async function signIn(context: BrowserContext, baseURL: string): Promise<void> {
+/** The session of the member 1001 (or of another seeded phone) stored the way the app keeps it, for every document of the context. */
+export async function signIn(context: BrowserContext, baseURL: string, phone = '13800000001'): Promise<void> {
   const res = await fetch(`${baseURL}index.php//login/Login/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'phone=13800000001&login_pwd=123456',
+    body: `phone=${phone}&login_pwd=123456`,
   })
-  const record = ((await res.json()) as { data: unknown }).data
-  await context.addInitScript((r) => localStorage.setItem('userInfo', JSON.stringify(r)), record)
+  const reply = (await res.json()) as { data: unknown }
+  if (!reply.data) throw new Error(`the demo backend did not sign ${phone} in: ${JSON.stringify(reply)}`)
+  await context.addInitScript((r) => localStorage.setItem('userInfo', JSON.stringify(r)), reply.data)
 }
 
 /** Opens the app and closes the start-up overlay: the home tab is ready to be used. */

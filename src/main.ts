@@ -1,5 +1,6 @@
 import './early'
 import { createApp } from 'vue'
+import './styles/tokens.css'
 import './styles/app.css'
 import App from './App.vue'
 import { pinia } from '@/common/store'

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import '../../src/styles/tokens.css'
 import '../../src/styles/app.css'
 import Floor from './Floor.vue'
 
