@@ -9,7 +9,7 @@ import { toldOffline } from '@/common/request'
 import { asNumber, asRecord, asText, asNumberOrText, ok200Loose } from '@/common/reply'
 import { sessionKeys, useUserStore } from '@/common/store'
 import { onLoad, usePageTimers, type Query } from '@/platform/container'
-import type { OrderRecord } from '@/pages/userPublic/order/orderTabs'
+import type { OrderRecord } from '@/common/orders'
 import { listUnpaid, useCreatedOrder } from '@/pages/userPublic/components/payPage'
 
 /**

@@ -8,26 +8,18 @@ import { asRecord, msgOf, ok200, ok200Loose } from '@/common/reply'
 import { sessionKeys, useUserStore } from '@/common/store'
 import { usePageTimers } from '@/platform/container'
 import { toast } from '@/platform/feedback'
-import { readOrderLists, type OrderRecord } from '../order/orderTabs'
+import { listedOrders, type OrderRecord } from '@/common/orders'
 
 /** What the payment pages do alike around the order they pay: the order made when the page opens, a refusal's way back. */
 
 /** The id of the tab `tobepaid` in the order lists. */
 const UNPAID_TAB = 2
 
-/** The unpaid orders of an order-list reply; null when the reply holds no lists. */
-export function unpaidOrdersOf(res: Reply | null): OrderRecord[] | null {
-  if (!ok200Loose(res)) return null
-  const data: unknown = res.data.data
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  return readOrderLists(data)[UNPAID_TAB]
-}
-
 /** The member's unpaid orders as the backend lists them now, with the reply; the list is null when it could not be read. */
 export async function listUnpaid(user: ReturnType<typeof useUserStore>): Promise<{ list: OrderRecord[] | null; res: Reply | null }> {
   try {
     const res = await $order.getOrderList(...sessionKeys(user))
-    return { list: unpaidOrdersOf(res), res }
+    return { list: listedOrders(res, UNPAID_TAB), res }
   } catch (err) {
     if (!(err instanceof RequestFailed)) console.error('[order] the order list failed:', err)
     return { list: null, res: null }

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { cardButtons, openingTab, orderState, readOrderLists, routeOf, statusName, orderRecord, type CardKind } from './orderTabs'
+import { orderRecord, readOrderLists, statusName } from '@/common/orders'
+import { cardButtons, openingTab, orderState, routeOf, type CardKind } from './orderTabs'
 
 describe('status tabs', () => {
   it('shows the six tabs in their order', () => {
