@@ -18,9 +18,6 @@ export function appleButtonShown(info: SystemInfo): boolean {
   return m ? Number(m[1]) >= APPLE_MIN_IOS : false
 }
 
-/** Shown where a member has no avatar, and for visitors. */
-export const BASE_AVATAR = '/static/imgs/base_avatar.png'
-
 export const HOME_TAB = '/pages/index/index'
 
 /** The session record of a login reply, or null when the reply carries none. */
