@@ -1,6 +1,6 @@
-import type { Reply } from '@/common/envelope'
-import { useLoad, type Load } from '@/common/load'
-import { asRecord, ok200Loose } from '@/common/reply'
+import type { Reply } from './envelope'
+import { useLoad, type Load } from './load'
+import { asRecord, ok200Loose } from './reply'
 
 /** The `explain` of a reply's `data`: the backend's HTML text; null when there is none. */
 export function explainOf(data: unknown): string | null {
