@@ -1,1 +1,3 @@
+/** The payment pages' layout and what the pages do alike around the order they pay. */
 export { default as PayLayout } from './index.vue'
+export { leaveWhenRefused, listUnpaid, useCreatedOrder } from './payPage'

@@ -10,7 +10,7 @@ import { asNumber, asRecord, asText, asNumberOrText, ok200Loose } from '@/common
 import { sessionKeys, useUserStore } from '@/common/store'
 import { onLoad, usePageTimers, type Query } from '@/platform/container'
 import type { OrderRecord } from '@/common/orders'
-import { listUnpaid, useCreatedOrder } from '@/pages/userPublic/components/payPage'
+import { listUnpaid, useCreatedOrder } from '@/components/pay-layout'
 
 /**
  * The two exchange payment pages (goods by post, tickets): the order is
