@@ -1,16 +1,15 @@
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { $api } from '@/api'
 import type { Reply } from '@/common/envelope'
 import { useWrite } from '@/common/write'
-import { TAB_TO_ACCEPT, TAB_TO_PAY, exchangePayRequest, openOrderTab, payTypeOf, runPayment, type PaymentEnd } from '@/common/payment'
-import { usePayButton } from '@/common/payButton'
+import { TAB_TO_ACCEPT, TAB_TO_PAY, exchangePayRequest, openOrderTab, type PaymentEnd } from '@/common/payment'
 import { writeOrderStatic } from '@/common/orderStatic'
 import { toldOffline } from '@/common/request'
 import { asNumber, asRecord, asText, asNumberOrText, ok200Loose } from '@/common/reply'
 import { sessionKeys, useUserStore } from '@/common/store'
 import { onLoad, usePageTimers, type Query } from '@/platform/container'
 import type { OrderRecord } from '@/common/orders'
-import { listUnpaid, useCreatedOrder } from '@/components/pay-layout'
+import { listUnpaid, useCreatedOrder, usePayButton } from '@/components/pay-layout'
 
 /**
  * The two exchange payment pages (goods by post, tickets): the order is
@@ -62,7 +61,6 @@ export function useExchangePay(create: (query: Query) => Promise<Reply>) {
   const load = useCreatedOrder<ExchangeOrder>({ create: () => create(query), read: readExchangeOrder, found: listedExchangeOrder })
   const data = load.data
   const ispay = computed(() => data.value !== null && !isFreeOrder(data.value.price))
-  const current = ref(0)
   // a paid, failed or free order has its end: the order tab opens on the status tab it calls for
   const button = usePayButton(async (end) => leave(end.kind === 'failed' ? TAB_TO_PAY : TAB_TO_ACCEPT))
   // settling a free order with no reply: it was settled when the order has left the unpaid ones
@@ -103,18 +101,16 @@ export function useExchangePay(create: (query: Query) => Promise<Reply>) {
     // the button pays the order this page made, once it is there
     const order = data.value
     if (!order) return
-    button.tap((hold) =>
-      isFreeOrder(order.price)
-        ? settleFree(order)
-        : runPayment({
-            type: payTypeOf(current.value),
-            accept: ok200Loose,
-            hold,
-            prepare: () => toldOffline($api.activityScenicPayment(order.order_id, ...sessionKeys(user))),
-            requestOf: exchangePayRequest,
-          }),
-    )
+    if (isFreeOrder(order.price)) {
+      button.tap(() => settleFree(order))
+      return
+    }
+    button.pay(() => ({
+      accept: ok200Loose,
+      prepare: () => toldOffline($api.activityScenicPayment(order.order_id, ...sessionKeys(user))),
+      requestOf: exchangePayRequest,
+    }))
   }
 
-  return { load, ispay, current, busy: button.busy, nowPay }
+  return { load, ispay, current: button.current, busy: button.busy, nowPay }
 }

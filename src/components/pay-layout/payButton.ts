@@ -1,11 +1,11 @@
 import { ref } from 'vue'
-import { createLock } from './guard'
-import { msgOf } from './reply'
-import { confirmPayment, tellUnconfirmed, type PaymentEnd } from './payment'
-import { usePageLoading } from './pageLoading'
+import { createLock } from '@/common/guard'
+import { msgOf } from '@/common/reply'
+import { confirmPayment, payTypeOf, runPayment, tellUnconfirmed, type PaymentEnd, type PaymentSteps, type PayType } from '@/common/payment'
+import { usePageLoading } from '@/common/pageLoading'
 import { toast } from '@/platform/feedback'
 
-/** The pay button every payment page uses around the payment run (`runPayment`). */
+/** The pay button every payment page uses around the payment run (`runPayment`), with the way of paying chosen in the layout. */
 
 type Unconfirmed = Extract<PaymentEnd, { kind: 'unconfirmed' }>
 /** The ends a page decides itself; a missing provider, a refused preparation and an unconfirmed payment are handled alike. */
@@ -19,6 +19,8 @@ export type PageEnd = Exclude<PaymentEnd, { kind: 'unavailable' | 'not-prepared'
  */
 export function usePayButton(decide: (end: PageEnd) => Promise<void>) {
   const lock = createLock()
+  /** the chosen row of the payment methods; 0 (WeChat Pay) at start */
+  const current = ref(0)
   const pending = ref<Unconfirmed | null>(null)
   const hold = usePageLoading()
 
@@ -56,5 +58,13 @@ export function usePayButton(decide: (end: PageEnd) => Promise<void>) {
     })
   }
 
-  return { busy: lock.busy, pending, tap, shut: lock.shut }
+  /** Pays with the chosen way: `steps` gives the page's operations for its pay type. */
+  function pay(steps: (type: PayType) => Omit<PaymentSteps, 'type' | 'hold'>): void {
+    tap((hold) => {
+      const type = payTypeOf(current.value)
+      return runPayment({ ...steps(type), type, hold })
+    })
+  }
+
+  return { busy: lock.busy, pending, current, tap, pay, shut: lock.shut }
 }
