@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { readWhateverCode, recordOrNull, recordsOrNull } from './listReply'
+import { recordOrNull } from './reply'
+import { readWhateverCode, recordsOrNull } from './listReply'
 import type { Reply } from './envelope'
 
 describe('list replies', () => {

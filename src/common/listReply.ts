@@ -10,11 +10,6 @@ export function recordsOrNull(value: unknown): Array<Record<string, unknown>> | 
   return value !== null && typeof value === 'object' ? asRecords(value) : null
 }
 
-/** The value as a record (not a list); null otherwise. */
-export function recordOrNull(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
-
 /**
  * The code test of a reply whose code the page does not test: it is read
  * when it brings what `has` looks for, whatever its code; without it, a code

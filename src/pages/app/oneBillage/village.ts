@@ -1,4 +1,4 @@
-import { recordOrNull } from '@/common/listReply'
+import { recordOrNull } from '@/common/reply'
 import { readCards, type CatalogueGoods } from '@/common/catalogue'
 
 /** What the one-village showcase reads from its reply, and its sections. */

@@ -1,5 +1,5 @@
-import { asNumberOrText, asRecords, asText } from '@/common/reply'
-import { readWhateverCode, recordOrNull, recordsOrNull } from '@/common/listReply'
+import { asNumberOrText, asRecords, asText, recordOrNull } from '@/common/reply'
+import { readWhateverCode, recordsOrNull } from '@/common/listReply'
 
 /** What the one-city health showcase reads from its replies. */
 

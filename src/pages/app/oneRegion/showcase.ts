@@ -1,5 +1,5 @@
-import { asList, asRecord, asText } from '@/common/reply'
-import { recordOrNull, recordsOrNull } from '@/common/listReply'
+import { asList, asRecord, asText, recordOrNull } from '@/common/reply'
+import { recordsOrNull } from '@/common/listReply'
 import { readCards, type CatalogueGoods } from '@/common/catalogue'
 
 /** What the one-region showcase reads from its replies. */

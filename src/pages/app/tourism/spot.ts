@@ -1,5 +1,4 @@
-import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
-import { recordOrNull } from '@/common/listReply'
+import { asList, asNumberOrText, asRecord, asText, recordOrNull } from '@/common/reply'
 import { readReviews, type ShopReview } from '@/common/reviews'
 import { pictureList } from '@/components/post-row/types'
 

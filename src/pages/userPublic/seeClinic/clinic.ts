@@ -1,5 +1,4 @@
-import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
-import { recordOrNull } from '@/common/listReply'
+import { asList, asNumberOrText, asRecord, asText, recordOrNull } from '@/common/reply'
 
 /** The clinic reply: its head and its doctors. */
 export interface ClinicDoctor {
