@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import Extract from '../extract/index.vue'
-import Commission from '../commission/index.vue'
-import CommissionWithdraw from '../partner/commissionWithdraw/index.vue'
-import Income from '../income/index.vue'
+import Extract from './extract/index.vue'
+import Commission from './commission/index.vue'
+import CommissionWithdraw from './partner/commissionWithdraw/index.vue'
+import Income from './income/index.vue'
 import { fakeBackend, fakeFeedback, mountPage, quietConsole, settled, type Answer, type Envelope } from '@/test/account'
-import { readWithdrawals, showsNewWithdrawal } from './withdrawal'
+import { readWithdrawals, showsNewWithdrawal } from '@/components/withdrawal'
 import { useUserStore } from '@/common/store'
 
 const row = (amount: unknown, status: unknown, add_time = '2026-12-01 10:00:00') => ({ amount_of_money: amount, add_time, status })
