@@ -1,5 +1,5 @@
 import { asList, asNumber, asRecord, asText, asNumberOrText } from '@/common/reply'
-import type { TouristRow } from '@/components/touristEditor/types'
+import type { TouristRow } from '@/components/touristEditor'
 
 /** The exchange-ticket form without the screen. */
 

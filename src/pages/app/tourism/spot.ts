@@ -1,6 +1,6 @@
 import { asList, asNumberOrText, asRecord, asText, recordOrNull } from '@/common/reply'
 import { readReviews, type ShopReview } from '@/common/reviews'
-import { pictureList } from '@/components/post-row/types'
+import { pictureList } from '@/components/post-row'
 
 /** The scenic spot's reply as the page shows it. */
 export interface ScenicSpot {

@@ -1,5 +1,5 @@
 import { asNumber, asNumberOrText, asRecord, asRecords, asText } from '@/common/reply'
-import { pictureList, readPost, type NewsPost } from '@/components/post-row/types'
+import { pictureList, readPost, type NewsPost } from '@/components/post-row'
 
 /** What the news feed reads from its reply, without the screen. */
 
