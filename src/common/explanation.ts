@@ -3,7 +3,7 @@ import { useLoad, type Load } from './load'
 import { asRecord, ok200Loose } from './reply'
 
 /** The `explain` of a reply's `data`: the backend's HTML text; null when there is none. */
-export function explainOf(data: unknown): string | null {
+function explainOf(data: unknown): string | null {
   const explain = asRecord(data).explain
   return typeof explain === 'string' ? explain : null
 }

@@ -30,7 +30,7 @@ export interface ExchangeOrder {
 }
 
 /** The created order of a reply's `data`; null when it names no order or no price. */
-export function readExchangeOrder(data: unknown): ExchangeOrder | null {
+function readExchangeOrder(data: unknown): ExchangeOrder | null {
   const d = asRecord(data)
   const order = {
     order_id: asNumberOrText(d.order_id),
@@ -46,7 +46,7 @@ export function readExchangeOrder(data: unknown): ExchangeOrder | null {
 }
 
 /** The order as the member's list of unpaid orders shows it: its number and what is to be paid, no bean figures. */
-export function listedExchangeOrder(order: Pick<OrderRecord, 'order_id' | 'order_num' | 'new_total'>): ExchangeOrder | null {
+function listedExchangeOrder(order: Pick<OrderRecord, 'order_id' | 'order_num' | 'new_total'>): ExchangeOrder | null {
   if (order.order_id === '' || order.new_total === '') return null
   return { order_id: order.order_id, order_num: order.order_num, price: order.new_total, youdou: null, m_youdou: null, sur_youdou: null, dif_youdou: null, freight: null }
 }

@@ -9,8 +9,8 @@ import { usePageTimers } from '@/platform/container'
 /** 1 registration, 2 password reset, 3 phone binding. */
 export type SmsTemplate = 1 | 2 | 3
 
-export const SMS_IDLE_TEXT = '获取验证码'
-export const SMS_SECONDS = 60
+const SMS_IDLE_TEXT = '获取验证码'
+const SMS_SECONDS = 60
 
 /** The send button's label (or seconds left), whether it is disabled, and the typed code. */
 export interface SmsCode {

@@ -16,7 +16,7 @@ export interface WithdrawalEntry {
   status: unknown
 }
 
-export const STATUS_TEXT: Record<string, string> = { 1: '状态:等待中', 2: '状态:提现成功', 3: '状态:提现失败' }
+const STATUS_TEXT: Record<string, string> = { 1: '状态:等待中', 2: '状态:提现成功', 3: '状态:提现失败' }
 
 export const statusLine = (status: unknown): string => STATUS_TEXT[String(status)] ?? ''
 

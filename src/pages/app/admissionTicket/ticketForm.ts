@@ -10,7 +10,7 @@ export function ticketCount(value: unknown): number {
 }
 
 /** The member's saved tourists of the reply, unchosen; the ID-card number is the row's `idcard`. */
-export function savedTourists(data: unknown): TouristRow[] {
+function savedTourists(data: unknown): TouristRow[] {
   return asList<unknown>(asRecord(data).idcard)
     .filter((r) => r !== null && typeof r === 'object')
     .map((value) => {

@@ -47,7 +47,7 @@ export interface RegionBanner {
   image: string
 }
 
-export function readBanners(raw: unknown): RegionBanner[] {
+function readBanners(raw: unknown): RegionBanner[] {
   return asList(raw)
     .map((b) => ({ image: asText(asRecord(b).image) }))
     .filter((b) => b.image !== '')

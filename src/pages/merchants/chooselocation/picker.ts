@@ -16,8 +16,8 @@ export interface ResultRow {
 }
 
 export const CURRENT = '地图当前位置'
-export const NEARBY_RADIUS = 1000
-export const DELAY_MS = 500
+const NEARBY_RADIUS = 1000
+const DELAY_MS = 500
 
 /** The geocoded address cut after its last region ending ("省", "市", "区" …); empty when it has none. */
 export function regionPrefix(address: string): string {

@@ -20,7 +20,7 @@ export function menu(): MenuEntry[] {
 
 const loose = (v: unknown, n: number) => v === n || v === String(n)
 
-export const isStaff = (record: SessionRecord): boolean => loose(record.me_type, 3)
+const isStaff = (record: SessionRecord): boolean => loose(record.me_type, 3)
 
 /**
  * Shop staff see the scan only with the write-off right and the write-off

@@ -55,7 +55,7 @@ const numberOrNull = (value: unknown): number | null => {
   return Number.isFinite(n) ? n : null
 }
 
-export function readFeedRow(raw: unknown): FeedRow {
+function readFeedRow(raw: unknown): FeedRow {
   const r = asRecord(raw)
   return {
     ...readPost(r),

@@ -17,7 +17,7 @@ export interface ClinicHead {
   address: string
 }
 
-export function readClinic(data: unknown): { head: ClinicHead; doctors: ClinicDoctor[] } {
+function readClinic(data: unknown): { head: ClinicHead; doctors: ClinicDoctor[] } {
   const d = asRecord(data)
   const c = asRecord(d.clinic_info)
   return {
