@@ -109,6 +109,16 @@ export default [
     rules: { 'house/floors': 'error' },
   },
   {
+    // a component folder is imported through its face (its index.ts), never by one of its files
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/components/*/*', '/src/components/*/*'], message: "Import a component folder through its face: '@/components/<folder>'." }] },
+      ],
+    },
+  },
+  {
     // Pages and components read the time through the app's clock and run their
     // timers on the page's own timers, so a test can pin them and a closed page
     // leaves nothing running.

@@ -43,7 +43,7 @@ export function postBody(op: Operation, args: readonly WireValue[]): Record<stri
   return body
 }
 
-export function bindOperation<O extends Operation>(op: O, transport: () => Transport): Bound<O> {
+function bindOperation<O extends Operation>(op: O, transport: () => Transport): Bound<O> {
   const call = (...args: WireValue[]) =>
     op.method === 'GET' ? transport().get(getTarget(op, args)) : transport().post(op.path, postBody(op, args))
   return call as Bound<O>

@@ -8,4 +8,3 @@ import { hotelOps } from './hotel.ts'
 
 /** The seven operation tables as plain data (no transport), for the demo backend and tests. */
 export const operationTables = { user: userOps, core: coreOps, order: orderOps, api: apiOps, news: newsOps, info: infoOps, hotel: hotelOps } as const
-export type ObjectName = keyof typeof operationTables

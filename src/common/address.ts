@@ -35,7 +35,7 @@ export function readAddresses(data: unknown): DeliveryAddress[] {
 }
 
 /** Region and detail joined as one line, without a separator. */
-export function oneLine(a: DeliveryAddress): string {
+function oneLine(a: DeliveryAddress): string {
   return `${a.address}${a.address_detailed}`
 }
 

@@ -1,14 +1,15 @@
 import type { WireValue } from '@/platform/form'
 
-/** The backend's JSON envelope. Pages read the payload through `common/reply`. */
+/**
+ * The backend's JSON envelope. The payload's shape is each page's business:
+ * it reads what it needs through the readers of `common/reply`
+ * (`asRecord`, `recordOrNull`, `asList`, `listOrNull`, `asText` …).
+ */
 export interface Envelope {
   code?: unknown
   msg?: unknown
-  // The payload's shape is each page's business; it checks what it reads.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data?: any
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  info?: any
+  data?: unknown
+  info?: unknown
 }
 
 /** What the request client completes with: the reply whole; `data` is its body. */

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { readWhateverCode, recordOrNull, recordsOrNull } from './listReply'
+import { recordOrNull } from './reply'
+import { carrying, listIn, readWhateverCode, recordsOrNull } from './listReply'
 import type { Reply } from './envelope'
 
 describe('list replies', () => {
@@ -23,4 +24,15 @@ describe('list replies', () => {
     const reply = (code: unknown, data: unknown): Reply => ({ statusCode: 200, header: {}, data: { code, msg: '', data } })
     expect([accept(reply(0, [1])), accept(reply(0, null)), accept(reply('200', null)), accept(reply(500, 'x'))]).toEqual([true, false, true, false])
   })
+
+  it('a reply carrying its record is read whatever its code; one without it is judged by its code', () => {
+    const accept = carrying((d) => d.balance !== undefined)
+    const reply = (code: unknown, data: unknown): Reply => ({ statusCode: 200, header: {}, data: { code, msg: '', data } })
+    expect([accept(reply(0, { balance: 1 })), accept(reply(0, { total: 1 })), accept(reply(0, [{ balance: 1 }])), accept(reply('200', null)), accept(reply(500, null))]).toEqual([true, false, false, true, false])
+  })
+
+  it('a list under a key of the record; none when the record or the list is missing', () => {
+    expect([listIn({ list: [1] }, 'list'), listIn({ list: { 0: 'a' } }, 'list'), listIn({ list: 'x' }, 'list'), listIn({}, 'list'), listIn([[1]], 'list'), listIn(null, 'list')]).toEqual([[1], ['a'], null, null, null, null])
+  })
 })
+

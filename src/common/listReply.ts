@@ -1,5 +1,5 @@
 import type { Reply } from './envelope'
-import { asRecords, ok200Loose } from './reply'
+import { asRecords, listOrNull, ok200Loose, recordOrNull } from './reply'
 
 /**
  * The records of a list that came as an array or as a record keyed by
@@ -8,11 +8,6 @@ import { asRecords, ok200Loose } from './reply'
  */
 export function recordsOrNull(value: unknown): Array<Record<string, unknown>> | null {
   return value !== null && typeof value === 'object' ? asRecords(value) : null
-}
-
-/** The value as a record (not a list); null otherwise. */
-export function recordOrNull(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 }
 
 /**
@@ -24,3 +19,20 @@ export const readWhateverCode =
   (has: (data: unknown) => boolean) =>
   (res: Reply): boolean =>
     has(res.data.data) || ok200Loose(res)
+
+/**
+ * The code test of a reply that carries a record (the merchant pages'): a
+ * reply whose record `has` what the page reads is taken whatever its code;
+ * one without it is a refusal (its `msg` is told) unless its code is a
+ * success, when it is told as unreadable.
+ */
+export const carrying = (has: (data: Record<string, unknown>) => boolean) =>
+  readWhateverCode((data) => {
+    const record = recordOrNull(data)
+    return record !== null && has(record)
+  })
+
+/** The list under `key` of a reply's record; null when the record or its list is missing. */
+export function listIn<T>(data: unknown, key: string): T[] | null {
+  return listOrNull<T>(recordOrNull(data)?.[key])
+}

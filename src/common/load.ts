@@ -28,7 +28,7 @@ import { onUnload } from '@/platform/container'
 export type LoadPhase = 'idle' | 'loading' | 'content' | 'empty' | 'refused' | 'lost' | 'unreadable'
 
 /** How long a load may take before its placeholder is drawn: most replies come well within it. */
-export const LOAD_GRACE_MS = 300
+const LOAD_GRACE_MS = 300
 
 export const LOST_MESSAGE = '加载失败，网络异常，请稍后重试'
 export const UNREADABLE_MESSAGE = '加载失败，请稍后重试'
@@ -123,7 +123,7 @@ function reach(send: LoadOptions<unknown>['send']): Reply | null | Promise<Reply
   }
 }
 
-export function failureMessage(phase: LoadPhase, last: Reply | null): string {
+function failureMessage(phase: LoadPhase, last: Reply | null): string {
   if (phase === 'refused') return msgOf(last, UNREADABLE_MESSAGE)
   if (phase === 'unreadable') return UNREADABLE_MESSAGE
   if (phase === 'lost') return LOST_MESSAGE

@@ -42,7 +42,7 @@ export const TAB_TO_PAY = 2
 export const ORDER_TAB = 'pages/userPublic/order/index'
 
 /** The provider request from a prepare reply's `data`: the `wxpay` record or the `alipay` text, as received. */
-export function payRequestOf(data: unknown, type: PayType): PaymentRequest {
+function payRequestOf(data: unknown, type: PayType): PaymentRequest {
   const d = asRecord(data)
   return type === 0 ? { provider: 'wxpay', orderInfo: asRecord(d.wxpay) as WxPayOrder } : { provider: 'alipay', orderInfo: asText(d.alipay) }
 }
@@ -74,7 +74,7 @@ export function alipayRequestOf(data: unknown): PaymentRequest | null {
   return text ? { provider: 'alipay', orderInfo: text } : null
 }
 
-export const NO_ALIPAY = '暂时无法使用支付宝支付，请选择其他支付方式'
+const NO_ALIPAY = '暂时无法使用支付宝支付，请选择其他支付方式'
 
 /** The provider request of an exchange payment reply: WeChat Pay from its nested record, Alipay from its order text. */
 export function exchangePayRequest(reply: Reply, type: PayType): PaymentRequest | null {
@@ -86,7 +86,7 @@ export function exchangePayRequest(reply: Reply, type: PayType): PaymentRequest 
 }
 
 /** What `verificationOrder` is told: the WeChat Pay `prepayid`, or the Alipay result as JSON text. */
-export function paymentReference(request: PaymentRequest, outcome: Extract<PaymentOutcome, { status: 'success' }>): string {
+function paymentReference(request: PaymentRequest, outcome: Extract<PaymentOutcome, { status: 'success' }>): string {
   return request.provider === 'wxpay' ? asText(request.orderInfo.prepayid) : JSON.stringify(outcome.result)
 }
 

@@ -37,7 +37,10 @@ describe('reply tests', () => {
 })
 
 describe('a load of an operation that succeeds with the number 200', () => {
-  const read = strictly((res) => (res.data.data ? String(res.data.data.id) : null))
+  const read = strictly((res) => {
+    const data = recordOrNull(res.data.data)
+    return data ? String(data.id) : null
+  })
   it.each<[string, Reply, string]>([
     ['the number', reply({ code: 200, data: { id: 7 } }), 'content'],
     ['the text', reply({ code: '200', msg: '操作成功', data: { id: 7 } }), 'unreadable'],

@@ -23,7 +23,7 @@ function originOf(address: string, base: string): string | null {
 }
 
 /** The origins pictures may come from: the app itself, the backend and the bucket. */
-export function pictureOrigins(): string[] {
+function pictureOrigins(): string[] {
   const here = globalThis.location?.href ?? 'http://localhost/'
   const list = [originOf(here, here), originOf(settings.baseUrl, here), originOf(settings.upload.uploadImageUrl, here)]
   return [...new Set(list.filter((o): o is string => !!o && o !== 'null'))]

@@ -7,14 +7,14 @@ export interface AppInfoService {
 }
 
 /** The configured code: what a browser build reports. */
-export const configuredAppInfo: AppInfoService = {
+const configuredAppInfo: AppInfoService = {
   async versionCode() {
     return String(app.versionCode)
   },
 }
 
 /** A phone build: the installed package's build number (versionCode on Android). */
-export const nativeAppInfo: AppInfoService = {
+const nativeAppInfo: AppInfoService = {
   async versionCode() {
     try {
       const { App } = await import('@capacitor/app')

@@ -12,7 +12,7 @@
 export type Scalar = string | number | boolean | null | undefined
 export type WireValue = Scalar | readonly Scalar[]
 
-export function scalarText(v: Scalar): string {
+function scalarText(v: Scalar): string {
   if (v === null || v === undefined) return ''
   if (typeof v === 'number') return Number.isFinite(v) ? plainDecimal(v) : ''
   return String(v)

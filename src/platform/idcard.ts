@@ -22,7 +22,7 @@ export const demoIdCardReader: IdCardReader = {
   },
 }
 
-export const unavailableIdCardReader: IdCardReader = {
+const unavailableIdCardReader: IdCardReader = {
   async readFront() {
     throw new ServiceUnavailable('身份证识别')
   },

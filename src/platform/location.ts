@@ -28,7 +28,7 @@ export interface Geocoder {
   reverse(position: Position): Promise<Place>
 }
 
-export const capacitorPosition: PositionSource = {
+const capacitorPosition: PositionSource = {
   async current() {
     const { Geolocation } = await import('@capacitor/geolocation')
     const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 10000, maximumAge: 60000 })
@@ -52,7 +52,7 @@ export const demoGeocoder: Geocoder = {
 }
 
 /** A phone build plugs its map provider in here; until then nothing is known. */
-export const unavailableGeocoder: Geocoder = {
+const unavailableGeocoder: Geocoder = {
   async reverse() {
     throw new Error('geocoder: no provider in this build')
   },

@@ -14,6 +14,10 @@ export interface LngLat {
   latitude: number
 }
 
+/** The corners of a box around the whole of China, for a search anywhere in it. */
+export const CHINA_SW: LngLat = { longitude: 73.4, latitude: 3.52 }
+export const CHINA_NE: LngLat = { longitude: 135.2, latitude: 53.33 }
+
 export interface MapPlace {
   name: string
   address: string

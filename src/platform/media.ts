@@ -17,7 +17,7 @@ export interface ImagePicker {
 }
 
 /** Browser: a file input; each picked file becomes a local object address. */
-export const browserPicker: ImagePicker = {
+const browserPicker: ImagePicker = {
   chooseImage({ count, sourceType, onOver }) {
     return new Promise((resolve) => {
       const input = document.createElement('input')
@@ -47,7 +47,7 @@ export const browserPicker: ImagePicker = {
 }
 
 /** Phone: the Camera plugin (camera, album, or a prompt for both). */
-export const nativePicker: ImagePicker = {
+const nativePicker: ImagePicker = {
   async chooseImage({ count, sourceType }) {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
     try {

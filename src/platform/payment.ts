@@ -201,7 +201,7 @@ export const demoPayment: Payment = {
  * until then no provider is available and a payment asked for anyway ends as
  * failed rather than pretending to succeed.
  */
-export const unavailablePayment: Payment = {
+const unavailablePayment: Payment = {
   available: () => false,
   async requestPayment(request) {
     console.warn(`[payment] no ${request.provider} provider in this build`)

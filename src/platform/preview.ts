@@ -5,7 +5,7 @@ export interface ImagePreview {
   preview(options: { urls: readonly string[]; current?: string | number }): void
 }
 
-export const vantPreview: ImagePreview = {
+const vantPreview: ImagePreview = {
   preview({ urls, current }) {
     const list = urls.filter((u) => typeof u === 'string' && u !== '')
     if (list.length === 0) return

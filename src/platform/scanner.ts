@@ -31,7 +31,7 @@ export interface FrameSource {
 }
 
 /** The back camera through the browser's media devices. */
-export function cameraFrames(): FrameSource {
+function cameraFrames(): FrameSource {
   let stream: MediaStream | null = null
   let video: HTMLVideoElement | null = null
   return {

@@ -21,7 +21,7 @@ export interface Sharer {
 
 const isCancel = (err: unknown) => err instanceof Error && /abort|cancel/i.test(`${err.name} ${err.message}`)
 
-export const deviceSharer: Sharer = {
+const deviceSharer: Sharer = {
   async share(content) {
     if (Capacitor.isNativePlatform()) {
       try {

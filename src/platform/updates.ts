@@ -9,7 +9,7 @@ export interface UpdateChecker {
   start(): void
 }
 
-export const browserUpdateChecker: UpdateChecker = {
+const browserUpdateChecker: UpdateChecker = {
   start() {
     console.log(`[updates] ${app.name} ${app.versionName} (${app.versionCode}): nothing to check in a browser build`)
   },

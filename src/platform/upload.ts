@@ -29,7 +29,7 @@ async function sign(policy: string, secret: string): Promise<string> {
   return btoa(String.fromCharCode(...new Uint8Array(mac)))
 }
 
-export function absoluteUrl(base: string, key: string): string {
+function absoluteUrl(base: string, key: string): string {
   const joined = `${base.endsWith('/') ? base : base + '/'}${key}`
   try {
     return new URL(joined, globalThis.location?.href ?? 'http://localhost/').href

@@ -78,7 +78,7 @@ function observerFor(root: Element | null): { io: IntersectionObserver; watched:
   return found
 }
 
-export const intersectionWatcher: NearWatcher = {
+const intersectionWatcher: NearWatcher = {
   watch(el, fn, root = null) {
     if (typeof IntersectionObserver === 'undefined') return inFrame(fn)
     const { io, watched } = observerFor(root)

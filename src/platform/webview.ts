@@ -27,7 +27,7 @@ export interface ExternalBrowser {
   open(url: string): Promise<boolean>
 }
 
-export const deviceBrowser: ExternalBrowser = {
+const deviceBrowser: ExternalBrowser = {
   async open(url) {
     const safe = frameAddress(url)
     if (!safe) return false

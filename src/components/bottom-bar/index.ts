@@ -1,1 +1,2 @@
 export { default as BottomBar } from './index.vue'
+export type { BottomBarProps } from './types'

@@ -40,11 +40,11 @@ export interface PostActions {
   send(): Promise<void>
 }
 
-export const COMMENT_SENT = '评论成功，等待后台审核'
-export const COMMENT_AGAIN = '网络异常，未能确认评论是否已发送（评论需等待后台审核后才会显示），确定要再次发送吗？'
+const COMMENT_SENT = '评论成功，等待后台审核'
+const COMMENT_AGAIN = '网络异常，未能确认评论是否已发送（评论需等待后台审核后才会显示），确定要再次发送吗？'
 
 /** The rows of a comment-list reply; null when the reply holds no list. */
-export function readCommentList(data: unknown): NewsComment[] | null {
+function readCommentList(data: unknown): NewsComment[] | null {
   const list = asRecord(data).list
   return list && typeof list === 'object' ? readComments(list) : null
 }

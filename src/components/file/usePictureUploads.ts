@@ -23,7 +23,7 @@ export interface PictureUploads {
   idle(): Promise<void>
 }
 
-export const tooManyPictures = (max: number) => `最多只能上传${max}张图片`
+const tooManyPictures = (max: number) => `最多只能上传${max}张图片`
 
 export function usePictureUploads(list: Ref<string[]>, max = 9, folder = 'images/'): PictureUploads {
   const pending = ref(0)

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useLoad, type LoadOptions } from '@/common/load'
 import { RequestFailed } from '@/common/request'
+import { asRecord } from '@/common/reply'
 import type { Reply } from '@/common/envelope'
 import { fakeFeedback, settled } from '@/test'
 import { LoadState } from '.'
@@ -16,7 +17,10 @@ function section(answers: Array<() => Promise<Reply>>, options: Partial<LoadOpti
     setup() {
       const load = useLoad<string[]>({
         send: () => answers[Math.min(sent++, answers.length - 1)](),
-        read: (res) => (Array.isArray(res.data.data?.list) ? (res.data.data.list as string[]) : null),
+        read: (res) => {
+          const list = asRecord(res.data.data).list
+          return Array.isArray(list) ? (list as string[]) : null
+        },
         empty: (l) => l.length === 0,
         ...options,
       })

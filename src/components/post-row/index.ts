@@ -1,2 +1,2 @@
 export { default as PostRow } from './index.vue'
-export { likedByReader, pictureList, readPost, readPosts, type NewsPost } from './types'
+export { pictureList, readPost, readPosts, type NewsPost, type PostRowProps } from './types'

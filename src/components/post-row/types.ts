@@ -44,3 +44,13 @@ export function readPost(raw: unknown): NewsPost {
 export function readPosts(raw: unknown): NewsPost[] {
   return asRecords(raw).map(readPost)
 }
+
+export interface PostRowProps {
+  post: NewsPost
+  /** the post's place in its list, handed back with the taps */
+  index: number
+  /** a picture opens the large view */
+  previewable?: boolean
+  /** a like is under way: the heart says it is busy */
+  liking?: boolean
+}

@@ -1,1 +1,2 @@
 export { default as ReviewRow } from './index.vue'
+export type { ReviewRowProps } from './types'

@@ -3,10 +3,10 @@ import type { IdField, TouristFields, TouristRow } from './types'
 /** The checks of a tourist; each pattern covers the whole value. */
 
 /** Two to four CJK characters. */
-export const CERT_NAME = /^[\u4e00-\u9fa5]{2,4}$/
+const CERT_NAME = /^[\u4e00-\u9fa5]{2,4}$/
 
 /** 15 digits (the older card) or 18 characters whose last may be X or x; month 00–12, day 00–31. */
-export const ID_CARD = /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])(?:\d{4}|\d{3}[Xx]))$/
+const ID_CARD = /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])(?:\d{4}|\d{3}[Xx]))$/
 
 /** An optional 0, 86 or 17951, then a mobile prefix the operators give out, then eight digits. */
 export const MOBILE = /^(?:0|86|17951)?(?:13\d|15[0-35-9]|166|17[3678]|18\d|14[57])\d{8}$/

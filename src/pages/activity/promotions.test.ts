@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import Qidai from './components/qidai.vue'
+import { Qidai } from '@/components/qidai'
 import Seckill from './seckill/index.vue'
 import CodeSpell from './codeSpell/index.vue'
 import GrouponDetail from './groupon/detail.vue'

@@ -45,9 +45,9 @@ export const FALLBACK_CITY = '长春'
 export const LOCATION_FAILED = '失败'
 export const LOCATION_FAILED_TOAST = '获取地址失败，将导致部分功能不可用'
 /** The header colour of a banner that brings none. */
-export const DEFAULT_BANNER_COLOR = '#188df7'
+const DEFAULT_BANNER_COLOR = '#188df7'
 /** A box shows this many cards at most. */
-export const BOX_SIZE = 4
+const BOX_SIZE = 4
 /** Cards side by side in a box's row. */
 export const BOX_COLUMNS = 2
 
@@ -79,7 +79,7 @@ export const NAV_LIST: readonly Category[] = [
 ]
 
 /** The reply list that fills each box of the content reply (box 1, hotels, has its own request). */
-export const CONTENT_BOXES: ReadonlyArray<readonly [number, string]> = [
+const CONTENT_BOXES: ReadonlyArray<readonly [number, string]> = [
   [0, 'tour'],
   [2, 'restaurant'],
   [3, 'specialty'],

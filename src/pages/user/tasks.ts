@@ -56,7 +56,7 @@ interface RowDef {
   labels: Record<string, { text: string; tone: Tone; action?: TaskAction }>
 }
 
-export const TASK_ROWS: readonly RowDef[] = [
+const TASK_ROWS: readonly RowDef[] = [
   {
     kind: 'regiest',
     title: '新用户注册',

@@ -66,11 +66,6 @@ export const onUnload = (fn: () => void): void => void register('unload', fn)
 export const onReachBottom = (fn: () => void): void => void register('reachBottom', fn)
 export const onPullDownRefresh = (fn: () => void): void => void register('pullDownRefresh', fn)
 
-/** The query the page was opened with (empty outside the container). */
-export function useQuery(): Query {
-  return usePage()?.query ?? {}
-}
-
 /** The channel from the page that opened this one. */
 export function useOpenerEventChannel(): EventChannel | undefined {
   return usePage()?.channel

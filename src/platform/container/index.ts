@@ -23,9 +23,7 @@ export {
   onUnload,
   onReachBottom,
   onPullDownRefresh,
-  usePage,
   usePageVisible,
-  useQuery,
   useOpenerEventChannel,
 } from './hooks'
 export { appEvents, createChannel } from './channel'

@@ -5,8 +5,6 @@ import type { PageRecord } from '@/config/pages'
 export type QueryValue = string | number | boolean | readonly string[]
 export type Query = Record<string, QueryValue>
 
-export type Hook = (...args: never[]) => unknown
-
 export interface PageHooks {
   load: Array<(query: Query) => void>
   show: Array<() => void>

@@ -77,7 +77,7 @@ export function copyQuery(query: Query): Query {
  * query but are never written into the browser address or its history; a
  * page whose other keys do the same names them in its page record.
  */
-export const PERSONAL_KEYS: readonly string[] = ['idcard', 'id_card', 'phone', 'mobile', 'tel', 'tourist', 'tourists']
+const PERSONAL_KEYS: readonly string[] = ['idcard', 'id_card', 'phone', 'mobile', 'tel', 'tourist', 'tourists']
 
 /** The part of a query that may go into the browser address. */
 export function addressQuery(query: Query, privateKeys: readonly string[] = []): Query {

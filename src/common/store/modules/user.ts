@@ -71,6 +71,15 @@ export const useUserStore = defineStore('user', {
   },
 })
 
+/** Shown where a member has no avatar, and for visitors. */
+const BASE_AVATAR = '/static/imgs/base_avatar.png'
+
+/** The member's avatar; the base one for a visitor or a member without one. */
+export function avatarOf(store: Pick<UserState, 'loginStatus' | 'userInfo'>): string {
+  const img = store.userInfo.me_img
+  return store.loginStatus && typeof img === 'string' && img !== '' ? img : BASE_AVATAR
+}
+
 /** The two session arguments of member operations; empty texts for a visitor. */
 export function sessionKeys(store: { userInfo: SessionRecord }): [string, string] {
   const id = store.userInfo.me_id

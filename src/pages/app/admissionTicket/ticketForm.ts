@@ -1,5 +1,5 @@
 import { asList, asNumber, asRecord, asText, asNumberOrText } from '@/common/reply'
-import type { TouristRow } from '@/components/touristEditor/types'
+import type { TouristRow } from '@/components/touristEditor'
 
 /** The exchange-ticket form without the screen. */
 
@@ -10,7 +10,7 @@ export function ticketCount(value: unknown): number {
 }
 
 /** The member's saved tourists of the reply, unchosen; the ID-card number is the row's `idcard`. */
-export function savedTourists(data: unknown): TouristRow[] {
+function savedTourists(data: unknown): TouristRow[] {
   return asList<unknown>(asRecord(data).idcard)
     .filter((r) => r !== null && typeof r === 'object')
     .map((value) => {

@@ -8,7 +8,7 @@ import * as navigation from '@/platform/container/navigation'
 import { storage } from '@/platform/storage'
 import type { PaymentOutcome } from '@/platform/payment'
 import { makesUpDifference, ticketCount } from '../admissionTicket/ticketForm'
-import { isFreeOrder } from './exchangePay'
+import { isFreeOrder } from '@/components/exchange-pay'
 import { alipayRequestOf, wxPayRequestOf } from '@/common/payment'
 
 let backend: FakeBackend

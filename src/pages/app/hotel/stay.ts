@@ -4,7 +4,7 @@ import { mapLimited } from '@/common/limited'
 /** The stay on the hotel page's calendar: its bounds, its nights and its price. */
 
 /** How many nightly price requests are under way at once. */
-export const PRICE_CALLS_AT_ONCE = 4
+const PRICE_CALLS_AT_ONCE = 4
 /** Longest stay one booking may hold. */
 export const MAX_NIGHTS = 7
 

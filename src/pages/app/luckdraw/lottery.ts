@@ -26,7 +26,7 @@ export function readPrizes(list: unknown): Prize[] {
     })
 }
 
-export function readWinners(list: unknown): Winner[] {
+function readWinners(list: unknown): Winner[] {
   return asList<unknown>(list)
     .filter((r) => r !== null && typeof r === 'object')
     .map((value) => {

@@ -1,5 +1,5 @@
-import { asNumberOrText, asRecords, asText } from '@/common/reply'
-import { readWhateverCode, recordOrNull, recordsOrNull } from '@/common/listReply'
+import { asNumberOrText, asRecords, asText, recordOrNull } from '@/common/reply'
+import { readWhateverCode, recordsOrNull } from '@/common/listReply'
 
 /** What the one-city health showcase reads from its replies. */
 
@@ -21,7 +21,7 @@ export interface ClinicCard {
 }
 
 /** Projects carry a `title`, doctors a `name`. */
-export function readOffers(raw: unknown, nameKey: 'title' | 'name'): HealthOffer[] {
+function readOffers(raw: unknown, nameKey: 'title' | 'name'): HealthOffer[] {
   return asRecords(raw).map((r) => ({
     id: asNumberOrText(r.id),
     admin_id: asNumberOrText(r.admin_id),
@@ -31,7 +31,7 @@ export function readOffers(raw: unknown, nameKey: 'title' | 'name'): HealthOffer
   }))
 }
 
-export function readClinics(raw: unknown): ClinicCard[] {
+function readClinics(raw: unknown): ClinicCard[] {
   return asRecords(raw).map((r) => ({ id: asNumberOrText(r.id), logo: asText(r.logo), name: asText(r.name), introduction: asText(r.introduction) }))
 }
 

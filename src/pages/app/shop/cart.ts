@@ -31,7 +31,7 @@ export interface ShopHead {
 }
 
 /** No row goes above this count, whatever its stock. */
-export const COUNT_CAP = 99
+const COUNT_CAP = 99
 
 function goodsRow(raw: unknown): ShopGoods | null {
   const r = asRecord(raw)

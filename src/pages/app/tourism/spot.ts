@@ -1,7 +1,6 @@
-import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
-import { recordOrNull } from '@/common/listReply'
+import { asList, asNumberOrText, asRecord, asText, recordOrNull } from '@/common/reply'
 import { readReviews, type ShopReview } from '@/common/reviews'
-import { pictureList } from '@/components/post-row/types'
+import { pictureList } from '@/components/post-row'
 
 /** The scenic spot's reply as the page shows it. */
 export interface ScenicSpot {
@@ -35,14 +34,14 @@ export interface PurchaseNotes {
   sections: Array<{ title: string; items: NoteItem[] }>
 }
 
-export const NOTE_SECTIONS = [
+const NOTE_SECTIONS = [
   ['购买须知', 'lable_1'],
   ['使用说明', 'lable_2'],
   ['费用说明', 'lable_3'],
   ['其他说明', 'lable_4'],
 ] as const
 
-export function readSpot(value: unknown): ScenicSpot {
+function readSpot(value: unknown): ScenicSpot {
   const r = asRecord(value)
   return {
     id: asNumberOrText(r.id),
@@ -55,7 +54,7 @@ export function readSpot(value: unknown): ScenicSpot {
   }
 }
 
-export function readTickets(list: unknown): ScenicTicket[] {
+function readTickets(list: unknown): ScenicTicket[] {
   return asList(list).map((t) => ({
     id: asNumberOrText(t.id),
     goods_name: asText(t.goods_name),
@@ -67,7 +66,7 @@ export function readTickets(list: unknown): ScenicTicket[] {
   }))
 }
 
-export function readNotes(value: unknown): PurchaseNotes {
+function readNotes(value: unknown): PurchaseNotes {
   const data = asRecord(value)
   const info = asRecord(data.info)
   return {

@@ -1,5 +1,5 @@
-import { asList, asNumberOrText, asText } from '@/common/reply'
-import { recordOrNull, recordsOrNull } from '@/common/listReply'
+import { asList, asNumberOrText, asText, recordOrNull } from '@/common/reply'
+import { recordsOrNull } from '@/common/listReply'
 
 /** The six categories of the category page, in tab order; the index is the category number. */
 export const CATEGORY_NAMES = ['畅游联盟', '共享客栈', '食康天下', '特产小屋', '社区小店', '一品工厂'] as const
@@ -8,7 +8,7 @@ export const CATEGORY_NAMES = ['畅游联盟', '共享客栈', '食康天下', '
 export const HOTELS = 1
 
 /** Which list of the category reply fills which category (the hotels come from their own request). */
-export const REPLY_LISTS: ReadonlyArray<[key: string, category: number]> = [
+const REPLY_LISTS: ReadonlyArray<[key: string, category: number]> = [
   ['tour', 0],
   ['restaurant', 2],
   ['specialty', 3],

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { CHINA_NE, CHINA_SW, CURRENT, createPicker, regionPrefix } from './picker'
+import { CURRENT, createPicker, regionPrefix } from './picker'
+import { CHINA_NE, CHINA_SW } from '@/platform/map'
 import type { LngLat, MapPlace, MapProvider, SearchResult } from '@/platform/map'
 
 describe('region prefix', () => {

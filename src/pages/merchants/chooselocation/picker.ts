@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { LngLat, MapProvider, SearchResult } from '@/platform/map'
+import { CHINA_NE, CHINA_SW, type LngLat, type MapProvider, type SearchResult } from '@/platform/map'
 
 /** The location picker's state and rules, apart from the map view and the screen. */
 export interface ChosenLocation {
@@ -16,11 +16,8 @@ export interface ResultRow {
 }
 
 export const CURRENT = '地图当前位置'
-/** a box around the whole of China */
-export const CHINA_SW: LngLat = { longitude: 73.4, latitude: 3.52 }
-export const CHINA_NE: LngLat = { longitude: 135.2, latitude: 53.33 }
-export const NEARBY_RADIUS = 1000
-export const DELAY_MS = 500
+const NEARBY_RADIUS = 1000
+const DELAY_MS = 500
 
 /** The geocoded address cut after its last region ending ("省", "市", "区" …); empty when it has none. */
 export function regionPrefix(address: string): string {

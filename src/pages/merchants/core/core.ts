@@ -1,16 +1,9 @@
 import { asText, recordOrNull } from '@/common/reply'
 import type { SessionRecord } from '@/common/store'
+import type { MenuEntry } from '@/components/menu-grid'
 
 /** The merchant centre's menu, its narrowing for shop staff and its record. */
 export const SCAN = 'scanCodeClick'
-
-export interface MenuEntry {
-  src: string
-  title: string
-  /** a route name, or the scan marker */
-  path: string
-  shows: boolean
-}
 
 export function menu(): MenuEntry[] {
   const e = (n: string, title: string, path: string): MenuEntry => ({ src: `/static/imgs/user_list_icon/${n}.png`, title, path, shows: true })
@@ -27,7 +20,7 @@ export function menu(): MenuEntry[] {
 
 const loose = (v: unknown, n: number) => v === n || v === String(n)
 
-export const isStaff = (record: SessionRecord): boolean => loose(record.me_type, 3)
+const isStaff = (record: SessionRecord): boolean => loose(record.me_type, 3)
 
 /**
  * Shop staff see the scan only with the write-off right and the write-off

@@ -32,7 +32,7 @@ const KEYS = [
   ['is_verification_num', 'is_verification_money', 'is_verification'],
 ] as const
 
-export function tabFigures(data: unknown, tab: number): TabFigures {
+function tabFigures(data: unknown, tab: number): TabFigures {
   const d = asRecord(data)
   const [num, money, list] = KEYS[tab === 1 ? 1 : 0]
   return { count: asNumberOrText(d[num]), money: asNumberOrText(d[money]), entries: asList<WriteOffEntry>(d[list]) }

@@ -1,5 +1,5 @@
 import { asNumber, asNumberOrText, asRecord, asRecords, asText } from '@/common/reply'
-import { pictureList, readPost, type NewsPost } from '@/components/post-row/types'
+import { pictureList, readPost, type NewsPost } from '@/components/post-row'
 
 /** What the news feed reads from its reply, without the screen. */
 
@@ -55,7 +55,7 @@ const numberOrNull = (value: unknown): number | null => {
   return Number.isFinite(n) ? n : null
 }
 
-export function readFeedRow(raw: unknown): FeedRow {
+function readFeedRow(raw: unknown): FeedRow {
   const r = asRecord(raw)
   return {
     ...readPost(r),

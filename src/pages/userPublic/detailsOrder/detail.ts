@@ -1,5 +1,5 @@
 import { asList, asNumber, asNumberOrText, asRecord, asText } from '@/common/reply'
-import { goodsRow, type OrderGoods } from '../order/orderTabs'
+import { goodsRow, type OrderGoods } from '@/common/orders'
 
 /** The order detail without the screen: the record the detail reply gives and the rows it decides. */
 export interface OrderDetail {

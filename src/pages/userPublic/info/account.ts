@@ -5,7 +5,7 @@ import type { SystemInfo } from '@/platform/oauth'
 import type { Reply } from '@/common/envelope'
 
 /** Sign in with Apple exists from iOS 13 on. */
-export const APPLE_MIN_IOS = 13
+const APPLE_MIN_IOS = 13
 
 /**
  * Whether the login page offers Apple: on iOS, when the system version's
@@ -18,10 +18,7 @@ export function appleButtonShown(info: SystemInfo): boolean {
   return m ? Number(m[1]) >= APPLE_MIN_IOS : false
 }
 
-/** Shown where a member has no avatar, and for visitors. */
-export const BASE_AVATAR = '/static/imgs/base_avatar.png'
-
-export const HOME_TAB = '/pages/index/index'
+const HOME_TAB = '/pages/index/index'
 
 /** The session record of a login reply, or null when the reply carries none. */
 export function sessionOf(res: Reply): SessionRecord | null {

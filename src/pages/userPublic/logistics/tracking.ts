@@ -15,7 +15,7 @@ export interface Tracking {
   list: TrackEntry[]
 }
 
-export const emptyTracking = (): Tracking => ({ logo: '', post_name: '', exp_phone: '', post_no: '', delivery_status: 0, list: [] })
+const emptyTracking = (): Tracking => ({ logo: '', post_name: '', exp_phone: '', post_no: '', delivery_status: 0, list: [] })
 
 const HEADLINES: Record<number, string> = {
   0: '揽件',

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { cardButtons, openingTab, orderState, readOrderLists, routeOf, statusName, orderRecord, type CardKind } from './orderTabs'
+import { orderRecord } from '@/common/orders'
+import { cardButtons, openingTab, orderState, routeOf, type CardKind } from './orderTabs'
 
 describe('status tabs', () => {
   it('shows the six tabs in their order', () => {
@@ -14,29 +15,6 @@ describe('status tabs', () => {
     [7, 0],
   ])('opens on %j → %j', (stored, tab) => {
     expect(openingTab(stored)).toBe(tab)
-  })
-
-  it('reads each list of the reply into its tab, arrays or records keyed by position, a missing list as empty', () => {
-    const lists = readOrderLists({
-      complete: [{ order_id: 1 }],
-      tobepaid: { 1: { order_id: 3 }, 0: { order_id: 2 } },
-      accept: [{ order_id: 9, goods_list: { 0: { name: '饺子', quantity: 2 } } }],
-      refunded: 'nonsense',
-    })
-    expect(Object.fromEntries(Object.entries(lists).map(([k, v]) => [k, v.map((o) => o.order_id)]))).toEqual({ 0: [1], 1: [], 2: [2, 3], 3: [], 4: [], 5: [9] })
-    expect(lists[5][0].goods_list).toEqual([{ pic: '', name: '饺子', quantity: '2', new_total: '' }])
-    expect(readOrderLists(null)[0]).toEqual([])
-  })
-
-  it.each([
-    [1, '待付款'],
-    ['5', '已完成'],
-    [8, '已取消'],
-    [0, ''],
-    [9, ''],
-    [null, ''],
-  ])('status %j is named %j', (status, name) => {
-    expect(statusName(status)).toBe(name)
   })
 })
 

@@ -1,9 +1,8 @@
 import { $order } from '@/api'
 import type { CheckAnswer } from '@/common/write'
 import { settle } from '@/common/request'
-import { asRecord, ok200Loose } from '@/common/reply'
 import { sessionKeys, type useUserStore } from '@/common/store'
-import { readOrderLists } from '../order/orderTabs'
+import { listedOrders } from '@/common/orders'
 
 /** The id of the tab "已完成" in the order lists: the orders that can be evaluated. */
 const DONE_TAB = 0
@@ -15,8 +14,7 @@ const DONE_TAB = 0
  */
 export async function evaluated(user: ReturnType<typeof useUserStore>, orderId: unknown): Promise<CheckAnswer<true>> {
   const res = await settle($order.getOrderList(...sessionKeys(user)))
-  if (!ok200Loose(res) || !res.data.data || typeof res.data.data !== 'object') return null
-  const order = readOrderLists(asRecord(res.data.data))[DONE_TAB].find((o) => String(o.order_id) === String(orderId))
+  const order = listedOrders(res, DONE_TAB)?.find((o) => String(o.order_id) === String(orderId))
   if (!order) return null
   return String(order.evaluate_status) === '1' ? false : true
 }

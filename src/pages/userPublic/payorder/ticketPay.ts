@@ -1,5 +1,5 @@
 import { asNumberOrText, asText } from '@/common/reply'
-import type { OrderRecord } from '../order/orderTabs'
+import type { OrderRecord } from '@/common/orders'
 
 /**
  * The ticket order hands over the visit date as month and day ("MM-DD").

@@ -1,5 +1,4 @@
-import { asList, asNumberOrText, asRecord, asText } from '@/common/reply'
-import { recordOrNull } from '@/common/listReply'
+import { asList, asNumberOrText, asRecord, asText, recordOrNull } from '@/common/reply'
 
 /** The clinic reply: its head and its doctors. */
 export interface ClinicDoctor {
@@ -18,7 +17,7 @@ export interface ClinicHead {
   address: string
 }
 
-export function readClinic(data: unknown): { head: ClinicHead; doctors: ClinicDoctor[] } {
+function readClinic(data: unknown): { head: ClinicHead; doctors: ClinicDoctor[] } {
   const d = asRecord(data)
   const c = asRecord(d.clinic_info)
   return {

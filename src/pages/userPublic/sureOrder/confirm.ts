@@ -91,7 +91,7 @@ export const offersChoice = (optional: unknown): boolean => String(optional) ===
 export const showsAddress = (addressStatic: unknown): boolean => String(addressStatic) === '2'
 export const showsNoAddress = (addressStatic: unknown): boolean => String(addressStatic) === '3'
 
-export const hasAddress = (a: AddressHandOff): boolean => a.addressId !== '' && a.addressId !== null && a.addressId !== undefined
+const hasAddress = (a: AddressHandOff): boolean => a.addressId !== '' && a.addressId !== null && a.addressId !== undefined
 
 /** The message that stops "去支付" before anything is sent, or null to go on. */
 export function goOnProblem(state: Pick<Confirmation, 'order_id' | 'optional' | 'delivery' | 'address'>): string | null {

@@ -64,19 +64,19 @@ export function rowsIn(shape: ListShape, from: number, to: number): number[] {
 }
 
 /** Screens around the visible part: rows are drawn within the near band and kept within the wider one. */
-export const NEAR = { above: 1, below: 2 }
-export const KEEP = { above: 2, below: 3 }
+const NEAR = { above: 1, below: 2 }
+const KEEP = { above: 2, below: 3 }
 /** A list moving less than this part of a screen a frame is read, not flung: its rows get their pictures. */
-export const SLOW = 0.25
+const SLOW = 0.25
 /**
  * A list that has moved this many screens a frame or more, two frames
  * running, passes its rows faster than anyone can see them: a row drawn then
  * is gone by the next frame. They are drawn once it slows down. A single jump
  * (the list sent far at once, then still) draws at once.
  */
-export const PASSING = 1
+const PASSING = 1
 /** Pictures that start loading in one frame: each is parsed and painted on its own as it comes. */
-export const PICTURES_PER_FRAME = 3
+const PICTURES_PER_FRAME = 3
 
 export interface View {
   /** the list's scroll position, in layout units */

@@ -1,0 +1,2 @@
+export { default as CheckoutBar } from './index.vue'
+export type { CheckoutBarProps } from './types'

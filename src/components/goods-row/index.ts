@@ -1,0 +1,2 @@
+export { default as GoodsRow } from './index.vue'
+export type { GoodsRowProps } from './types'

@@ -1,0 +1,5 @@
+import type { OrderGoods } from '@/common/orders'
+
+export interface GoodsRowProps {
+  goods: OrderGoods
+}

@@ -1,0 +1,2 @@
+export { default as IconRow } from './index.vue'
+export type { IconRowProps } from './types'

@@ -1,0 +1,2 @@
+export { default as MemberCard } from './index.vue'
+export type { MemberCardProps } from './types'

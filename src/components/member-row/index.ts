@@ -1,0 +1,2 @@
+export { default as MemberRow } from './index.vue'
+export type { MemberRowProps } from './types'

@@ -1,0 +1,2 @@
+export { default as Qidai } from './index.vue'
+export type { QidaiProps } from './types'

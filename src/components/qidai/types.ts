@@ -1,0 +1,4 @@
+export interface QidaiProps {
+  /** the picture's width in layout units */
+  width?: string | number
+}

@@ -1,0 +1,5 @@
+import type { ShopReview } from '@/common/reviews'
+
+export interface ReviewRowProps {
+  row: ShopReview
+}

@@ -1,0 +1,2 @@
+export { default as TitledRow } from './index.vue'
+export type { TitledRowProps } from './types'

@@ -1,0 +1,3 @@
+export interface TitledRowProps {
+  title?: string
+}
