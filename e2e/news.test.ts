@@ -26,7 +26,7 @@ async function openFeed(page: Page) {
 }
 
 async function postsTab(page: Page) {
-  await onPage(page, FEED).locator('.tab-bar .tab', { hasText: '乐游见闻' }).click()
+  await onPage(page, FEED).locator('.nav-bar .nav-item', { hasText: '乐游见闻' }).click()
   await expect.poll(() => onPage(page, FEED).locator('.publish').isVisible()).toBe(true)
 }
 
