@@ -140,7 +140,7 @@ describe('showcases', () => {
     await openTile(page, '一城一院', 'pages/app/oneCity/index')
     const city = onPage(page, 'pages/app/oneCity/index')
     await expect.poll(() => city.locator('.projects .card').count()).toBeGreaterThan(0)
-    await city.locator('.switch .label', { hasText: '预约专家' }).click()
+    await city.locator('.make .nav-item', { hasText: '预约专家' }).click()
     await expect.poll(() => city.locator('.doctors .card').count()).toBeGreaterThan(0)
     await city.locator('.doctors .book').first().click()
     await expect.poll(() => city.locator('.login-m').isVisible()).toBe(true)
