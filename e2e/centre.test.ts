@@ -188,7 +188,7 @@ describe('beans and wallet', () => {
       return { overflow: body.scrollHeight - body.clientHeight, gap: Math.round(body.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom) }
     })
     expect(fit).toEqual({ overflow: 0, gap: 0 })
-    await ledger.locator('.tab', { hasText: '支出' }).click()
+    await ledger.locator('.nav-item', { hasText: '支出' }).click()
     expect(await ledger.locator('.income').isVisible()).toBe(false)
     await ledger.locator('.rule').click()
     await shown(page, 'pages/userPublic/codeRule/index')

@@ -26,7 +26,7 @@ async function openFeed(page: Page) {
 }
 
 async function postsTab(page: Page) {
-  await onPage(page, FEED).locator('.tab-bar .tab', { hasText: '乐游见闻' }).click()
+  await onPage(page, FEED).locator('.nav-bar .nav-item', { hasText: '乐游见闻' }).click()
   await expect.poll(() => onPage(page, FEED).locator('.publish').isVisible()).toBe(true)
 }
 
@@ -140,7 +140,7 @@ describe('showcases', () => {
     await openTile(page, '一城一院', 'pages/app/oneCity/index')
     const city = onPage(page, 'pages/app/oneCity/index')
     await expect.poll(() => city.locator('.projects .card').count()).toBeGreaterThan(0)
-    await city.locator('.switch .label', { hasText: '预约专家' }).click()
+    await city.locator('.make .nav-item', { hasText: '预约专家' }).click()
     await expect.poll(() => city.locator('.doctors .card').count()).toBeGreaterThan(0)
     await city.locator('.doctors .book').first().click()
     await expect.poll(() => city.locator('.login-m').isVisible()).toBe(true)

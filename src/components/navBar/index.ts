@@ -1,2 +1,3 @@
 export { default as NavBar } from './index.vue'
-export type { NavBarProps } from './types'
+export { NAV_BAR_DEFAULTS } from './types'
+export type { NavBarProps, NavTab, TabId, TabMark } from './types'

@@ -74,7 +74,7 @@ describe('one-city showcase: loading and sections', () => {
     expect(card.find('.title').text()).toBe('全身基础体检套餐')
     expect(card.find('.clinic').text()).toBe('南关康养中心')
     expect(card.find('.book').text()).toBe('领取体检卡')
-    await wrapper.findAll('.switch .label')[1].trigger('click')
+    await wrapper.findAll('.make .nav-item')[1].trigger('click')
     expect(wrapper.find('.doctors .card .title').text()).toBe('王守仁')
     expect(wrapper.find('.doctors .book').text()).toBe('预约专家')
     await go(wrapper, 2)
@@ -108,7 +108,7 @@ describe('one-city showcase: loading and sections', () => {
     ['a doctor', 1, { id: 301, adminId: 1 }],
   ])('%s is booked with its own id and admin_id; a visitor gets the login prompt instead', async (_label, sub, params) => {
     const { wrapper } = await open()
-    await wrapper.findAll('.switch .label')[sub].trigger('click')
+    await wrapper.findAll('.make .nav-item')[sub].trigger('click')
     await wrapper.find('.book').trigger('click')
     expect(useUserStore().loginModel).toBe(true)
     expect(router.push).not.toHaveBeenCalled()

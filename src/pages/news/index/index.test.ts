@@ -170,7 +170,7 @@ describe('news feed: rows', () => {
 describe('news feed: tabs, pager and publishing', () => {
   it('tab strip and pager agree, and the publish button shows on the third tab only, by tap or by swipe', async () => {
     const { wrapper } = await open()
-    const tabs = () => wrapper.findAll('.tab-bar .tab')
+    const tabs = () => wrapper.findAll('.nav-bar .nav-item')
     expect(tabs().map((t) => t.text())).toEqual(['Velmira快讯', '畅游指南', '乐游见闻'])
     expect(wrapper.find('.publish').exists()).toBe(false)
     await tabs()[2].trigger('click')
@@ -188,7 +188,7 @@ describe('news feed: tabs, pager and publishing', () => {
 
   it('publishing asks a visitor to log in and opens the post editor for type 3 for a member', async () => {
     const { wrapper } = await open()
-    await wrapper.findAll('.tab-bar .tab')[2].trigger('click')
+    await wrapper.findAll('.nav-bar .nav-item')[2].trigger('click')
     await wrapper.find('.publish').trigger('click')
     const user = useUserStore()
     expect(user.loginModel).toBe(true)
