@@ -26,10 +26,10 @@ function floorOf(file) {
 }
 
 /** The file (or folder) an import names: '@/…', a path from the project root ('/src/…', as globs write it) or a relative one. */
-function targetOf(spec, file) {
-  if (spec.startsWith('@/')) return path.join(SRC, spec.slice(2))
-  if (spec.startsWith('/src/')) return path.join(SRC, spec.slice('/src/'.length))
-  if (spec.startsWith('.')) return path.resolve(path.dirname(file), spec)
+function targetOf(source, file) {
+  if (source.startsWith('@/')) return path.join(SRC, source.slice(2))
+  if (source.startsWith('/src/')) return path.join(SRC, source.slice('/src/'.length))
+  if (source.startsWith('.')) return path.resolve(path.dirname(file), source)
   return null
 }
 
@@ -44,17 +44,17 @@ const floors = {
         : {}
     }
     const isTest = /\.test\.ts$/.test(file)
-    function check(node, spec) {
-      if (typeof spec !== 'string') return
-      const target = targetOf(spec, file)
+    function check(node, source) {
+      if (typeof source !== 'string') return
+      const target = targetOf(source, file)
       const to = target && floorOf(target)
       if (!to || to === from || from === 'test' || OPEN.includes(to)) return
       if (to === 'test') {
-        if (!isTest) context.report({ node, message: `only tests import the test kit ("${spec}")` })
+        if (!isTest) context.report({ node, message: `only tests import the test kit ("${source}")` })
         return
       }
       if (FLOORS.indexOf(to) < FLOORS.indexOf(from)) {
-        context.report({ node, message: `${from} stands below ${to} and never imports it ("${spec}"): imports run ${FLOORS.join(' → ')}` })
+        context.report({ node, message: `${from} stands below ${to} and never imports it ("${source}"): imports run ${FLOORS.join(' → ')}` })
       }
     }
     const fromSource = (node) => node.source && check(node.source, node.source.value)
